@@ -1,0 +1,114 @@
+// The backend's wire format: every path, request kind and field order lives here only.
+
+export type RequestKind = "form" | "jsonText" | "json" | "get";
+
+export interface Endpoint {
+  readonly path: string;
+  readonly kind: RequestKind;
+  /** Field names in the order they are sent. */
+  readonly fields: readonly string[];
+  /** The fixed value of the "type" field, where the endpoint has one. */
+  readonly type?: string;
+  /** Extra request headers (only "/getClients" has one). */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+const endpoint = <E extends Endpoint>(e: E): E => e;
+
+export const endpoints = {
+  clientLogin: endpoint({
+    path: "/clientLogin",
+    kind: "jsonText",
+    type: "login",
+    fields: ["type", "password", "email", "rememberMe"],
+  }),
+  getRemeberMe: endpoint({
+    path: "/getRemeberMe",
+    kind: "jsonText",
+    type: "login",
+    fields: ["type", "password", "email"],
+  }),
+  clientRegister: endpoint({
+    path: "/clientRegister",
+    kind: "jsonText",
+    type: "register",
+    fields: ["type", "password", "email"],
+  }),
+  clientUpdateData: endpoint({
+    path: "/clientUpdateData",
+    kind: "form",
+    type: "register",
+    fields: ["type", "firstName", "lastName", "phoneNumber", "address", "email"],
+  }),
+  getProducts: endpoint({ path: "/getProducts", kind: "get", fields: [] }),
+  getOrders: endpoint({
+    path: "/getOrders",
+    kind: "form",
+    type: "getOrders",
+    fields: ["type", "email"],
+  }),
+  getClients: endpoint({
+    path: "/getClients",
+    kind: "get",
+    fields: [],
+    headers: { type: "getClients" },
+  }),
+  saveOrder: endpoint({
+    path: "/saveOrder",
+    kind: "form",
+    type: "saveOrder",
+    fields: ["type", "email", "productImage", "quantity", "orderDate"],
+  }),
+  delOrder: endpoint({
+    path: "/delOrder",
+    kind: "form",
+    type: "delOrder",
+    fields: ["type", "email", "productImage"],
+  }),
+  confirmOrders: endpoint({
+    path: "/confirmOrders",
+    kind: "form",
+    type: "confirmOrder",
+    fields: ["type", "email", "orderDate"],
+  }),
+  completeOrders: endpoint({
+    path: "/completeOrders",
+    kind: "form",
+    type: "completeOrder",
+    fields: ["type", "email", "orderDate"],
+  }),
+  updateProduct: endpoint({
+    path: "/updateProduct",
+    kind: "form",
+    fields: ["id", "image", "name", "price", "quantity", "refund", "description", "isOffer", "specialOffer"],
+  }),
+  delProduct: endpoint({
+    path: "/delProduct",
+    kind: "form",
+    type: "delProduct",
+    fields: ["type", "productImage"],
+  }),
+  uploadWeb: endpoint({
+    path: "/uploadWeb",
+    kind: "json",
+    fields: ["filename", "base64url", "productId"],
+  }),
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+
+/** The fields an endpoint takes from its caller: all but a fixed "type". */
+export type EndpointValues<N extends EndpointName> = {
+  [K in Exclude<(typeof endpoints)[N]["fields"][number], "type">]: string;
+};
+
+/** The folder under which product pictures are served by file name. */
+export const picturesFolder = "/Images/glasses/";
+
+/** LibreTranslate-shaped translation endpoint of the shop server. */
+export const translatePath = "/translate";
+
+export const healthPath = "/healthz";
+
+/** Fixed value of "productId" on "/uploadWeb". */
+export const uploadProductId = "123";

@@ -1,0 +1,4 @@
+export * from "./answers";
+export * from "./encoding";
+export * from "./endpoints";
+export * from "./textForms";
