@@ -61,3 +61,14 @@ export function dateText(epochMicros: number = nowMicros()): string {
 
 /** Matches a date text of either length. */
 export const dateTextPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+/**
+ * A decimal real number, as the price is read from an answer's text form: optional sign,
+ * digits with an optional fraction, optional exponent; "NaN" and "Infinity" too.
+ * Anything else is not a number.
+ */
+export function parseReal(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)$/.test(t)) return undefined;
+  return Number(t.replace(/^\+/, ""));
+}

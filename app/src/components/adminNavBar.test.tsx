@@ -1,0 +1,108 @@
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
+import { setBaseAddress, setFetch } from "../helper/backend";
+import { shop } from "../helper/httpClientOperations";
+import { Cart } from "../models/Cart";
+import { Product } from "../models/Product";
+import { profile, session, User } from "../models/profile";
+import { Providers } from "../models/providers";
+import { MyBottonNavBar } from "./adminNavBar";
+
+let server: TestServer;
+/** Requests of the screens still on their way; a test waits for them before it changes shared state. */
+let inFlight = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setBaseAddress(server.url);
+  const client = new TestClient(server.url);
+  setFetch(async (input, init) => {
+    inFlight++;
+    try {
+      return await client.fetch(input, init);
+    } finally {
+      inFlight--;
+    }
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  Object.assign(profile, new User());
+  session.loggedIn = false;
+  shop.demoCarts = undefined;
+});
+afterEach(async () => {
+  cleanup();
+  await waitFor(() => expect(inFlight).toBe(0));
+});
+
+function showMainPage() {
+  render(
+    <MemoryRouter>
+      <Providers>
+        <MyBottonNavBar />
+      </Providers>
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+const tabs = () => within(screen.getByRole("navigation")).getAllByRole("tab");
+const tabLabels = () => tabs().map((t) => t.textContent);
+const selectedTab = () => tabs().find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+const badgeCount = () => screen.queryByTestId("cart-badge-count")?.textContent ?? null;
+const cartLines = (n: number) => Array.from({ length: n }, (_, i) => new Cart(Product.empty(), i + 1));
+
+describe("main page tabs", () => {
+  it.each([
+    ["a visitor not signed in, even of type admin", false, "admin", ["بروفايل", "الرئيسية", "مشترياتي"]],
+    ["a signed-in customer", true, "customer", ["بروفايل", "الرئيسية", "مشترياتي"]],
+    ["a signed-in user of type Admin (not admin)", true, "Admin", ["بروفايل", "الرئيسية", "مشترياتي"]],
+    ["a signed-in administrator", true, "admin", ["بروفايل", "الرئيسية", "مشترياتي", "مسؤول"]],
+  ])("%s sees the tabs of that kind, starting on the home tab", (_who, loggedIn, userType, labels) => {
+    session.loggedIn = loggedIn;
+    profile.userType = userType;
+    showMainPage();
+    expect(tabLabels()).toEqual(labels);
+    expect(selectedTab()).toBe("الرئيسية");
+  });
+
+  it("switches the body by tab and makes the chosen tab's screen anew", async () => {
+    session.loggedIn = true;
+    profile.userType = "admin";
+    profile.name = "سعيد";
+    const user = showMainPage();
+    await user.click(screen.getByRole("tab", { name: "بروفايل" }));
+    expect(selectedTab()).toBe("بروفايل");
+    const name = () => screen.getByLabelText("الاسم") as HTMLInputElement;
+    await user.type(name(), " علي");
+    expect(name().value).toBe("سعيد علي");
+
+    await user.click(screen.getByRole("tab", { name: "مسؤول" }));
+    expect(selectedTab()).toBe("مسؤول");
+    expect(screen.queryByLabelText("الاسم")).toBeNull();
+
+    await user.click(screen.getByRole("tab", { name: "بروفايل" }));
+    expect(name().value).toBe("سعيد");
+  });
+});
+
+describe("cart badge on the main page", () => {
+  it("follows the cart lines at each refresh once the page has been rebuilt", async () => {
+    const user = showMainPage();
+    expect(badgeCount()).toBeNull();
+    // Let the home tab's own loads settle, then rebuild the page by choosing a tab.
+    await waitFor(() => expect(inFlight).toBe(0));
+    await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
+    shop.demoCarts = cartLines(3);
+    await waitFor(() => expect(badgeCount()).toBe("3"));
+    shop.demoCarts = cartLines(1);
+    await waitFor(() => expect(badgeCount()).toBe("1"));
+    shop.demoCarts = [];
+    await waitFor(() => expect(badgeCount()).toBeNull());
+  });
+});

@@ -1,0 +1,74 @@
+// The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
+import { type ComponentType, useEffect, useRef, useState } from "react";
+import { adminUserType } from "../../../protocol";
+import { cssColor, kPrimaryColor } from "../constants";
+import { shop } from "../helper/httpClientOperations";
+import { profile, session } from "../models/profile";
+import { useCartCounter } from "../models/providers";
+import { BottomNavigationBar } from "../platform/bottom_navigation_bar";
+import { useObservable } from "../platform/observable";
+import { AdminScreen } from "../screens/adminPage/admin_screen";
+import { CartScreen } from "../screens/cart/cart_screen";
+import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
+import { StartUpHomeScreen } from "../screens/startUpHome/satartUp_screen";
+import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
+
+const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
+  { screen: CompleteProfileScreen, title: "بروفايل" },
+  { screen: StartUpHomeScreen, title: "الرئيسية" },
+  { screen: CartScreen, title: "مشترياتي" },
+  { screen: AdminScreen, title: "المسؤول" },
+];
+
+const unselectedColor = 0xffebc6c6;
+const counterRefreshMs = 500;
+
+function tabIcon(path: string) {
+  return maskedIcon(path, 24);
+}
+
+export function MyBottonNavBar() {
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const firstBuild = useRef(true);
+  const cartCounter = useCartCounter();
+  const count = useObservable(cartCounter);
+
+  // After every build but the first: refresh the badge from the cart list. Each refresh sets the
+  // counter, which rebuilds the page and so schedules the next one.
+  useEffect(() => {
+    if (!firstBuild.current) {
+      setTimeout(() => {
+        if (shop.demoCarts) cartCounter.set(shop.demoCarts.length);
+      }, counterRefreshMs);
+    }
+    firstBuild.current = false;
+  });
+
+  const cartIcon = iconBtnWithCounter(count);
+  const items = [
+    { label: "بروفايل", icon: tabIcon("assets/icons/Tab Person.svg") },
+    { label: "الرئيسية", icon: tabIcon("assets/icons/Tab House.svg") },
+    { label: "مشترياتي", icon: cartIcon, activeIcon: cartIcon },
+  ];
+  if (session.loggedIn && profile.userType === adminUserType) {
+    items.push({ label: "مسؤول", icon: tabIcon("assets/icons/Tab Admin Panel.svg") });
+  }
+
+  const Screen = screens[selectedIndex].screen;
+  return (
+    <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Screen key={selectedIndex} />
+      </div>
+      <BottomNavigationBar
+        items={items}
+        currentIndex={selectedIndex}
+        onTap={setSelectedIndex}
+        unselectedColor={cssColor(unselectedColor)}
+        selectedColor={cssColor(kPrimaryColor)}
+      />
+    </div>
+  );
+}
+
+MyBottonNavBar.routeName = "/mainRoute";

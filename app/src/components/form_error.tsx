@@ -1,0 +1,21 @@
+import { assetUrl, googleFontStyle } from "../constants";
+
+export function formErrorText(error: string) {
+  return (
+    <div key={error} style={{ display: "flex", alignItems: "center" }}>
+      <img src={assetUrl("assets/icons/Error.svg")} alt="" width={14} height={14} />
+      <span style={{ width: 10, flex: "none" }} />
+      <span style={googleFontStyle(0xffb71c1c, 12, false)}>{error}</span>
+    </div>
+  );
+}
+
+/** The form's error texts, one row each, in list order. */
+export function FormError({ errors }: { errors: string[] }) {
+  if (errors.length === 0) return null;
+  return (
+    <div role="alert" style={{ display: "flex", flexDirection: "column" }}>
+      {errors.map(formErrorText)}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { CSSProperties } from "react";
+
+export const kPrimaryColor = 0xffff7643;
+export const kTextColor = 0xff757575;
+
+/** A 0xAARRGGBB colour as CSS. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
+  if (a === 0xff) return `#${rgb}`;
+  return `#${rgb}${a.toString(16).padStart(2, "0")}`;
+}
+
+/** The one text style of the shop: Cairo in the given colour, size and weight. */
+export function googleFontStyle(color: number, size: number, bold: boolean): CSSProperties {
+  return {
+    fontFamily: "Cairo, sans-serif",
+    color: cssColor(color),
+    fontWeight: bold ? 700 : 400,
+    fontSize: size,
+  };
+}
+
+/** E-mail syntax test of the account forms; matched at the start of the text only. */
+export const emailValidatorRegExp = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+/** The address of a bundled asset: "assets/icons/Mail.svg" is served at "/assets/icons/Mail.svg". */
+export function assetUrl(assetPath: string): string {
+  return `/${assetPath.split("/").map(encodeURIComponent).join("/")}`;
+}

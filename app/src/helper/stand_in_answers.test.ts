@@ -1,0 +1,408 @@
+// Answers that the shop's own server never gives, served by a tiny stand-in server.
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Product } from "../models/Product";
+import { profile, session, User } from "../models/profile";
+import { setBaseAddress } from "./backend";
+import {
+  getClientListsAndTheirCompletedOrderList,
+  getData,
+  getmyOrders,
+  getorders,
+  getRememberMe,
+  loginUserWS,
+  shop,
+  updateUserData,
+} from "./httpClientOperations";
+
+interface Canned {
+  status?: number;
+  contentType?: string | null;
+  body: string | Buffer;
+}
+interface Received {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let server: Server;
+let answers: Map<string, Canned | ((body: string) => Canned)>;
+let received: Received[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const body = Buffer.concat(chunks).toString("utf8");
+      const path = req.url ?? "";
+      received.push({ method: req.method ?? "", path, headers: req.headers, body });
+      const entry = answers.get(path);
+      const canned = typeof entry === "function" ? entry(body) : entry;
+      if (!canned) {
+        res.writeHead(404).end();
+        return;
+      }
+      const headers: Record<string, string> = {};
+      if (canned.contentType !== null) headers["content-type"] = canned.contentType ?? "application/json";
+      res.writeHead(canned.status ?? 200, headers).end(canned.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  setBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  answers = new Map();
+  received = [];
+  Object.assign(profile, new User());
+  session.loggedIn = false;
+  shop.demoProducts = undefined;
+  shop.specialProduct = undefined;
+  shop.models = [[]];
+  shop.demoCarts = undefined;
+  shop.orders = [];
+  shop.clients = [];
+});
+
+const json = (value: unknown, status = 200): Canned => ({
+  status,
+  contentType: "application/json; charset=utf-8",
+  body: JSON.stringify(value),
+});
+
+const productJson = (overrides: Record<string, unknown> = {}) => ({
+  ID: 1,
+  Image: "p1.jpg",
+  Name: "Aviator",
+  Price: 120,
+  Quantity: 3,
+  refundQuantity: 1,
+  Description: "d",
+  HasOffer: 0,
+  OfferText: "",
+  ...overrides,
+});
+
+describe("catalogue answers", () => {
+  it.each([
+    [99.5, 99.5],
+    ["99.5", 99.5],
+    ["120", 120],
+    [120, 120],
+    ["1e3", 1000],
+  ])("Price %j is read as %d", async (price, expected) => {
+    answers.set("/getProducts", json([productJson({ Price: price })]));
+    expect(await getData()).toBe(true);
+    expect(shop.demoProducts?.[0].price).toBe(expected);
+  });
+
+  it.each([
+    ["price text that is not a number", { Price: "99,5" }],
+    ["price null", { Price: null }],
+    ["id as text", { ID: "1" }],
+    ["quantity not whole", { Quantity: 1.5 }],
+    ["name null", { Name: null }],
+    ["offer text missing", { OfferText: undefined }],
+  ])("a %s fails the load and leaves the lists as they were", async (_, overrides) => {
+    answers.set("/getProducts", json([productJson()]));
+    await getData();
+    const before = { products: shop.demoProducts, offers: shop.specialProduct, models: shop.models };
+    answers.set("/getProducts", json([productJson({ ID: 2, Name: "Other" }), productJson(overrides)]));
+    await expect(getData()).rejects.toThrow();
+    expect({ products: shop.demoProducts, offers: shop.specialProduct, models: shop.models }).toEqual(before);
+    expect(shop.demoProducts?.[0].id).toBe(1);
+  });
+
+  it("a body that is not JSON fails the load; a non-200 status is only false", async () => {
+    answers.set("/getProducts", { body: "<html>busy</html>", contentType: "text/html" });
+    await expect(getData()).rejects.toThrow();
+    answers.set("/getProducts", { status: 503, body: "not json either" });
+    expect(await getData()).toBe(false);
+    expect(shop.demoProducts).toBeUndefined();
+  });
+
+  it('HasOffer is on offer exactly for 1, "1", "true" and true', async () => {
+    const variants = [1, "1", "true", true, 0, "0", false, "TRUE", "yes", 2, null, undefined];
+    answers.set(
+      "/getProducts",
+      json(variants.map((v, i) => productJson({ ID: i, Image: `p${i}.jpg`, HasOffer: v }))),
+    );
+    expect(await getData()).toBe(true);
+    expect(shop.demoProducts?.map((p) => p.isOffer)).toEqual(variants.map((_, i) => i < 4));
+    expect(shop.specialProduct?.map((p) => p.id)).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ["no charset", "application/json", (s: string) => Buffer.from(s, "utf8").toString("latin1")],
+    [
+      "charset=iso-8859-1",
+      "application/json; charset=iso-8859-1",
+      (s: string) => Buffer.from(s).toString("latin1"),
+    ],
+    ["charset=utf-8", "application/json; charset=utf-8", (s: string) => s],
+    ['charset="UTF-8"', 'application/json;charset="UTF-8"', (s: string) => s],
+  ])("Arabic text with %s is decoded by that charset", async (_, contentType, expected) => {
+    const name = "نظارة مرحبا";
+    answers.set("/getProducts", {
+      contentType,
+      body: Buffer.from(JSON.stringify([productJson({ Name: name })]), "utf8"),
+    });
+    await getData();
+    expect(shop.demoProducts?.[0].name).toBe(expected(name));
+  });
+});
+
+describe("sign-in answers", () => {
+  const data = {
+    Mobile: "0501234567",
+    Email: "dana@shop.com",
+    lastName: "بصريات",
+    Name: "دانا",
+    userType: "admin",
+    image: "",
+    address: "حيفا",
+  };
+
+  it.each(["OK", "OK welcome", "OKAY"])("result %j signs in and copies the data", async (result) => {
+    answers.set("/clientLogin", json({ result, data }));
+    expect(await loginUserWS("dana@shop.com", "secret12", true)).toBe(true);
+    expect({ ...profile }).toEqual({
+      name: data.Name,
+      email: data.Email,
+      address: data.address,
+      userType: data.userType,
+      mobile: data.Mobile,
+      lastName: data.lastName,
+    });
+    expect(session.loggedIn).toBe(true);
+  });
+
+  it.each([
+    ["ok", 200],
+    [" OK", 200],
+    ["Failed", 200],
+    ["OK", 500],
+  ])("result %j with status %i is a refusal that changes nothing", async (result, status) => {
+    session.loggedIn = true;
+    answers.set("/clientLogin", json({ result, data }, status));
+    expect(await loginUserWS("dana@shop.com", "secret12", true)).toBe(false);
+    expect({ ...profile }).toEqual({ ...new User() });
+    expect(session.loggedIn).toBe(true);
+  });
+
+  it("status 500 is a refusal without reading the body", async () => {
+    answers.set("/clientLogin", { status: 500, body: "Internal error, not JSON" });
+    expect(await loginUserWS("dana@shop.com", "", true)).toBe(false);
+  });
+
+  it("data without image fails after userType, before address", async () => {
+    const { image: _, ...withoutImage } = data;
+    answers.set("/clientLogin", json({ result: "OK", data: withoutImage }));
+    await expect(loginUserWS("dana@shop.com", "", true)).rejects.toThrow();
+    expect({ ...profile }).toEqual({
+      name: data.Name,
+      email: data.Email,
+      address: " ",
+      userType: data.userType,
+      mobile: data.Mobile,
+      lastName: data.lastName,
+    });
+    expect(session.loggedIn).toBe(true);
+  });
+
+  it.each([
+    ["a null Mobile", { ...data, Mobile: null }, { ...new User() }, false],
+    [
+      "a numeric Name",
+      { ...data, Name: 5 },
+      { ...new User(), mobile: data.Mobile, email: data.Email, lastName: data.lastName },
+      false,
+    ],
+  ])("%s stops the copy at that field", async (_, badData, expectedProfile, loggedIn) => {
+    answers.set("/clientLogin", json({ result: "OK", data: badData }));
+    await expect(loginUserWS("dana@shop.com", "", true)).rejects.toThrow();
+    expect({ ...profile }).toEqual(expectedProfile);
+    expect(session.loggedIn).toBe(loggedIn);
+  });
+
+  it.each([
+    ["a body that is not JSON", { body: "OK" }],
+    ['data as the text "1"', json({ result: "OK", data: "1" })],
+  ])("%s fails the sign-in", async (_, canned) => {
+    answers.set("/clientLogin", canned);
+    await expect(loginUserWS("dana@shop.com", "", true)).rejects.toThrow();
+    expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe("remembered-account answers", () => {
+  it.each([
+    [{ result: "OK", data: 1 }, true],
+    [{ result: "OK remembered", data: 1.0 }, true],
+    [{ result: "OK", data: "1" }, false],
+    [{ result: "OK", data: 0 }, false],
+    [{ result: "OK", data: true }, false],
+    [{ result: "ok", data: 1 }, false],
+    [{ result: "No", data: 1 }, false],
+  ])("%j is %s", async (answer, expected) => {
+    answers.set("/getRemeberMe", json(answer));
+    expect(await getRememberMe("dana@shop.com", "")).toBe(expected);
+  });
+});
+
+describe("client rows", () => {
+  const customer = (email: string, Mobile: unknown) => ({
+    Name: "Dana",
+    lastName: "Optics",
+    Email: email,
+    Mobile,
+    address: "Haifa",
+  });
+  const line = (userEmail: string, Status: string, orderDate = "2025-01-02 10:00:00.000") => ({
+    productImage: "p1.jpg",
+    userEmail,
+    quantity: 2,
+    orderDate,
+    Status,
+  });
+
+  it("a customer with a null Mobile fails the load at its first matching line; earlier rows stay", async () => {
+    session.loggedIn = true;
+    answers.set(
+      "/getClients",
+      json([customer("a@x.com", "050"), customer("c@x.com", null), customer("b@x.com", null)]),
+    );
+    answers.set("/getOrders", (body) => {
+      const email = new URLSearchParams(body).get("email") ?? "";
+      if (email === "c@x.com") return json([line(email, "NotConfirmed")]);
+      return json([line(email, "Confirmed"), line(email, "Confirmed", "2025-02-03 11:00:00.000123")]);
+    });
+    await expect(getClientListsAndTheirCompletedOrderList("Confirmed")).rejects.toThrow();
+    expect(shop.clients.map((c) => [c.email, c.orderDate])).toEqual([
+      ["a@x.com", "2025-01-02 10:00:00.000"],
+      ["a@x.com", "2025-02-03 11:00:00.000123"],
+    ]);
+    expect(shop.orders.map((o) => o.userEmail)).toEqual(["a@x.com", "a@x.com"]);
+    // One customer after the other: b is asked only after c's answer has been read.
+    expect(received.map((r) => new URLSearchParams(r.body).get("email"))).toEqual([
+      null,
+      "a@x.com",
+      "c@x.com",
+      "b@x.com",
+    ]);
+  });
+});
+
+describe("order lines", () => {
+  const date = "2025-01-02 10:00:00.000";
+  const line = (productImage: string, quantity: unknown, userEmail = "a@x.com", Status = "Confirmed") => ({
+    productImage,
+    userEmail,
+    quantity,
+    orderDate: date,
+    Status,
+  });
+
+  it("two identical lines give one order line, the first", async () => {
+    answers.set("/getOrders", json([line("p1.jpg", 1), line("p1.jpg", 9), line("p2.jpg", 2)]));
+    const orders = await getorders("a@x.com", date, "Confirmed");
+    expect(orders.map((o) => [o.productImage, o.quantity])).toEqual([
+      ["p1.jpg", 1],
+      ["p2.jpg", 2],
+    ]);
+  });
+
+  it("two customers with the same full name and date share one client row", async () => {
+    session.loggedIn = true;
+    const customer = (Email: string) => ({
+      Name: "Dana",
+      lastName: "Optics",
+      Email,
+      Mobile: "1",
+      address: "2",
+    });
+    answers.set("/getClients", json([customer("a@x.com"), customer("b@x.com")]));
+    answers.set("/getOrders", (body) =>
+      json([line("p1.jpg", 1, new URLSearchParams(body).get("email") ?? "")]),
+    );
+    const clients = await getClientListsAndTheirCompletedOrderList("Confirmed");
+    expect(clients.map((c) => [c.name, c.email])).toEqual([["Dana Optics", "a@x.com"]]);
+    expect(shop.orders.map((o) => o.userEmail)).toEqual(["a@x.com", "b@x.com"]);
+  });
+
+  it.each([
+    ["a quantity as text", "2"],
+    ["a null quantity", null],
+  ])("%s fails the order-line load, keeping the lines before it", async (_, bad) => {
+    answers.set("/getOrders", json([line("p1.jpg", 1), line("p2.jpg", bad), line("p3.jpg", 3)]));
+    await expect(getorders("a@x.com", date, "Confirmed")).rejects.toThrow();
+    expect(shop.orders.map((o) => o.productImage)).toEqual(["p1.jpg"]);
+  });
+
+  it("a wrong-typed quantity fails the cart load, keeping the lines read so far", async () => {
+    session.loggedIn = true;
+    shop.demoProducts = ["p1.jpg", "p2.jpg"].map(
+      (image, i) => new Product({ ...Product.empty(), id: i + 1, image }),
+    );
+    answers.set(
+      "/getOrders",
+      json([line("p1.jpg", 1, "a@x.com", "NotConfirmed"), line("p2.jpg", 1.5, "a@x.com", "NotConfirmed")]),
+    );
+    await expect(getmyOrders()).rejects.toThrow();
+    expect(shop.demoCarts?.map((c) => c.product.image)).toEqual(["p1.jpg"]);
+  });
+});
+
+describe("requests on the wire", () => {
+  it("sign-in is JSON text without blanks, fields in order, Arabic unescaped", async () => {
+    answers.set("/clientLogin", json({ result: "No" }));
+    await loginUserWS("دانا@x.com", "a b", "true!");
+    expect(received).toMatchObject([
+      {
+        method: "POST",
+        path: "/clientLogin",
+        headers: { "content-type": "text/plain;charset=utf-8" },
+        body: '{"type":"login","password":"a b","email":"دانا@x.com","rememberMe":"true!"}',
+      },
+    ]);
+  });
+
+  it("a refused contact update is one form request, then one sign-in with an empty password", async () => {
+    profile.email = "device-1";
+    answers.set("/clientUpdateData", { status: 400, body: "" });
+    answers.set("/clientLogin", json({ result: "No" }));
+    await updateUserData("دانا سمير", "Vuro & Co", "+972 50", "حيفا 5", "device-1");
+    expect(
+      received.map(({ method, path, headers, body }) => [method, path, headers["content-type"], body]),
+    ).toEqual([
+      [
+        "POST",
+        "/clientUpdateData",
+        "application/x-www-form-urlencoded; charset=utf-8",
+        `type=register&firstName=${encodeURIComponent("دانا")}+${encodeURIComponent("سمير")}` +
+          `&lastName=Vuro+%26+Co&phoneNumber=%2B972+50&address=${encodeURIComponent("حيفا")}+5&email=device-1`,
+      ],
+      [
+        "POST",
+        "/clientLogin",
+        "text/plain;charset=utf-8",
+        '{"type":"login","password":"","email":"device-1","rememberMe":"true"}',
+      ],
+    ]);
+  });
+
+  it("the client list is a GET with the header type: getClients and no body", async () => {
+    session.loggedIn = true;
+    answers.set("/getClients", json([]));
+    await getClientListsAndTheirCompletedOrderList("Confirmed");
+    expect(received).toMatchObject([
+      { method: "GET", path: "/getClients", headers: { type: "getClients" }, body: "" },
+    ]);
+  });
+});

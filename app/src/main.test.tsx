@@ -1,0 +1,173 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setFetch } from "./helper/backend";
+import { MyApp, RouteView } from "./main";
+import { profile, session, User } from "./models/profile";
+import { CartCounter, Providers } from "./models/providers";
+import { getDeviceId } from "./platform/device_id";
+import { useNavigator } from "./platform/navigation";
+import { useObservable } from "./platform/observable";
+import { routes, type Screen } from "./routes";
+
+beforeEach(() => {
+  // Start-up is under test here; the loads that opened screens start get a plain refusal.
+  setFetch(async () => new Response(null, { status: 503 }));
+  localStorage.clear();
+  Object.assign(profile, new User());
+  session.deviceId = undefined;
+  window.history.replaceState(null, "", "/");
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function startApp(address = "/") {
+  window.history.replaceState(null, "", address);
+  return render(
+    <Providers>
+      <MyApp />
+    </Providers>,
+  );
+}
+
+describe("start-up", () => {
+  it("shows nothing until the identifier is known, then opens /splash with the identifier as e-mail", async () => {
+    const { container } = startApp();
+    expect(container.innerHTML).toBe("");
+    await waitFor(() => expect(window.location.pathname).toBe("/splash"));
+    expect(container.innerHTML).not.toBe("");
+    expect(profile.email).toMatch(/^[0-9a-f]{32}$/);
+    expect(session.deviceId).toBe(profile.email);
+    // The identifier is made once and kept.
+    expect(await getDeviceId()).toBe(profile.email);
+  });
+
+  it.each([
+    ["getItem", "SecurityError"],
+    ["setItem", "QuotaExceededError"],
+  ])(
+    'a storage that fails in %s gives the e-mail "Failed to get deviceId." and still the splash',
+    async (method, name) => {
+      vi.spyOn(Storage.prototype, method as "getItem" | "setItem").mockImplementation(() => {
+        throw new DOMException("storage refused", name);
+      });
+      startApp();
+      await waitFor(() => expect(window.location.pathname).toBe("/splash"));
+      expect(profile.email).toBe("Failed to get deviceId.");
+      expect(session.deviceId).toBe("Failed to get deviceId.");
+    },
+  );
+
+  it.each([
+    ["/", "/splash"],
+    ["/no/such/page", "/splash"],
+    ["/constructor", "/splash"],
+    ["/cart", "/cart"],
+    ["/mainRoute", "/mainRoute"],
+  ])("the address %s opens %s once the identifier is known", async (address, route) => {
+    const { container } = startApp(address);
+    expect(container.innerHTML).toBe("");
+    await waitFor(() => expect(profile.email).not.toBe(" "));
+    expect(window.location.pathname).toBe(route);
+  });
+
+  it("has the thirteen named routes, each screen under its own routeName", () => {
+    expect(Object.keys(routes)).toEqual([
+      "/splash",
+      "/sign_in",
+      "/forgot_password",
+      "/login_success",
+      "/sign_up",
+      "/complete_profile",
+      "/otp",
+      "/details",
+      "/cart",
+      "/profile",
+      "/startupHome",
+      "/adminPage",
+      "/mainRoute",
+    ]);
+    for (const [name, screenComponent] of Object.entries(routes))
+      expect(screenComponent.routeName).toBe(name);
+  });
+});
+
+let mounts = 0;
+function Counter() {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count {count}
+      </button>
+      <button type="button" onClick={() => navigator.pushNamed("/counter")}>
+        again
+      </button>
+      <button type="button" onClick={() => navigator.pushNamed("/other")}>
+        other
+      </button>
+    </>
+  );
+}
+function CounterPage() {
+  useState(() => mounts++);
+  return <Counter />;
+}
+function OtherPage() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      back
+    </button>
+  );
+}
+const testRoutes: Record<string, Screen> = {
+  "/counter": Object.assign(CounterPage, { routeName: "/counter" }),
+  "/other": Object.assign(OtherPage, { routeName: "/other" }),
+};
+
+const badgeCounter = new CartCounter(0);
+let badgeRenders = 0;
+function Badge() {
+  badgeRenders++;
+  return <output>{useObservable(badgeCounter)}</output>;
+}
+
+describe("navigation", () => {
+  it("every opening mounts a new page, also of the route already shown; pop goes back", async () => {
+    mounts = 0;
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={["/counter"]}>
+        <RouteView table={testRoutes} />
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByText("count 0"));
+    expect(screen.getByText("count 1")).toBeTruthy();
+    await user.click(screen.getByText("again"));
+    expect(mounts).toBe(2);
+    expect(screen.getByText("count 0")).toBeTruthy();
+    await user.click(screen.getByText("other"));
+    await user.click(screen.getByText("back"));
+    expect(screen.getByText("again")).toBeTruthy();
+    expect(mounts).toBe(3);
+  });
+});
+
+describe("useObservable", () => {
+  it("re-renders on every set, also of the same value", () => {
+    render(<Badge />);
+    const before = badgeRenders;
+    act(() => badgeCounter.set(0));
+    act(() => badgeCounter.set(0));
+    expect(badgeRenders).toBe(before + 2);
+    act(() => badgeCounter.set(3));
+    expect(screen.getByRole("status").textContent).toBe("3");
+  });
+});

@@ -1,0 +1,83 @@
+// The program's entry and the application root.
+import "@fontsource/cairo/arabic-400.css";
+import "@fontsource/cairo/arabic-700.css";
+import "@fontsource/cairo/latin-400.css";
+import "@fontsource/cairo/latin-700.css";
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { profile, session } from "./models/profile";
+import { Providers } from "./models/providers";
+import { getDeviceId, PlatformException } from "./platform/device_id";
+import { DialogHost } from "./platform/dialog";
+import { MessageBarHost } from "./platform/message_bar";
+import { initialRoute, routes, type Screen } from "./routes";
+import { themeCss } from "./theme";
+
+export const appTitle = "Vuro";
+export const deviceIdFailure = "Failed to get deviceId.";
+
+/** Every opening is a new history entry and a fresh page, also for the route already shown. */
+export function RouteView({ table }: { table: Record<string, Screen> }) {
+  const location = useLocation();
+  const Page = Object.hasOwn(table, location.pathname) ? table[location.pathname] : undefined;
+  if (!Page) return <Navigate to={initialRoute} replace />;
+  return <Page key={location.key} />;
+}
+
+/** Asks the platform for the device identifier; a platform failure gives the fallback text. */
+async function initPlatformState(isMounted: () => boolean, show: (id: string) => void): Promise<void> {
+  let id: string;
+  try {
+    id = await getDeviceId();
+  } catch (error) {
+    if (!(error instanceof PlatformException)) return;
+    id = deviceIdFailure;
+  }
+  session.deviceId = id;
+  if (!isMounted()) return;
+  show(id);
+  profile.email = id;
+}
+
+/** The root: empty until the device identifier is known, then the application at "/splash". */
+export function MyApp() {
+  const [deviceId, setDeviceId] = useState("");
+  useEffect(() => {
+    let mounted = true;
+    void initPlatformState(() => mounted, setDeviceId);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (deviceId === "") return null;
+  return (
+    <>
+      <title>{appTitle}</title>
+      <style>{themeCss()}</style>
+      <BrowserRouter>
+        <RouteView table={routes} />
+        <DialogHost />
+        <MessageBarHost />
+      </BrowserRouter>
+    </>
+  );
+}
+
+function main(rootElement: HTMLElement): void {
+  document.documentElement.lang = "en-US";
+  document.documentElement.dir = "ltr";
+  // The browser's bars take the colour of the theme-color entry.
+  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
+  createRoot(rootElement).render(
+    <Providers>
+      <MyApp />
+    </Providers>,
+  );
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    void navigator.serviceWorker.register("/sw.js");
+  }
+}
+
+const rootElement = document.getElementById("root");
+if (rootElement) main(rootElement);

@@ -1,0 +1,112 @@
+/** One catalogue entry. */
+export interface ProductFields {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  price: number;
+  quantity: number;
+  refund: number;
+  isOffer: boolean;
+  specialOffer: string;
+}
+
+export type ProductChanges = Partial<
+  Pick<ProductFields, "description" | "isOffer" | "price" | "quantity" | "refund" | "specialOffer">
+>;
+
+/** Java-style 32-bit string hash, so equal texts give equal hashes. */
+function textHash(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+function numberHash(n: number): number {
+  if (Number.isInteger(n) && Math.abs(n) <= 0x7fffffff) return n | 0;
+  return textHash(String(n));
+}
+
+export class Product {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  price: number;
+  quantity: number;
+  refund: number;
+  isOffer: boolean;
+  specialOffer: string;
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.image = fields.image;
+    this.price = fields.price;
+    this.quantity = fields.quantity;
+    this.refund = fields.refund;
+    this.isOffer = fields.isOffer;
+    this.specialOffer = fields.specialOffer;
+  }
+
+  /** A new product with this one's id, name and image and the given values for the rest. */
+  copy(changes: ProductChanges = {}): Product {
+    return new Product({
+      id: this.id,
+      name: this.name,
+      image: this.image,
+      description: changes.description ?? this.description,
+      isOffer: changes.isOffer ?? this.isOffer,
+      price: changes.price ?? this.price,
+      quantity: changes.quantity ?? this.quantity,
+      refund: changes.refund ?? this.refund,
+      specialOffer: changes.specialOffer ?? this.specialOffer,
+    });
+  }
+
+  /** Value equality over the nine fields; a price that is not a number equals nothing. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Product &&
+      this.id === other.id &&
+      this.image === other.image &&
+      this.name === other.name &&
+      this.price === other.price &&
+      this.quantity === other.quantity &&
+      this.refund === other.refund &&
+      this.description === other.description &&
+      this.isOffer === other.isOffer &&
+      this.specialOffer === other.specialOffer
+    );
+  }
+
+  get hashCode(): number {
+    return (
+      numberHash(this.id) ^
+      textHash(this.image) ^
+      textHash(this.name) ^
+      numberHash(this.price) ^
+      numberHash(this.quantity) ^
+      numberHash(this.refund) ^
+      textHash(this.description) ^
+      (this.isOffer ? 1231 : 1237) ^
+      textHash(this.specialOffer)
+    );
+  }
+
+  /** The result of a lookup that found nothing. */
+  static empty(): Product {
+    return new Product({
+      id: 0,
+      name: "",
+      description: "",
+      image: "",
+      price: 0,
+      quantity: 0,
+      refund: 0,
+      isOffer: false,
+      specialOffer: "",
+    });
+  }
+}

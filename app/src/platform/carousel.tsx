@@ -1,0 +1,196 @@
+import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from "react";
+
+/** Drives a carousel from outside; every move is animated and stays within the pages. */
+export interface CarouselController {
+  nextPage(): void;
+  previousPage(): void;
+  animateToPage(index: number): void;
+}
+
+export interface CarouselProps {
+  /** Number of pages. */
+  count: number;
+  /** Content of page `index`. */
+  renderPage: (index: number) => ReactNode;
+  /** Page shown first; read once, when the carousel is created. */
+  initialPage?: number;
+  /** Share of the carousel's width that one page takes (0.8: the neighbours show at the sides). */
+  viewportFraction?: number;
+  /** Draws the page in the centre at full size and its neighbours scaled down. */
+  enlargeCenterPage?: boolean;
+  /** Turns to the next page by itself every `autoPlayIntervalMs`; after the last page it starts over. */
+  autoPlay?: boolean;
+  autoPlayIntervalMs?: number;
+  /** Called with the new page's index whenever the page changes (swipe, controller, auto-play). */
+  onPageChanged?: (index: number) => void;
+  /** Receives the controller. */
+  controllerRef?: Ref<CarouselController>;
+  /** Height of the carousel. */
+  height?: CSSProperties["height"];
+}
+
+// Embla's own scroll animation (its default duration 25) settles in about 800 ms, fast at first and
+// slow at the end, like the page turns the shop asks for.
+const SCROLL_DURATION = 25;
+// How much smaller a page one position away from the centre is drawn.
+const ENLARGE_FACTOR = 0.3;
+
+function clampPage(index: number, count: number): number {
+  return Math.min(Math.max(Math.trunc(index), 0), Math.max(count - 1, 0));
+}
+
+/** Scale of a page `offset` pages away from the centre. */
+function enlargedScale(offset: number): number {
+  const ratio = Math.min(Math.max(1 - Math.abs(offset) * ENLARGE_FACTOR, 0), 1);
+  return 1 - (1 - ratio) ** 2;
+}
+
+function scalePages(api: EmblaCarouselType): void {
+  const snaps = api.scrollSnapList();
+  const progress = api.scrollProgress();
+  const step = snaps.length > 1 ? snaps[1] - snaps[0] : 1;
+  api.slideNodes().forEach((slide, index) => {
+    const inner = slide.firstElementChild as HTMLElement | null;
+    if (!inner) return;
+    const offset = step === 0 ? 0 : (snaps[index] - progress) / step;
+    inner.style.transform = `scale(${enlargedScale(offset)})`;
+  });
+}
+
+/** A horizontal page carousel: snapping, no wrap-around, optional auto-play and enlarged centre page. */
+export function Carousel({
+  count,
+  renderPage,
+  initialPage = 0,
+  viewportFraction = 0.8,
+  enlargeCenterPage = false,
+  autoPlay = false,
+  autoPlayIntervalMs = 4000,
+  onPageChanged,
+  controllerRef,
+  height,
+}: CarouselProps): ReactNode {
+  const startIndex = useRef(clampPage(initialPage, count)).current;
+  // One options object for the carousel's whole life (the hook compares it at every render).
+  const options = useRef<EmblaOptionsType>({
+    align: "center",
+    containScroll: false,
+    loop: false,
+    skipSnaps: false,
+    duration: SCROLL_DURATION,
+    startIndex,
+  }).current;
+  const plugins = useMemo(
+    () => [
+      Autoplay({
+        delay: autoPlayIntervalMs,
+        playOnInit: false,
+        // A touch pauses it, the release resumes it.
+        stopOnInteraction: false,
+        stopOnFocusIn: false,
+      }),
+    ],
+    [autoPlayIntervalMs],
+  );
+  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+
+  const reportedPage = useRef(startIndex);
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
+
+  useEffect(() => {
+    if (!api) return;
+    // The start page counts only once: a later re-initialisation (new plugins) keeps the page shown.
+    delete options.startIndex;
+  }, [api, options]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const index = api.selectedScrollSnap();
+      if (index === reportedPage.current) return;
+      reportedPage.current = index;
+      onPageChangedRef.current?.(index);
+    };
+    api.on("select", onSelect);
+    return () => {
+      api.off("select", onSelect);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    if (!api || !enlargeCenterPage) return;
+    const update = () => scalePages(api);
+    update();
+    api.on("scroll", update).on("reInit", update).on("slidesChanged", update);
+    return () => {
+      api.off("scroll", update).off("reInit", update).off("slidesChanged", update);
+    };
+  }, [api, enlargeCenterPage]);
+
+  useEffect(() => {
+    if (!api) return;
+    const apply = () => {
+      const autoplay = api.plugins().autoplay;
+      // With a single page the plugin never starts (and must not be told to).
+      if (!autoplay || api.scrollSnapList().length < 2) return;
+      if (autoPlay) autoplay.play();
+      else autoplay.stop();
+    };
+    apply();
+    // A re-initialisation (resize, pages added) restarts the plugin stopped.
+    api.on("reInit", apply);
+    return () => {
+      api.off("reInit", apply);
+    };
+  }, [api, autoPlay]);
+
+  useImperativeHandle(controllerRef, (): CarouselController => {
+    const moveTo = (index: number) => {
+      if (!api) return;
+      const target = clampPage(index, api.slideNodes().length);
+      if (target === api.selectedScrollSnap()) return;
+      api.scrollTo(target);
+      // A move by hand restarts the auto-play's wait.
+      api.plugins().autoplay?.reset();
+    };
+    return {
+      nextPage: () => api && moveTo(api.selectedScrollSnap() + 1),
+      previousPage: () => api && moveTo(api.selectedScrollSnap() - 1),
+      animateToPage: moveTo,
+    };
+  }, [api]);
+
+  const pageWidth = `${viewportFraction * 100}%`;
+  return (
+    <div
+      ref={viewportRef}
+      data-carousel=""
+      style={{ overflow: "hidden", height, touchAction: "pan-y pinch-zoom" }}
+    >
+      <div style={{ display: "flex", height: "100%" }}>
+        {Array.from({ length: count }, (_, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
+            key={index}
+            data-carousel-page={index}
+            style={{ flex: `0 0 ${pageWidth}`, minWidth: 0, height: "100%" }}
+          >
+            <div style={{ height: "100%", transformOrigin: "center" }}>{renderPage(index)}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+
+// One promise-based modal helper. A dialog resolves with the value a button closes it with, or with
+// undefined when the backdrop is tapped, Escape is pressed or the browser's back action is used.
+//
+// Each open dialog owns one browser history entry (same address, the router's own state kept), so the
+// back action closes the dialog instead of leaving the page. When a dialog is closed any other way, its
+// entry is taken back with history.back(), and the promise resolves only once that is done: a caller
+// that navigates right after the answer then pushes onto a clean history.
+
+export interface DialogOptions {
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** Extra style for the white dialog surface (padding, width...). */
+  surfaceStyle?: CSSProperties;
+}
+
+type Close<T> = (value?: T) => void;
+
+interface OpenDialog {
+  id: number;
+  render: (close: Close<unknown>) => ReactNode;
+  options: DialogOptions;
+  /** The dialog's history entry exists. */
+  pushed: boolean;
+  close: Close<unknown>;
+}
+
+const HISTORY_KEY = "platformDialog";
+// A popstate that never comes (history.back() refused) must not keep a caller waiting forever.
+const HISTORY_FALLBACK_MS = 1000;
+
+let openDialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+/** Resolutions waiting for the popstate of our own history.back() calls, oldest first. */
+const pendingBacks: { settle: () => void; fallback: ReturnType<typeof setTimeout> }[] = [];
+
+function publish(next: readonly OpenDialog[]): void {
+  openDialogs = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function markerOf(state: unknown): number | undefined {
+  if (state && typeof state === "object" && HISTORY_KEY in state) {
+    const id = (state as Record<string, unknown>)[HISTORY_KEY];
+    return typeof id === "number" ? id : undefined;
+  }
+  return undefined;
+}
+
+/** Gives every open dialog its history entry, unless one of our own back steps is still on its way. */
+function pushMissingEntries(): void {
+  if (pendingBacks.length > 0) return;
+  for (const dialog of openDialogs) {
+    if (dialog.pushed) continue;
+    const base = history.state && typeof history.state === "object" ? history.state : {};
+    history.pushState({ ...base, [HISTORY_KEY]: dialog.id }, "");
+    dialog.pushed = true;
+  }
+}
+
+function takeBackEntry(settle: () => void): void {
+  const entry = {
+    settle,
+    fallback: setTimeout(() => {
+      const index = pendingBacks.indexOf(entry);
+      if (index >= 0) pendingBacks.splice(index, 1);
+      settle();
+      pushMissingEntries();
+    }, HISTORY_FALLBACK_MS),
+  };
+  pendingBacks.push(entry);
+  history.back();
+}
+
+function onPopState(event: PopStateEvent): void {
+  const ours = pendingBacks.shift();
+  if (ours) {
+    // The pop of a dialog closed by other means: the page below never needs to hear of it.
+    event.stopImmediatePropagation();
+    clearTimeout(ours.fallback);
+    ours.settle();
+    pushMissingEntries();
+    return;
+  }
+  const top = openDialogs.at(-1);
+  if (!top?.pushed) return;
+  const arrived = markerOf(event.state);
+  const below = openDialogs.at(-2);
+  const landedBelowTop = arrived === undefined || (below !== undefined && arrived === below.id);
+  if (arrived === top.id || !landedBelowTop) return;
+  // The back action left the top dialog's entry: it closes with no answer.
+  event.stopImmediatePropagation();
+  top.pushed = false;
+  top.close(undefined);
+}
+
+// Capture phase on window, registered at load, so it runs before the router's own listener.
+if (typeof window !== "undefined") window.addEventListener("popstate", onPopState, true);
+
+/**
+ * Opens a modal dialog whose content is `render(close)`. Resolves with the value given to `close`,
+ * or with undefined when the user dismisses the dialog (backdrop, Escape, back action).
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let closed = false;
+    const dialog: OpenDialog = {
+      id,
+      render: render as (close: Close<unknown>) => ReactNode,
+      options,
+      pushed: false,
+      close: (value) => {
+        if (closed) return;
+        closed = true;
+        publish(openDialogs.filter((d) => d !== dialog));
+        if (focusedBefore?.isConnected) focusedBefore.focus({ preventScroll: true });
+        const settle = () => resolve(value as T | undefined);
+        if (dialog.pushed && markerOf(history.state) === id) {
+          dialog.pushed = false;
+          takeBackEntry(settle);
+        } else {
+          // Entry already gone (back action), never made, or buried under a page opened since.
+          settle();
+        }
+      },
+    };
+    publish([...openDialogs, dialog]);
+    pushMissingEntries();
+  });
+}
+
+const backdropStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 1000,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  background: "rgba(0, 0, 0, 0.54)",
+  overscrollBehavior: "contain",
+  touchAction: "none",
+};
+
+const surfaceStyle: CSSProperties = {
+  boxSizing: "border-box",
+  minWidth: 280,
+  maxWidth: "calc(100% - 80px)",
+  maxHeight: "calc(100% - 48px)",
+  overflow: "auto",
+  background: "#ffffff",
+  borderRadius: 4,
+  boxShadow:
+    "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)",
+  outline: "none",
+  touchAction: "auto",
+};
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }): ReactNode {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is no control; Escape is its keyboard twin
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog from the document listener
+    <div
+      style={backdropStyle}
+      data-dialog-backdrop=""
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dialog.close(undefined);
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.options.label}
+        tabIndex={-1}
+        style={{ ...surfaceStyle, ...dialog.options.surfaceStyle }}
+        ref={(node) => {
+          if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+        }}
+      >
+        {dialog.render(dialog.close)}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the open dialogs, the last opened on top. Mount it once, inside the app's providers. */
+export function DialogHost(): ReactNode {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => openDialogs,
+    () => openDialogs,
+  );
+
+  useEffect(() => {
+    if (dialogs.length === 0) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      dialogs.at(-1)?.close(undefined);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [dialogs]);
+
+  if (dialogs.length === 0) return null;
+  return createPortal(
+    dialogs.map((dialog) => <DialogLayer key={dialog.id} dialog={dialog} />),
+    document.body,
+  );
+}
+
+export interface AlertDialogProps {
+  /** Heading above the content; nothing when absent. */
+  title?: ReactNode;
+  /** The dialog's body. */
+  content?: ReactNode;
+  /** Buttons in a row at the bottom, at the end side; nothing when absent. */
+  actions?: ReactNode;
+}
+
+/** The usual title / content / actions layout inside a dialog surface. */
+export function AlertDialog({ title, content, actions }: AlertDialogProps): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {title != null && <div style={{ padding: "24px 24px 0" }}>{title}</div>}
+      {content != null && <div style={{ padding: "20px 24px 24px" }}>{content}</div>}
+      {actions != null && (
+        <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 8, padding: 8 }}>
+          {actions}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+// A small form layer: fields register with their form, which validates and saves them all.
+import {
+  createContext,
+  type FormEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
+
+interface RegisteredField {
+  element(): HTMLElement | null;
+  validate(): boolean;
+  save(): void;
+}
+
+function onScreenOrder(a: RegisteredField, b: RegisteredField): number {
+  const ea = a.element();
+  const eb = b.element();
+  if (!ea || !eb || ea === eb) return 0;
+  return ea.compareDocumentPosition(eb) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+}
+
+export class FormKey {
+  readonly #fields = new Set<RegisteredField>();
+
+  register(field: RegisteredField): () => void {
+    this.#fields.add(field);
+    return () => {
+      this.#fields.delete(field);
+    };
+  }
+
+  #inOrder(): RegisteredField[] {
+    return [...this.#fields].sort(onScreenOrder);
+  }
+
+  /** Runs every field's validator, in on-screen order, all of them; true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.#inOrder()) valid = field.validate() && valid;
+    return valid;
+  }
+
+  save(): void {
+    for (const field of this.#inOrder()) field.save();
+  }
+}
+
+export function useFormKey(): FormKey {
+  const [key] = useState(() => new FormKey());
+  return key;
+}
+
+const FormContext = createContext<FormKey | null>(null);
+
+export function Form({ formKey, children }: { formKey: FormKey; children?: ReactNode }) {
+  // Enter in a field does not submit: only the form's own button acts.
+  const ignoreSubmit = (event: FormEvent) => event.preventDefault();
+  return (
+    <FormContext.Provider value={formKey}>
+      <form noValidate onSubmit={ignoreSubmit}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+export type TextFieldType = "email" | "password" | "text" | "tel" | "number";
+
+export interface TextFormFieldProps {
+  label?: string;
+  hint?: string;
+  type?: TextFieldType;
+  initialValue?: string;
+  /** null (or nothing) when valid; a text marks the field failing, "" with no message. */
+  validator?: (value: string) => string | null | undefined;
+  onChanged?: (value: string) => void;
+  onSaved?: (value: string) => void;
+  suffixIcon?: ReactNode;
+  textAlign?: "start" | "end" | "left" | "right" | "center";
+}
+
+// The browser would trim an e-mail input's value and reject text in a number input;
+// the validators must see exactly what was typed, so only the keyboard differs.
+const inputAttributes: Record<TextFieldType, { type: string; inputMode?: "email" | "numeric" | "tel" }> = {
+  email: { type: "text", inputMode: "email" },
+  password: { type: "password" },
+  text: { type: "text" },
+  tel: { type: "tel", inputMode: "tel" },
+  number: { type: "text", inputMode: "numeric" },
+};
+
+export function TextFormField(props: TextFormFieldProps) {
+  const formKey = useContext(FormContext);
+  const id = useId();
+  const [value, setValue] = useState(props.initialValue ?? "");
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const root = useRef<HTMLFieldSetElement>(null);
+  const latest = useRef({ props, value });
+  latest.current = { props, value };
+
+  useEffect(() => {
+    if (!formKey) return;
+    return formKey.register({
+      element: () => root.current,
+      validate: () => {
+        const result = latest.current.props.validator?.(latest.current.value) ?? null;
+        setErrorText(result);
+        return result === null;
+      },
+      save: () => latest.current.props.onSaved?.(latest.current.value),
+    });
+  }, [formKey]);
+
+  const type = props.type ?? "text";
+  const failing = errorText !== null;
+  return (
+    <div className="text-field-box">
+      <fieldset ref={root} className={failing ? "text-field text-field--error" : "text-field"}>
+        {props.label !== undefined && (
+          <legend className="text-field__label">
+            <label htmlFor={id}>{props.label}</label>
+          </legend>
+        )}
+        <div className="text-field__row">
+          <input
+            id={id}
+            className="text-field__input"
+            {...inputAttributes[type]}
+            value={value}
+            placeholder={props.hint}
+            aria-invalid={failing}
+            style={props.textAlign ? { textAlign: props.textAlign } : undefined}
+            onChange={(event) => {
+              setValue(event.target.value);
+              props.onChanged?.(event.target.value);
+            }}
+          />
+          {props.suffixIcon}
+        </div>
+      </fieldset>
+      {errorText ? <div className="text-field__error">{errorText}</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MESSAGE_BAR_DURATION_MS, MessageBarHost, showMessageBar } from "./message_bar";
+
+function shownText(): string | null {
+  return screen.queryByRole("status")?.textContent ?? null;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<MessageBarHost />);
+});
+
+afterEach(() => {
+  act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("message bar", () => {
+  it("shows a message for five seconds", () => {
+    act(() => showMessageBar("first"));
+    expect(shownText()).toBe("first");
+    act(() => vi.advanceTimersByTime(4999));
+    expect(shownText()).toBe("first");
+    act(() => vi.advanceTimersByTime(1));
+    expect(shownText()).toBeNull();
+  });
+
+  it("replaces the shown message with a new one, which gets its own five seconds", () => {
+    act(() => showMessageBar("first"));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showMessageBar("second"));
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+    expect(shownText()).toBe("second");
+
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1));
+    expect(shownText()).toBe("second");
+    act(() => vi.advanceTimersByTime(1));
+    expect(shownText()).toBeNull();
+  });
+
+  it("shows the same text again as a fresh message", () => {
+    act(() => showMessageBar("same"));
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => showMessageBar("same"));
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shownText()).toBe("same");
+  });
+});

@@ -1,0 +1,73 @@
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+
+// One message bar for the whole app: at the bottom of the screen, one at a time, each for a fixed time.
+// A new message replaces the one shown and gets its own full time.
+
+/** How long one message stays on screen. */
+export const MESSAGE_BAR_DURATION_MS = 5000;
+
+interface Message {
+  id: number;
+  text: string;
+}
+
+let shown: Message | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: Message | null): void {
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows `text` in the message bar for 5 seconds, replacing any message shown now. */
+export function showMessageBar(text: string): void {
+  clearTimeout(hideTimer);
+  const message = { id: nextId++, text };
+  publish(message);
+  hideTimer = setTimeout(() => {
+    if (shown === message) publish(null);
+  }, MESSAGE_BAR_DURATION_MS);
+}
+
+const barStyle: CSSProperties = {
+  position: "fixed",
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 900,
+  boxSizing: "border-box",
+  padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
+  background: "#4caf50",
+  boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
+  direction: "rtl",
+  textAlign: "right",
+  fontFamily: "Cairo, sans-serif",
+  fontSize: 13,
+  fontWeight: 700,
+  color: "#ffffff",
+  whiteSpace: "pre-wrap",
+};
+
+/** Shows the current message, if any. Mount it once in the app's root. */
+export function MessageBarHost(): ReactNode {
+  const message = useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => shown,
+  );
+  if (!message) return null;
+  return createPortal(
+    <div key={message.id} role="status" aria-live="polite" dir="rtl" style={barStyle}>
+      {message.text}
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,83 @@
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { decode } from "blurhash";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkImage } from "./network_image";
+
+const HASH = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";
+
+// jsdom has no 2D canvas; this one keeps what is painted on it.
+let painted: { width: number; height: number; data: Uint8ClampedArray }[] = [];
+beforeEach(() => {
+  painted = [];
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+    () =>
+      ({
+        createImageData: (width: number, height: number) => ({
+          width,
+          height,
+          data: new Uint8ClampedArray(width * height * 4),
+        }),
+        putImageData: (image: { width: number; height: number; data: Uint8ClampedArray }) =>
+          painted.push(image),
+      }) as unknown as CanvasRenderingContext2D,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function parts(container: HTMLElement) {
+  const box = container.firstElementChild as HTMLElement;
+  return {
+    state: box.dataset.imageState,
+    img: box.querySelector("img"),
+    canvas: box.querySelector("canvas"),
+    errorIcon: box.querySelector("svg"),
+  };
+}
+
+describe("NetworkImage", () => {
+  it("paints the BlurHash at 32 by 32 while the picture loads, then shows the picture alone", () => {
+    const { container } = render(<NetworkImage src="/a.png" blurHash={HASH} width="100%" height="100%" />);
+    const loading = parts(container);
+    expect(loading.state).toBe("loading");
+    expect(loading.canvas?.style.width).toBe("100%");
+    expect(loading.canvas?.style.height).toBe("100%");
+    expect(loading.img?.style.opacity).toBe("0");
+    expect(painted).toHaveLength(1);
+    expect(painted[0].width).toBe(32);
+    expect(painted[0].data).toEqual(decode(HASH, 32, 32));
+
+    fireEvent.load(loading.img as HTMLImageElement);
+    const loaded = parts(container);
+    expect(loaded).toMatchObject({ state: "loaded", canvas: null, errorIcon: null });
+    expect(loaded.img?.style.opacity).toBe("1");
+  });
+
+  it("shows only the error icon when the picture fails", () => {
+    const { container } = render(<NetworkImage src="/missing.png" blurHash={HASH} />);
+    fireEvent.error(parts(container).img as HTMLImageElement);
+    const failed = parts(container);
+    expect(failed).toMatchObject({ state: "error", img: null, canvas: null });
+    expect(failed.errorIcon?.querySelector("circle")?.getAttribute("fill")).toBe("#f44336");
+  });
+
+  it("starts over with a new address after a failure", () => {
+    const { container, rerender } = render(<NetworkImage src="/missing.png" blurHash={HASH} />);
+    fireEvent.error(parts(container).img as HTMLImageElement);
+    rerender(<NetworkImage src="/b.png" blurHash={HASH} />);
+    const again = parts(container);
+    expect(again.state).toBe("loading");
+    expect(again.img?.getAttribute("src")).toBe("/b.png");
+    expect(again.canvas).not.toBeNull();
+  });
+
+  it("still loads the picture when the BlurHash is not valid", () => {
+    const { container } = render(<NetworkImage src="/a.png" blurHash="not a hash" />);
+    expect(painted).toEqual([]);
+    fireEvent.load(parts(container).img as HTMLImageElement);
+    expect(parts(container).state).toBe("loaded");
+  });
+});

@@ -1,0 +1,106 @@
+import { decode } from "blurhash";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { ErrorIcon } from "./icons";
+
+export interface NetworkImageProps {
+  /** Address of the picture. */
+  src: string;
+  /** BlurHash text painted, stretched over the whole box, while the picture loads. */
+  blurHash?: string;
+  /** Size of the box (px or any CSS length); a side left out follows the picture. */
+  height?: number | string;
+  width?: number | string;
+  /** How the picture fills the box, as CSS object-fit; with it the picture takes the whole box. */
+  fit?: CSSProperties["objectFit"];
+  /** Text alternative of the picture. */
+  alt?: string;
+}
+
+type LoadState = "loading" | "loaded" | "error";
+
+// The placeholder is decoded small and stretched by CSS: blurred anyway, and cheap to paint.
+const PLACEHOLDER_SIZE = 32;
+
+function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const node = canvas.current;
+    if (!node) return;
+    let pixels: Uint8ClampedArray;
+    try {
+      pixels = decode(hash, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+    } catch {
+      return; // not a valid BlurHash: no placeholder rather than no picture
+    }
+    const context = node.getContext("2d");
+    if (!context) return;
+    const image = context.createImageData(PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+    image.data.set(pixels);
+    context.putImageData(image, 0, 0);
+  }, [hash]);
+  return (
+    <canvas
+      ref={canvas}
+      width={PLACEHOLDER_SIZE}
+      height={PLACEHOLDER_SIZE}
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+    />
+  );
+}
+
+function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImageProps): ReactNode {
+  const [state, setState] = useState<LoadState>("loading");
+  const img = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    // A picture from the cache may have finished before React listened.
+    const node = img.current;
+    if (node?.complete && node.naturalWidth > 0) setState("loaded");
+  }, []);
+
+  const fills = fit !== undefined;
+  return (
+    <div
+      data-image-state={state}
+      style={{
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        width,
+        height,
+      }}
+    >
+      {state === "loading" && blurHash ? <BlurHashCanvas hash={blurHash} /> : null}
+      {state === "error" ? (
+        <ErrorIcon />
+      ) : (
+        <img
+          ref={img}
+          src={src}
+          alt={alt}
+          decoding="async"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("error")}
+          style={{
+            position: "relative",
+            display: "block",
+            maxWidth: "100%",
+            width: fills || width !== undefined ? "100%" : "auto",
+            height: fills || height !== undefined ? "100%" : "auto",
+            // Never distorted, whatever sides are fixed.
+            objectFit: fit ?? "contain",
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A picture loaded over the network: a BlurHash placeholder while it loads, a red error icon if it fails. */
+export function NetworkImage(props: NetworkImageProps): ReactNode {
+  // A new address starts over from the placeholder.
+  return <Picture key={props.src} {...props} />;
+}

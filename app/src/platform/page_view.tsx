@@ -1,0 +1,65 @@
+import { Children, type CSSProperties, type ReactNode, useRef } from "react";
+
+export interface PageViewProps {
+  /** One page per child, laid out left to right, each as wide as the view. */
+  children: ReactNode;
+  /** Called with the index of the page mostly in view whenever that changes during a swipe. */
+  onPageChanged?: (index: number) => void;
+  /** Style of the scrolling box (its height, mostly); it fills its parent by default. */
+  style?: CSSProperties;
+}
+
+/** Index of the page that covers most of the view at this scroll offset. */
+function pageMostlyInView(scrollLeft: number, pageWidth: number, pageCount: number): number {
+  if (pageWidth <= 0 || pageCount <= 0) return 0;
+  const index = Math.round(Math.abs(scrollLeft) / pageWidth);
+  return Math.min(Math.max(index, 0), pageCount - 1);
+}
+
+const viewStyle: CSSProperties = {
+  display: "flex",
+  width: "100%",
+  height: "100%",
+  overflowX: "auto",
+  overflowY: "hidden",
+  scrollSnapType: "x mandatory",
+  overscrollBehaviorX: "contain",
+  scrollbarWidth: "none",
+  touchAction: "pan-x pan-y",
+};
+
+const pageStyle: CSSProperties = {
+  flex: "0 0 100%",
+  width: "100%",
+  height: "100%",
+  scrollSnapAlign: "start",
+  scrollSnapStop: "always",
+  overflow: "hidden",
+};
+
+/** Horizontally swiped pages that snap into place, one page at a time. */
+export function PageView({ children, onPageChanged, style }: PageViewProps): ReactNode {
+  const pages = Children.toArray(children);
+  const current = useRef(0);
+
+  return (
+    <div
+      dir="ltr"
+      style={{ ...viewStyle, ...style }}
+      onScroll={(event) => {
+        const view = event.currentTarget;
+        const index = pageMostlyInView(view.scrollLeft, view.clientWidth, pages.length);
+        if (index === current.current) return;
+        current.current = index;
+        onPageChanged?.(index);
+      }}
+    >
+      {pages.map((page, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional; their order is the index
+        <div key={index} style={pageStyle} data-page-index={index}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { Body } from "./components/body";
+
+/** The cart: the user's pending lines and the checkout. */
+export function CartScreen() {
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        padding: "env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)",
+      }}
+    >
+      <div style={{ width: "100%", maxWidth: 400, height: "100%" }}>
+        <Body />
+      </div>
+    </div>
+  );
+}
+
+CartScreen.routeName = "/cart";

@@ -1,0 +1,119 @@
+// The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
+import { useReducer } from "react";
+import { assetUrl, googleFontStyle } from "../../../constants";
+import { send } from "../../../helper/backend";
+import { shop } from "../../../helper/httpClientOperations";
+import type { Cart } from "../../../models/Cart";
+import { profile } from "../../../models/profile";
+import { type CartCounter, useCartCounter } from "../../../models/providers";
+import { Dismissible } from "../../../platform/dismissible";
+import { showMessageBar } from "../../../platform/message_bar";
+import { CartCard } from "./cart_card";
+import { CheckoutCard } from "./check_out_card";
+
+export const cartTitle = "سلة المشتريات";
+export const lineNotDeletedText = "تعذر حذف الصنف من سلة المشتريات...يرجى المحاولة مرة أخرى";
+
+/** Asks the backend to drop the user's pending line of this product; true when it did. */
+export async function delOrder(line: Cart): Promise<boolean> {
+  try {
+    const answer = await send("delOrder", { email: profile.email, productImage: line.product.image });
+    return answer.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+// Two lines of one product share the frame's id, so list keys follow the line objects instead.
+const lineKeys = new WeakMap<Cart, number>();
+let nextLineKey = 0;
+function keyOf(line: Cart): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
+/**
+ * Removes a dragged line at once and asks the backend to delete it. When the backend does not
+ * delete it, the line is put back where it was, so the cart shows what the backend holds.
+ */
+function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): void {
+  const lines = shop.demoCarts;
+  if (!lines) return;
+  const index = lines.indexOf(line);
+  if (index < 0) return;
+  const following = lines[index + 1];
+  const deleted = delOrder(line);
+  lines.splice(index, 1);
+  cartCounter.set(lines.length);
+  rebuild();
+  void deleted.then((ok) => {
+    // A reload since then has replaced the list with what the backend holds.
+    if (ok || shop.demoCarts !== lines || lines.includes(line)) return;
+    const at = following ? lines.indexOf(following) : -1;
+    lines.splice(at >= 0 ? at : Math.min(index, lines.length), 0, line);
+    cartCounter.set(lines.length);
+    rebuild();
+    showMessageBar(lineNotDeletedText);
+  });
+}
+
+export function buildAppBar(count: number) {
+  return (
+    <header className="app-bar" style={{ flex: "none" }}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: "0 12px" }}>
+        <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
+        <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
+          {`${count} عدد الاصناف `}
+        </span>
+      </div>
+    </header>
+  );
+}
+
+function dismissBackground() {
+  return (
+    <div
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        padding: "0 20px",
+        background: "#ffe6e6",
+        borderRadius: 15,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <img src={assetUrl("assets/icons/Trash.svg")} alt="" />
+    </div>
+  );
+}
+
+export function Body() {
+  const cartCounter = useCartCounter();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const lines = shop.demoCarts ?? [];
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      {buildAppBar(lines.length)}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
+        {lines.map((line) => (
+          <div key={keyOf(line)} style={{ padding: "10px 0" }}>
+            <Dismissible
+              id={String(line.product.id)}
+              background={dismissBackground()}
+              onDismissed={() => removeLine(line, cartCounter, rebuild)}
+            >
+              <CartCard cart={line} />
+            </Dismissible>
+          </div>
+        ))}
+      </div>
+      <CheckoutCard />
+    </div>
+  );
+}

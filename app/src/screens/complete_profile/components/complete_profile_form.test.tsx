@@ -1,0 +1,155 @@
+import { randomBytes } from "node:crypto";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, TestClient, type TestServer } from "../../../../../server/test/harness";
+import { setBaseAddress, setFetch } from "../../../helper/backend";
+import { profile, session, User } from "../../../models/profile";
+import {
+  CompleteProfileForm,
+  kAddressNullError,
+  kNameNullError,
+  kPhoneNumberNullError,
+} from "./complete_profile_form";
+
+let server: TestServer;
+let device: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setBaseAddress(server.url);
+});
+afterAll(() => server.close());
+
+/** A new device account, signed in like the splash leaves it, with a fresh profile. */
+beforeEach(async () => {
+  setFetch(new TestClient(server.url).fetch);
+  device = randomBytes(16).toString("hex");
+  Object.assign(profile, new User());
+  profile.email = device;
+  session.loggedIn = false;
+  session.caller = "";
+  const client = new TestClient(server.url);
+  expect((await client.post("clientRegister", { password: "", email: device })).status).toBe(200);
+});
+afterEach(cleanup);
+
+/**
+ * The form at "/complete_profile" above a cart page, as the checkout card leaves the history;
+ * resolves once the form's own refresh has signed the device in.
+ */
+async function showForm() {
+  render(
+    <MemoryRouter initialEntries={["/cart", "/complete_profile"]} initialIndex={1}>
+      <Routes>
+        <Route path="/cart" element={<p>cart page</p>} />
+        <Route path="/mainRoute" element={<p>main page</p>} />
+        <Route path="/complete_profile" element={<CompleteProfileForm email={profile.email} />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(session.loggedIn).toBe(true));
+  return userEvent.setup();
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const errorTexts = () =>
+  [kNameNullError, kPhoneNumberNullError, kAddressNullError].filter((t) => screen.queryByText(t) !== null);
+const submit = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole("button", { name: "التالي" }));
+
+/** The details the backend gives back to the device's next sign-in. */
+async function storedDetails() {
+  const answer = await new TestClient(server.url).post("clientLogin", {
+    password: "",
+    email: device,
+    rememberMe: "true",
+  });
+  const { Name, lastName, Mobile, address } = answer.json<{ data: Record<string, string> }>().data;
+  return { Name, lastName, Mobile, address };
+}
+
+describe("contact-details form", () => {
+  it("lists the missing details in field order, once each, and drops one as soon as it is typed", async () => {
+    const user = await showForm();
+    const before = { ...profile };
+    for (const label of ["الاسم", "اسم الشركة", "هاتف او موبايل", "العنوان"]) await user.clear(field(label));
+    await submit(user);
+    await submit(user);
+    expect(errorTexts()).toEqual([kNameNullError, kPhoneNumberNullError, kAddressNullError]);
+    const shown = screen.getAllByText(/الرجاء ادخال/).map((e) => e.textContent);
+    expect(shown).toEqual([kNameNullError, kPhoneNumberNullError, kAddressNullError]);
+
+    await user.type(field("هاتف او موبايل"), "0");
+    expect(errorTexts()).toEqual([kNameNullError, kAddressNullError]);
+    expect(screen.queryByText("cart page")).toBeNull();
+    expect(screen.queryByText("main page")).toBeNull();
+    expect({ ...profile }).toEqual(before);
+    expect(await storedDetails()).toEqual({ Name: "", lastName: "", Mobile: "", address: "" });
+  });
+
+  it("accepts a fresh profile's blanks and an empty company name", async () => {
+    const user = await showForm();
+    expect(field("الاسم").value).toBe(" ");
+    await user.clear(field("اسم الشركة"));
+    await submit(user);
+    await screen.findByText("main page");
+    expect(errorTexts()).toEqual([]);
+    expect(await storedDetails()).toEqual({ Name: " ", lastName: "", Mobile: " ", address: " " });
+  });
+
+  it.each([
+    ["cart", "cart page"],
+    ["", "main page"],
+    ["profile", "main page"],
+  ])("with caller %j a saved form leads to the %s", async (caller, page) => {
+    session.caller = caller;
+    const user = await showForm();
+    const typed = {
+      الاسم: "سعيد",
+      "اسم الشركة": "بصريات النور",
+      "هاتف او موبايل": "0599123456",
+      العنوان: "رام الله",
+    };
+    for (const [label, value] of Object.entries(typed)) {
+      await user.clear(field(label));
+      await user.type(field(label), value);
+    }
+    await submit(user);
+    await screen.findByText(page);
+    expect({ ...profile }).toMatchObject({
+      name: "سعيد",
+      lastName: "بصريات النور",
+      mobile: "0599123456",
+      address: "رام الله",
+      email: device,
+    });
+    expect(await storedDetails()).toEqual({
+      Name: "سعيد",
+      lastName: "بصريات النور",
+      Mobile: "0599123456",
+      address: "رام الله",
+    });
+  });
+});
+
+describe("contact-details form start", () => {
+  it("builds the fields from the profile it finds, and refreshes the profile from the backend", async () => {
+    // Details stored earlier, e.g. on another visit.
+    const client = new TestClient(server.url);
+    await client.post("clientLogin", { password: "", email: device, rememberMe: "true" });
+    await client.post("clientUpdateData", {
+      firstName: "هدى",
+      lastName: "",
+      phoneNumber: "022",
+      address: "نابلس",
+      email: device,
+    });
+    profile.name = "قديم";
+    await showForm();
+    expect(profile).toMatchObject({ name: "هدى", mobile: "022", address: "نابلس" });
+    expect(field("الاسم").value).toBe("قديم");
+    expect(field("العنوان").value).toBe(" ");
+  });
+});

@@ -1,0 +1,148 @@
+// The contact details an order needs: name, company name, telephone and address.
+import { useEffect, useRef } from "react";
+import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
+import { DefaultButton } from "../../../components/default_button";
+import { FormError } from "../../../components/form_error";
+import { useFormErrors } from "../../../components/form_errors";
+import { loginUserWS, updateUserData } from "../../../helper/httpClientOperations";
+import { profile, session } from "../../../models/profile";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { useNavigator } from "../../../platform/navigation";
+
+export const kNameNullError = "الرجاء ادخال اسمك";
+export const kPhoneNumberNullError = "الرجاء ادخال رقم هاتف او موبايل";
+export const kAddressNullError = "الرجاء ادخال العنوان";
+
+/** Refreshes `profile` from the backend; the fields already built keep their start values. */
+function myInit(): void {
+  loginUserWS(profile.email, "", true).catch(() => {
+    // A failed refresh has no visible effect.
+  });
+}
+
+interface Saved {
+  firstName?: string;
+  companyName?: string;
+  phoneNumber?: string;
+  address?: string;
+}
+
+export function CompleteProfileForm({ email }: { email: string }) {
+  const formKey = useFormKey();
+  const { errors, addError, removeError } = useFormErrors();
+  const navigator = useNavigator();
+  // Written by save() and read right after it; no re-render needed.
+  const saved = useRef<Saved>({}).current;
+
+  useEffect(myInit, []);
+
+  /** The field's rule: not empty. A single blank is not empty. */
+  const notEmpty = (error: string) => ({
+    validator: (value: string) => {
+      if (value.length === 0) {
+        addError(error);
+        return "";
+      }
+      return null;
+    },
+    onChanged: (value: string) => {
+      if (value.length !== 0) removeError(error);
+    },
+  });
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    const { firstName = "", companyName = "", phoneNumber = "", address = "" } = saved;
+    profile.name = firstName;
+    profile.lastName = companyName;
+    profile.mobile = phoneNumber;
+    profile.address = address;
+    await updateUserData(firstName, companyName, phoneNumber, address, email);
+    if (session.caller === "cart") navigator.pop();
+    else navigator.pushNamed("/mainRoute");
+  };
+
+  return (
+    <Form formKey={formKey}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
+        {buildFirstNameFormField()}
+        {buildpasswordFormField()}
+        {buildPhoneNumberFormField()}
+        {buildAddressFormField()}
+      </div>
+      <FormError errors={errors} />
+      <div style={{ height: 40 }} />
+      <DefaultButton
+        label="التالي"
+        onPress={() => {
+          // A failed update ends the submit; nothing is shown.
+          submit().catch((error: unknown) => console.error(error));
+        }}
+      />
+    </Form>
+  );
+
+  function buildFirstNameFormField() {
+    return (
+      <TextFormField
+        label="الاسم"
+        hint="ادخل الاسم"
+        type="text"
+        initialValue={profile.name}
+        {...notEmpty(kNameNullError)}
+        onSaved={(value) => {
+          saved.firstName = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
+      />
+    );
+  }
+
+  function buildpasswordFormField() {
+    return (
+      <TextFormField
+        label="اسم الشركة"
+        hint="ادخل اسم الشركة"
+        type="text"
+        initialValue={profile.lastName}
+        onSaved={(value) => {
+          saved.companyName = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
+      />
+    );
+  }
+
+  function buildPhoneNumberFormField() {
+    return (
+      <TextFormField
+        label="هاتف او موبايل"
+        hint="ادخل رقم هاتف او موبايل"
+        type="tel"
+        initialValue={profile.mobile}
+        {...notEmpty(kPhoneNumberNullError)}
+        onSaved={(value) => {
+          saved.phoneNumber = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Phone.svg" />}
+      />
+    );
+  }
+
+  function buildAddressFormField() {
+    return (
+      <TextFormField
+        label="العنوان"
+        hint="أدخل عنوان واضح"
+        type="text"
+        initialValue={profile.address}
+        {...notEmpty(kAddressNullError)}
+        onSaved={(value) => {
+          saved.address = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Location point.svg" />}
+      />
+    );
+  }
+}

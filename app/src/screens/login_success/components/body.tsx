@@ -1,0 +1,4 @@
+/** The login-success page has nothing below its title bar yet. */
+export function Body() {
+  return <div />;
+}

@@ -1,0 +1,14 @@
+// Shown after a successful recovery; it cannot be left from its title bar.
+import { TitleBar } from "../sign_in/components/title_bar";
+import { Body } from "./components/body";
+
+export function LoginSuccessScreen() {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <TitleBar title="Login Success" backButton={false} />
+      <Body />
+    </div>
+  );
+}
+
+LoginSuccessScreen.routeName = "/login_success";

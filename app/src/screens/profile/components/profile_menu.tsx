@@ -1,0 +1,57 @@
+// One entry of the profile menu: a tinted icon, the label and a forward arrow.
+import { useState } from "react";
+import { maskedIcon } from "../../../components/icon_btn_with_counter";
+import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+
+export interface ProfileMenuProps {
+  label: string;
+  iconPath: string;
+  onPress: () => void;
+}
+
+function ForwardArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" style={{ flex: "none" }}>
+      <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+    </svg>
+  );
+}
+
+export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <div style={{ padding: "10px 20px" }}>
+      <button
+        type="button"
+        onClick={onPress}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+        style={{
+          width: "100%",
+          display: "flex",
+          alignItems: "center",
+          padding: 20,
+          border: 0,
+          borderRadius: 15,
+          // The press highlight is the primary colour laid over the entry's own grey.
+          background: pressed
+            ? `linear-gradient(${cssColor(0x1fff7643)}, ${cssColor(0x1fff7643)}), ${cssColor(0xfff5f6f9)}`
+            : cssColor(0xfff5f6f9),
+          color: cssColor(kPrimaryColor),
+          cursor: "pointer",
+          textAlign: "start",
+        }}
+      >
+        {maskedIcon(iconPath, 22, { flex: "none" })}
+        <span style={{ width: 20, flex: "none" }} />
+        <span dir="rtl" style={{ ...googleFontStyle(0xff000000, 14, false), flex: 1, textAlign: "left" }}>
+          {label}
+        </span>
+        <ForwardArrow />
+      </button>
+    </div>
+  );
+}

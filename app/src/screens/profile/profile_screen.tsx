@@ -1,0 +1,26 @@
+// The profile menu of a signed-in user; the sign-in screen while nobody is signed in.
+import { useState } from "react";
+import { useLocation } from "react-router";
+import { session } from "../../models/profile";
+import { SignInScreen } from "../sign_in/sign_in_screen";
+import { Body } from "./components/body";
+
+// A page that once showed the menu keeps showing it when the user comes back to it (after
+// signing out it then offers "تسجيل دخول"), as a page kept below the next one would.
+const pagesShowingMenu = new Set<string>();
+
+export function ProfileScreen() {
+  const pageKey = useLocation().key;
+  const [showsMenu] = useState(() => session.loggedIn === true || pagesShowingMenu.has(pageKey));
+  if (!showsMenu) return <SignInScreen />;
+  pagesShowingMenu.add(pageKey);
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <div style={{ width: "100%", maxWidth: 400 }}>
+        <Body />
+      </div>
+    </div>
+  );
+}
+
+ProfileScreen.routeName = "/profile";

@@ -1,0 +1,49 @@
+// The error texts and field rules that the sign-in and sign-up forms share.
+import type { FormErrors } from "../../../components/form_errors";
+import { emailValidatorRegExp } from "../../../constants";
+
+export const kEmailNullError = "الرجاء ادخال ايميل";
+export const kInvalidEmailError = "الرجاء ادخال ايميل صحيح";
+export const kPassNullError = "الررجاء ادخال كلمة مرور";
+export const kShortPassError = "كلمة المرور قصيرة";
+export const kMatchPassError = "كلمات المرور غير مطابقة";
+export const kWrongCredentialsError = "ايميل/كلمة مرور خاطئة";
+
+export const minPasswordLength = 8;
+
+export interface FieldRule {
+  holds(value: string): boolean;
+  error: string;
+}
+
+export const notEmpty = (error: string): FieldRule => ({ holds: (v) => v.length !== 0, error });
+
+export const emailRules: FieldRule[] = [
+  notEmpty(kEmailNullError),
+  { holds: (v) => emailValidatorRegExp.test(v), error: kInvalidEmailError },
+];
+
+// Length in UTF-16 code units, which is what a JavaScript string counts.
+export const passwordRules: FieldRule[] = [
+  notEmpty(kPassNullError),
+  { holds: (v) => v.length >= minPasswordLength, error: kShortPassError },
+];
+
+/**
+ * The validator and change handler of a field with rules in order: the validator lists the
+ * first rule that fails and marks the field failing without a message; every edit takes
+ * away the text of each rule the new value satisfies.
+ */
+export function ruleHandlers(rules: readonly FieldRule[], { addError, removeError }: FormErrors) {
+  return {
+    validator(value: string): string | null {
+      const failed = rules.find((rule) => !rule.holds(value));
+      if (!failed) return null;
+      addError(failed.error);
+      return "";
+    },
+    onChanged(value: string): void {
+      for (const rule of rules) if (rule.holds(value)) removeError(rule.error);
+    },
+  };
+}

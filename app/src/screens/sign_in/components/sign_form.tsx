@@ -1,0 +1,120 @@
+// E-mail and password, the remember choice, and the link to password recovery.
+import { useRef, useState } from "react";
+import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
+import { DefaultButton } from "../../../components/default_button";
+import { FormError } from "../../../components/form_error";
+import { useFormErrors } from "../../../components/form_errors";
+import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { loginUserWS } from "../../../helper/httpClientOperations";
+import { KeyboardUtil } from "../../../helper/keyboard";
+import { session } from "../../../models/profile";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { useNavigator } from "../../../platform/navigation";
+import { accountFields } from "./account_field_style";
+import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "./account_rules";
+
+const black = 0xff000000;
+const look = accountFields();
+
+export function SignForm() {
+  const formKey = useFormKey();
+  const formErrors = useFormErrors();
+  const navigator = useNavigator();
+  const [remember, setRemember] = useState(false);
+  const column = useRef<HTMLDivElement>(null);
+  // Filled by save() and read right after it.
+  const saved = useRef<{ email?: string; password?: string }>({}).current;
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    KeyboardUtil.hideKeyboard(column.current);
+    const signedIn = await loginUserWS(saved.email ?? "", saved.password ?? "", `${remember}!`);
+    if (signedIn) {
+      session.rememberMe = remember;
+      navigator.pushNamed("/mainRoute");
+    } else {
+      formErrors.setErrors([kWrongCredentialsError]);
+    }
+  };
+
+  return (
+    <Form formKey={formKey}>
+      {look.style}
+      <div ref={column} className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+        {buildEmailFormField()}
+        <div style={{ height: 30 }} />
+        {buildpasswordFormField()}
+        <div style={{ height: 30 }} />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <input
+            type="checkbox"
+            id="sign-form-remember"
+            checked={remember}
+            onChange={(event) => setRemember(event.target.checked)}
+            style={{ width: 18, height: 18, margin: 15, accentColor: cssColor(kPrimaryColor) }}
+          />
+          <label htmlFor="sign-form-remember" dir="rtl" style={googleFontStyle(black, 14, false)}>
+            تذكرني
+          </label>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            dir="rtl"
+            onClick={() => navigator.pushNamed("/forgot_password")}
+            style={{
+              ...googleFontStyle(kPrimaryColor, 14, false),
+              background: "none",
+              border: 0,
+              padding: 0,
+              cursor: "pointer",
+            }}
+          >
+            نسيت كلمة المرور
+          </button>
+        </div>
+        <FormError errors={formErrors.errors} />
+        <div style={{ height: 20 }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <DefaultButton
+            label="التالي"
+            onPress={() => {
+              // No connection or an unreadable answer ends the submit; nothing is shown.
+              submit().catch((error: unknown) => console.error(error));
+            }}
+          />
+        </div>
+      </div>
+    </Form>
+  );
+
+  function buildEmailFormField() {
+    return (
+      <TextFormField
+        label="الايميل"
+        hint="أدخل الايميل"
+        type="email"
+        {...ruleHandlers(emailRules, formErrors)}
+        onSaved={(value) => {
+          saved.email = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
+      />
+    );
+  }
+
+  function buildpasswordFormField() {
+    return (
+      <TextFormField
+        label="كلمة المرور"
+        hint="أدخل كلمة المرور"
+        type="password"
+        {...ruleHandlers(passwordRules, formErrors)}
+        onSaved={(value) => {
+          saved.password = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
+      />
+    );
+  }
+}

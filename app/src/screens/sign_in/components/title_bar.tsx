@@ -1,0 +1,55 @@
+// The title bar of the account screens: a back arrow while there is a page to go back to.
+import { useLocation } from "react-router";
+import { useNavigator } from "../../../platform/navigation";
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+const leadingBox = { width: 48, height: 48, flex: "none" } as const;
+
+export interface TitleBarProps {
+  title: string;
+  /** false: the leading slot stays an empty box, so the page cannot be left from here. */
+  backButton?: boolean;
+}
+
+export function TitleBar({ title, backButton = true }: TitleBarProps) {
+  const navigator = useNavigator();
+  // The first page of a visit has nothing behind it in this application.
+  const canPop = useLocation().key !== "default";
+  const leading =
+    backButton && canPop ? (
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+        style={{
+          ...leadingBox,
+          border: 0,
+          background: "none",
+          color: "inherit",
+          display: "grid",
+          placeItems: "center",
+          cursor: "pointer",
+          padding: 0,
+        }}
+      >
+        <BackArrow />
+      </button>
+    ) : backButton ? null : (
+      <span data-testid="title-bar-leading" style={leadingBox} />
+    );
+  return (
+    <header className="app-bar">
+      {leading}
+      <h1 className="app-bar__title" style={{ margin: "0 0 0 16px", fontWeight: 500 }}>
+        {title}
+      </h1>
+    </header>
+  );
+}

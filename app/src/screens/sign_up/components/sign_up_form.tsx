@@ -1,0 +1,127 @@
+// A new account: e-mail, password and its confirmation; the contact details follow.
+import { useRef } from "react";
+import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
+import { DefaultButton } from "../../../components/default_button";
+import { FormError } from "../../../components/form_error";
+import { useFormErrors } from "../../../components/form_errors";
+import { type Answer, send } from "../../../helper/backend";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { useNavigator } from "../../../platform/navigation";
+import { accountFields } from "../../sign_in/components/account_field_style";
+import {
+  emailRules,
+  type FieldRule,
+  kMatchPassError,
+  kPassNullError,
+  notEmpty,
+  passwordRules,
+  ruleHandlers,
+} from "../../sign_in/components/account_rules";
+
+const look = accountFields();
+
+/** Posts the registration; the answer's body is not read. */
+export function registerUser(email: string, password: string): Promise<Answer> {
+  return httpPost({ password, email });
+}
+
+function httpPost(map: { password: string; email: string }): Promise<Answer> {
+  return send("clientRegister", map);
+}
+
+export function SignUpForm() {
+  const formKey = useFormKey();
+  const formErrors = useFormErrors();
+  const navigator = useNavigator();
+  // The password as currently typed (the confirmation compares against it) and the saved values.
+  const state = useRef<{ email?: string; password?: string; confirmPassword?: string }>({}).current;
+
+  const confirmRules: FieldRule[] = [
+    notEmpty(kPassNullError),
+    { holds: (v) => v.length !== 0 && v === (state.password ?? ""), error: kMatchPassError },
+  ];
+  const password = ruleHandlers(passwordRules, formErrors);
+  const confirmation = ruleHandlers(confirmRules, formErrors);
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    // The button does not wait: every accepted registration opens its own contact-details page.
+    registerUser(state.email ?? "", state.password ?? "")
+      .then((answer) => {
+        if (answer.status === 200) navigator.pushNamed("/complete_profile");
+      })
+      .catch((error: unknown) => console.error(error));
+  };
+
+  return (
+    <Form formKey={formKey}>
+      {look.style}
+      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+        {buildEmailFormField()}
+        <div style={{ height: 30 }} />
+        {buildpasswordFormField()}
+        <div style={{ height: 30 }} />
+        {buildConformPassFormField()}
+        <FormError errors={formErrors.errors} />
+        <div style={{ height: 40 }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <DefaultButton label="التالي" onPress={submit} />
+        </div>
+      </div>
+    </Form>
+  );
+
+  function buildEmailFormField() {
+    return (
+      <TextFormField
+        label="الايميل"
+        hint="ادخل الايميل"
+        type="email"
+        {...ruleHandlers(emailRules, formErrors)}
+        onSaved={(value) => {
+          state.email = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
+      />
+    );
+  }
+
+  function buildpasswordFormField() {
+    return (
+      <TextFormField
+        label=" كلمة المرور"
+        hint="ادخل كلمة المرور"
+        type="password"
+        validator={password.validator}
+        onChanged={(value) => {
+          password.onChanged(value);
+          state.password = value;
+        }}
+        onSaved={(value) => {
+          state.password = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
+      />
+    );
+  }
+
+  function buildConformPassFormField() {
+    return (
+      <TextFormField
+        label="تاكيد كلمة المرور"
+        hint="اعد ادخال كلمة المرور"
+        type="password"
+        validator={confirmation.validator}
+        onChanged={(value) => {
+          confirmation.onChanged(value);
+          state.confirmPassword = value;
+        }}
+        onSaved={(value) => {
+          state.confirmPassword = value;
+        }}
+        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
+      />
+    );
+  }
+}

@@ -1,0 +1,106 @@
+// The onboarding pages, their dots and the button that lets the device into the shop.
+import { useState } from "react";
+import { flagText } from "../../../../../protocol";
+import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
+import { DefaultButton } from "../../../components/default_button";
+import { agreeAnswer, showTxtDialog } from "../../../components/show_modal";
+import { cssColor, kPrimaryColor } from "../../../constants";
+import { send } from "../../../helper/backend";
+import { readLoginAnswer } from "../../../helper/httpClientOperations";
+import { translationClient } from "../../../helper/translation_client";
+import { profile, session } from "../../../models/profile";
+import { useNavigator } from "../../../platform/navigation";
+import { PageView } from "../../../platform/page_view";
+import { SplashContent, type SplashPage } from "./splash_content";
+
+export const pages: readonly SplashPage[] = [
+  { text: "أهلاوسهلا بك في عالم بصريات \nvuro", image: "assets/glasses/12.webp" },
+  { text: "نحن نساعدك لتتسوق براحة ", image: "assets/glasses/0.jpg" },
+  { text: "تسوق بالطريقة الاسهل. \nخليك بالبيت وتابع معنا", image: "assets/glasses/4.jpg" },
+];
+
+const mainRoute = "/mainRoute";
+
+/**
+ * Signs the device in with its identifier as the account key, and registers that key when the
+ * backend does not know it yet. Ends with `loggedIn` telling whether the sign-in was accepted.
+ */
+export async function myInit(): Promise<void> {
+  session.loggedIn = false;
+  const answer = await send("clientLogin", {
+    password: "",
+    email: profile.email,
+    rememberMe: flagText(true),
+  });
+  if (readLoginAnswer(answer)) {
+    session.loggedIn = true;
+  } else {
+    await send("clientRegister", { password: "", email: profile.email });
+  }
+}
+
+export function buildDot(index: number, currentPage: number) {
+  const current = index === currentPage;
+  return (
+    <span
+      key={index}
+      data-testid="splash-dot"
+      aria-current={current ? "step" : undefined}
+      style={{
+        display: "block",
+        height: 6,
+        width: current ? 20 : 6,
+        marginRight: 5,
+        borderRadius: 3,
+        backgroundColor: cssColor(current ? kPrimaryColor : 0xffd8d8d8),
+        transition: "width 200ms linear, background-color 200ms linear",
+      }}
+    />
+  );
+}
+
+export function Body() {
+  const [currentPage, setCurrentPage] = useState(0);
+  const navigator = useNavigator();
+
+  const onNext = async () => {
+    await myInit();
+    if (session.loggedIn) {
+      navigator.pushNamed(mainRoute);
+      return;
+    }
+    const terms = await translationClient.translate(privacyPolicyEnglish, { from: "en", to: "ar" });
+    if ((await showTxtDialog(terms)) === agreeAnswer) navigator.pushNamed(mainRoute);
+  };
+
+  return (
+    <div style={{ width: "100%", maxHeight: "100%", overflowY: "auto" }}>
+      <div style={{ display: "flex", flexDirection: "column", height: 495 }}>
+        <div style={{ flex: 3, minHeight: 0 }}>
+          <PageView onPageChanged={setCurrentPage}>
+            {pages.map((page) => (
+              <SplashContent key={page.image} text={page.text} image={page.image} />
+            ))}
+          </PageView>
+        </div>
+        <div style={{ flex: 2, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 20px" }}>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            {pages.map((_, index) => buildDot(index, currentPage))}
+          </div>
+          <div style={{ flex: 3 }} />
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <DefaultButton
+              label="التالي"
+              onPress={() => {
+                // A failed sign-in, registration or translation ends the flow silently.
+                onNext().catch((error: unknown) => console.error("splash: the sign-in flow ended:", error));
+              }}
+            />
+          </div>
+          <div style={{ flex: 1 }} />
+        </div>
+      </div>
+    </div>
+  );
+}

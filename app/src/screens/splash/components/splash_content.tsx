@@ -1,0 +1,35 @@
+// One onboarding page: the logo, the page's text and its picture.
+import { assetUrl, googleFontStyle, kTextColor } from "../../../constants";
+
+export interface SplashPage {
+  text: string;
+  image: string;
+}
+
+export function SplashContent({ text, image }: SplashPage) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}>
+      <div style={{ flex: 1 }} />
+      <img src={assetUrl("assets/images/logo1.png")} alt="Vuro" width={190} style={{ display: "block" }} />
+      <p
+        dir="rtl"
+        style={{
+          ...googleFontStyle(kTextColor, 10, false),
+          textAlign: "center",
+          whiteSpace: "pre-wrap",
+          margin: 0,
+        }}
+      >
+        {text}
+      </p>
+      <div style={{ flex: 3 }} />
+      <img
+        src={assetUrl(image)}
+        alt=""
+        width={235}
+        height={165}
+        style={{ display: "block", objectFit: "contain" }}
+      />
+    </div>
+  );
+}

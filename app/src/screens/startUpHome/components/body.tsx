@@ -1,0 +1,200 @@
+// The home tab: the offers strip, the carousel of models and its control bar.
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
+import { assetUrl, googleFontStyle } from "../../../constants";
+import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
+import { profile, session } from "../../../models/profile";
+import { useClickedImage } from "../../../models/providers";
+import { Carousel, type CarouselController } from "../../../platform/carousel";
+import { useObservable } from "../../../platform/observable";
+import { ZoomViewer } from "../../../platform/zoom_viewer";
+import { SizeConfig } from "../../../size_config";
+import { ProductImages } from "./product_images";
+import { CircularProgressIndicator } from "./progress_indicator";
+import { SpecialOffers } from "./special_offers";
+
+/** A complete load (catalogue and cart lines) has finished at least once in this run. */
+let dataAvailable = false;
+/** The carousel page shown last; a new carousel starts on it. */
+let myIndex = 0;
+
+const autoPlayIntervalMs = 4000;
+
+/** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
+async function gets(): Promise<void> {
+  if (!session.loggedIn) {
+    const remembered = await getRememberMe(profile.email, profile.lastName);
+    session.rememberMe = remembered;
+    if (remembered) {
+      loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
+    } else {
+      session.loggedIn = false;
+      session.rememberMe = false;
+    }
+  }
+  await getData();
+  await getmyOrders();
+  dataAvailable = true;
+}
+
+/** Model i: its name over one product card per product of the group. */
+function myBody(i: number) {
+  const group = shop.models[i] ?? [];
+  const products = shop.demoProducts ?? [];
+  const first = products[group[0]];
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "#ffffff",
+        borderTopLeftRadius: 40,
+        borderTopRightRadius: 40,
+        boxShadow: "0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)",
+        overflow: "hidden",
+      }}
+    >
+      <h3
+        style={{
+          margin: 0,
+          height: 45,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...googleFontStyle(0xff000000, 18, false),
+        }}
+      >
+        {first?.name}
+      </h3>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {group.map((position) => {
+          const product = products[position];
+          return product ? <ProductImages key={position} product={product} /> : null;
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function Body() {
+  const clickedImage = useClickedImage();
+  const enlarged = useObservable(clickedImage);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const controller = useRef<CarouselController | null>(null);
+  const [, setCurrentPage] = useState(0);
+  const [autoPlay, setAutoPlay] = useState(false);
+
+  // Before the first display: the lists start empty, so the screen waits for this load.
+  useState(() => {
+    shop.specialProduct = [];
+    shop.demoProducts = [];
+    shop.demoCarts = [];
+  });
+
+  useEffect(() => {
+    let shown = true;
+    gets()
+      .then(() => {
+        if (shown) rebuild();
+      })
+      // A failed step ends the load; the screen keeps waiting, and no message is shown.
+      .catch((error: unknown) => console.error(error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const closeImage = () => {
+    session.clickedImage = "";
+    clickedImage.set("");
+  };
+
+  if ((shop.demoProducts ?? []).length === 0) {
+    return (
+      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgressIndicator />
+      </div>
+    );
+  }
+
+  let content: ReactNode;
+  if (enlarged !== "") {
+    content = <ZoomViewer src={session.clickedImage ?? enlarged} height={1000} onDoubleTap={closeImage} />;
+  } else if (dataAvailable) {
+    content = (
+      <div style={{ height: "100%", overflowY: "auto" }}>
+        {(shop.specialProduct ?? []).length > 0 ? <SpecialOffers /> : null}
+        <Carousel
+          count={shop.models.length - 1}
+          renderPage={myBody}
+          initialPage={myIndex}
+          viewportFraction={0.8}
+          enlargeCenterPage
+          autoPlay={autoPlay}
+          autoPlayIntervalMs={autoPlayIntervalMs}
+          onPageChanged={(i: number) => {
+            myIndex = i;
+            setCurrentPage(i);
+          }}
+          controllerRef={controller}
+          height={0.8 * SizeConfig.screenHeight}
+        />
+      </div>
+    );
+  } else {
+    content = (
+      <div
+        style={{
+          height: "100%",
+          overflowY: "auto",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CircularProgressIndicator />
+      </div>
+    );
+  }
+
+  const myBoddy = (
+    <div
+      style={{
+        margin: 10,
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        flex: "none",
+      }}
+    >
+      <RoundedIconBtnSmall
+        icon={assetUrl("assets/icons/Play circle.svg")}
+        label="تشغيل تلقائي"
+        toggle
+        active={autoPlay}
+        press={() => setAutoPlay((on) => !on)}
+      />
+      <RoundedIconBtnSmall
+        icon={assetUrl("assets/icons/Arrow left.svg")}
+        label="الصفحة السابقة"
+        press={() => controller.current?.previousPage()}
+      />
+      <div style={{ width: 5 }} />
+      <RoundedIconBtnSmall
+        icon={assetUrl("assets/icons/Arrow right.svg")}
+        label="الصفحة التالية"
+        showShadow
+        press={() => controller.current?.nextPage()}
+      />
+    </div>
+  );
+
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#ffffff" }}>
+      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
+      {myBoddy}
+    </div>
+  );
+}

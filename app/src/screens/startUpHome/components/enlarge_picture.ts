@@ -1,0 +1,12 @@
+import { session } from "../../../models/profile";
+import type { ClickedImage } from "../../../models/providers";
+import { showMessageBar } from "../../../platform/message_bar";
+
+export const doubleTapHint = "للعوده٫٫٫انقر مرتين علي النظاره";
+
+/** Shows the picture at this address enlarged on the home screen, with the hint to return. */
+export function enlargePicture(address: string, clickedImage: ClickedImage): void {
+  showMessageBar(doubleTapHint);
+  session.clickedImage = address;
+  clickedImage.set(address);
+}

@@ -1,0 +1,192 @@
+// The two order dialogs against the real server: what each refuses, and what it stores.
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import { once } from "node:events";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type OrderLineJson, orderStatus } from "../../../../../protocol";
+import { TestClient } from "../../../../../server/test/harness";
+import { send, setBaseAddress, setFetch } from "../../../helper/backend";
+import { getData, shop } from "../../../helper/httpClientOperations";
+import { profile, session } from "../../../models/profile";
+import { Providers, useCartCounter } from "../../../models/providers";
+import { DialogHost } from "../../../platform/dialog";
+import { useObservable } from "../../../platform/observable";
+import { quantityErrorText, quantityLabel, storeLabel } from "./order_form";
+import { ProductImages } from "./product_images";
+import { SpecialOffers } from "./special_offers";
+
+let server: ChildProcess | undefined;
+let client: TestClient;
+
+/**
+ * The real server on a fresh seeded database, in a process of its own: the page under test
+ * lives in a simulated browser whose globals the server must not see.
+ */
+async function startServerProcess(): Promise<string> {
+  const harness = join(dirname(fileURLToPath(import.meta.url)), "../../../../../server/test/harness.ts");
+  const program = `
+    const { startTestServer } = await import(${JSON.stringify(harness)});
+    const server = await startTestServer({ seed: true });
+    process.stdout.write(server.url + "\\n");
+    process.stdin.resume();
+    process.stdin.on("end", () => server.close().then(() => process.exit(0)));
+  `;
+  server = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", program], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const [chunk] = (await once(server.stdout as NodeJS.ReadableStream, "data")) as [Buffer];
+  return chunk.toString().trim();
+}
+/** Paths of the requests the application sent, in order. */
+const sent: string[] = [];
+
+beforeAll(async () => {
+  const url = await startServerProcess();
+  client = new TestClient(url, { origin: url });
+  setBaseAddress(url);
+  setFetch((input, init) => {
+    sent.push(new URL(input).pathname);
+    return client.fetch(input, init);
+  });
+  // A device account, signed in as the splash leaves it.
+  profile.email = `device-${randomUUID()}`;
+  expect((await send("clientRegister", { password: "", email: profile.email })).status).toBe(200);
+  session.loggedIn = true;
+  expect(await getData()).toBe(true);
+  sent.length = 0;
+});
+
+afterAll(async () => {
+  if (!server) return;
+  const exited = once(server, "exit");
+  server.stdin?.end();
+  await exited;
+});
+
+afterEach(async () => {
+  while (screen.queryAllByRole("dialog").length > 0) {
+    fireEvent.keyDown(document, { key: "Escape" });
+    await act(async () => {});
+  }
+  cleanup();
+  sent.length = 0;
+});
+
+function Counter() {
+  return <output data-testid="counter">{useObservable(useCartCounter())}</output>;
+}
+
+function renderWithShop(children: React.ReactNode) {
+  return render(
+    <Providers>
+      {children}
+      <Counter />
+      <DialogHost />
+    </Providers>,
+  );
+}
+
+async function pendingLines(): Promise<OrderLineJson[]> {
+  const answer = await client.send("getOrders", { email: profile.email });
+  expect(answer.status).toBe(200);
+  return answer.json<OrderLineJson[]>().filter((l) => l.Status === orderStatus.notConfirmed);
+}
+
+function products() {
+  const list = shop.demoProducts ?? [];
+  expect(list.length).toBeGreaterThan(3);
+  return list;
+}
+
+async function openProductDialog(index: number) {
+  const product = products()[index];
+  renderWithShop(<ProductImages product={product} />);
+  fireEvent.click(screen.getByRole("button", { name: "أضف إلى السلة" }));
+  const dialog = await screen.findByRole("dialog");
+  return { product, dialog: within(dialog), field: within(dialog).getByLabelText(quantityLabel) };
+}
+
+describe("the product's order dialog", () => {
+  it.each(["", "1.5", "2x", " 3", "٣"])(
+    "refuses %j with the error text once and sends nothing",
+    async (typed) => {
+      const { dialog, field } = await openProductDialog(0);
+      fireEvent.change(field, { target: { value: typed } });
+      for (let press = 0; press < 2; press++) {
+        fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+        await dialog.findByText(quantityErrorText);
+        expect(dialog.getAllByText(quantityErrorText)).toHaveLength(1);
+      }
+      expect(field.getAttribute("aria-invalid")).toBe("true");
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it("stores 2 after 1.5 was refused, then counts the line", async () => {
+    const { product, dialog, field } = await openProductDialog(1);
+    fireEvent.change(field, { target: { value: "1.5" } });
+    fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+    await dialog.findByText(quantityErrorText);
+    fireEvent.change(field, { target: { value: "2" } });
+    fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const lines = await pendingLines();
+    expect(lines.find((l) => l.productImage === product.image)?.quantity).toBe(2);
+    await waitFor(() => expect(screen.getByTestId("counter").textContent).toBe(String(lines.length)));
+    expect(sent[0]).toBe("/saveOrder");
+  });
+
+  it("opens again without the error text of the last time", async () => {
+    const { dialog } = await openProductDialog(0);
+    fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+    await dialog.findByText(quantityErrorText);
+    fireEvent.keyDown(document, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "أضف إلى السلة" }));
+    const again = within(await screen.findByRole("dialog"));
+    expect(again.queryByText(quantityErrorText)).toBeNull();
+  });
+});
+
+async function openOfferDialog() {
+  const offer = shop.specialProduct?.[0];
+  if (!offer) throw new Error("the demo catalogue has no offer");
+  renderWithShop(<SpecialOffers />);
+  fireEvent.click(screen.getByRole("button", { name: offer.name }));
+  const dialog = await screen.findByRole("dialog");
+  return { offer, dialog: within(dialog), field: within(dialog).getByLabelText(quantityLabel) };
+}
+
+describe("the offer's order dialog", () => {
+  it.each([
+    { typed: "", fieldFails: "true" },
+    { typed: "1.5", fieldFails: "false" },
+    { typed: "abc", fieldFails: "false" },
+  ])(
+    "keeps the dialog open on $typed without any error text and sends nothing",
+    async ({ typed, fieldFails }) => {
+      const { dialog, field } = await openOfferDialog();
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+      await act(async () => {});
+      expect(screen.getByRole("dialog")).toBeTruthy();
+      expect(field.getAttribute("aria-invalid")).toBe(fieldFails);
+      expect(dialog.queryByText(quantityErrorText)).toBeNull();
+      expect(dialog.queryByRole("alert")).toBeNull();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it("stores 3 for the offer's picture and updates the counter", async () => {
+    const { offer, dialog, field } = await openOfferDialog();
+    fireEvent.change(field, { target: { value: "3" } });
+    fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const lines = await pendingLines();
+    expect(lines.find((l) => l.productImage === offer.image)?.quantity).toBe(3);
+    await waitFor(() => expect(screen.getByTestId("counter").textContent).toBe(String(lines.length)));
+  });
+});

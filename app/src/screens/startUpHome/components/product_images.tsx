@@ -1,0 +1,218 @@
+import { useReducer, useRef } from "react";
+import { parseWhole, realText } from "../../../../../protocol";
+import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { pictureUrl } from "../../../helper/backend";
+import { getmyOrders as loadCartLines, shop } from "../../../helper/httpClientOperations";
+import { KeyboardUtil } from "../../../helper/keyboard";
+import type { Product } from "../../../models/Product";
+import { type CartCounter, useCartCounter, useClickedImage } from "../../../models/providers";
+import { AlertDialog, showDialog } from "../../../platform/dialog";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { NetworkImage } from "../../../platform/network_image";
+import { enlargePicture } from "./enlarge_picture";
+import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
+import { saveOrder } from "./save_order";
+import { plainButton, useTapGestures } from "./tap_gestures";
+
+const addToCartIcon = "/assets/icons/Add to cart.svg";
+const deepOrange = 0xffff5722;
+
+/** The cart lines loaded again, and the badge set to their number. */
+async function getmyOrders(cartCounter: CartCounter): Promise<boolean> {
+  const loaded = await loadCartLines();
+  cartCounter.set(shop.demoCarts?.length ?? 0);
+  return loaded;
+}
+
+/** The picture file name over the picture; a double tap enlarges it. */
+function extendeImage(image: string, onDoubleTap: () => void) {
+  return <CaptionedPicture image={image} onDoubleTap={onDoubleTap} />;
+}
+
+function CaptionedPicture({ image, onDoubleTap }: { image: string; onDoubleTap: () => void }) {
+  const gestures = useTapGestures({ onDoubleTap });
+  return (
+    <button
+      type="button"
+      onClick={gestures.onClick}
+      style={{
+        ...gestures.style,
+        ...plainButton,
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        minWidth: 0,
+      }}
+    >
+      <div style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}>{image}</div>
+      <NetworkImage src={pictureUrl(image)} width="100%" height={90} fit="contain" />
+    </button>
+  );
+}
+
+/** One product of a model: its picture, price and the button that orders it. */
+export function ProductImages({ product }: { product: Product }) {
+  const cartCounter = useCartCounter();
+  const clickedImage = useClickedImage();
+  const cardRef = useRef<HTMLElement>(null);
+  // The card's state: the quantity last read and the error texts of the quantity field.
+  const quantity = useRef(0);
+  const errors = useRef<string[]>([]);
+
+  const showAlertDialog = () =>
+    showDialog<void>(
+      (close) => (
+        <AlertDialog
+          content={
+            <AddQuantiity
+              product={product}
+              errors={errors.current}
+              quantity={quantity}
+              close={() => close()}
+              cartCounter={cartCounter}
+              card={cardRef}
+            />
+          }
+        />
+      ),
+      { label: product.image },
+    );
+
+  const contentBox = () => {
+    errors.current.length = 0;
+    void showAlertDialog();
+  };
+
+  return (
+    <article ref={cardRef} aria-label={product.image} style={{ display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          marginTop: 10,
+          padding: "0 10px",
+          background: "#ffffff",
+          borderTopLeftRadius: 40,
+          borderTopRightRadius: 40,
+        }}
+      >
+        <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
+          {extendeImage(product.image, () => enlargePicture(pictureUrl(product.image), clickedImage))}
+        </div>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <span style={{ color: cssColor(kPrimaryColor) }}>
+          <span style={googleFontStyle(kPrimaryColor, 14, false)}>{realText(product.price)}</span>
+          <span style={googleFontStyle(kPrimaryColor, 20, false)}>₪</span>
+        </span>
+        <button
+          type="button"
+          aria-label="أضف إلى السلة"
+          onClick={contentBox}
+          style={{
+            width: 48,
+            height: 48,
+            border: "none",
+            background: "transparent",
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              width: 24,
+              height: 24,
+              backgroundColor: cssColor(deepOrange),
+              maskImage: `url("${addToCartIcon}")`,
+              maskSize: "contain",
+              WebkitMaskImage: `url("${addToCartIcon}")`,
+              WebkitMaskSize: "contain",
+            }}
+          />
+        </button>
+      </div>
+      <hr style={{ border: "none", borderTop: "1px solid rgba(0,0,0,0.12)", margin: "8px 0" }} />
+    </article>
+  );
+}
+
+interface AddQuantiityProps {
+  product: Product;
+  /** The card's error list, shown by the dialog's error row. */
+  errors: string[];
+  quantity: { current: number };
+  close: () => void;
+  cartCounter: CartCounter;
+  card: { current: HTMLElement | null };
+}
+
+/** The order dialog's content: a quantity, validated on "تخزين" only. */
+function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: AddQuantiityProps) {
+  const formKey = useFormKey();
+  // The error row follows the list only when the dialog is rebuilt, as after an invalid submit.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const setError = () => {
+    errors.splice(0, errors.length, quantityErrorText);
+  };
+
+  const mytextFormFeild = () => (
+    <TextFormField
+      label={quantityLabel}
+      hint={quantityHint}
+      type="number"
+      textAlign="center"
+      onChanged={(value: string) => {
+        const n = parseWhole(value);
+        if (n === undefined) setError();
+        else {
+          quantity.current = n;
+          errors.length = 0;
+        }
+      }}
+      validator={(value: string) => {
+        if (errors.length > 0) return "";
+        if (value !== "") return null;
+        setError();
+        return "";
+      }}
+      onSaved={(value: string) => {
+        const n = parseWhole(value);
+        if (n === undefined) setError();
+        else quantity.current = n;
+      }}
+    />
+  );
+
+  const myForm = () => <Form formKey={formKey}>{mytextFormFeild()}</Form>;
+
+  const submit = async () => {
+    if (!formKey.validate()) {
+      rebuild();
+      return;
+    }
+    formKey.save();
+    KeyboardUtil.hideKeyboard(card.current);
+    const status = await saveOrder(product, quantity.current);
+    if (status === 200) await getmyOrders(cartCounter);
+    close();
+    if (shop.demoCarts) shop.demoCarts.length = 0;
+    await getmyOrders(cartCounter);
+  };
+
+  return (
+    <OrderDialogBox
+      image={product.image}
+      field={myForm()}
+      errors={errors}
+      scrolls
+      onStore={() => {
+        // Without an answer the dialog stays open; nothing is shown.
+        submit().catch((error: unknown) => console.error(error));
+      }}
+    />
+  );
+}

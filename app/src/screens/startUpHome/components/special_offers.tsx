@@ -1,0 +1,241 @@
+import { useRef, useState } from "react";
+import { parseWhole } from "../../../../../protocol";
+import { googleFontStyle, kPrimaryColor } from "../../../constants";
+import { pictureUrl } from "../../../helper/backend";
+import { getmyOrders, shop } from "../../../helper/httpClientOperations";
+import { KeyboardUtil } from "../../../helper/keyboard";
+import type { Product } from "../../../models/Product";
+import {
+  type CartCounter,
+  type ClickedImage,
+  useCartCounter,
+  useClickedImage,
+} from "../../../models/providers";
+import { AlertDialog, showDialog } from "../../../platform/dialog";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { NetworkImage } from "../../../platform/network_image";
+import { SizeConfig } from "../../../size_config";
+import { enlargePicture } from "./enlarge_picture";
+import { OrderDialogBox, quantityHint, quantityLabel } from "./order_form";
+import { saveOrder } from "./save_order";
+import { SectionTitle } from "./section_title";
+import { plainButton, useTapGestures } from "./tap_gestures";
+
+export const specialOffersTitle = "عرض خاص";
+
+/** The strip of products on offer at the top of the home screen. */
+export function SpecialOffers() {
+  const cartCounter = useCartCounter();
+  const clickedImage = useClickedImage();
+  const stripRef = useRef<HTMLElement>(null);
+  // The quantity last read from an offer dialog; it outlives each dialog.
+  const quantity = useRef(0);
+
+  const contentBox = (product: Product) => {
+    void showDialog<void>(
+      (close) => (
+        <AlertDialog
+          content={
+            <OfferQuantity
+              product={product}
+              quantity={quantity}
+              close={() => close()}
+              cartCounter={cartCounter}
+              strip={stripRef}
+            />
+          }
+        />
+      ),
+      { label: product.image },
+    );
+  };
+
+  // The cards are made once, from the offers known when the strip is created.
+  const [cards] = useState(() => myInit(contentBox));
+
+  return (
+    <section
+      ref={stripRef}
+      aria-label={specialOffersTitle}
+      style={{ display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ padding: "0 20px" }}>
+        <SectionTitle title={specialOffersTitle} />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}>
+        {cards.map(({ key, ...card }) => (
+          <SpecialOfferCard key={key} {...card} clickedImage={clickedImage} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+interface OfferCardValues {
+  key: number;
+  name: string;
+  /** The full picture address. */
+  image: string;
+  specialOffer: string;
+  press: () => void;
+}
+
+function myInit(contentBox: (product: Product) => void): OfferCardValues[] {
+  return (shop.specialProduct ?? []).map((p, i) => ({
+    key: i,
+    name: p.name,
+    image: pictureUrl(p.image),
+    specialOffer: p.specialOffer,
+    press: () => contentBox(p),
+  }));
+}
+
+/** One product on offer: its picture, its name and its offer text. */
+export function SpecialOfferCard({
+  name,
+  image,
+  specialOffer,
+  press,
+  clickedImage,
+}: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage }) {
+  const gestures = useTapGestures({ onTap: press, onDoubleTap: () => enlargePicture(image, clickedImage) });
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      onClick={gestures.onClick}
+      style={{
+        ...gestures.style,
+        ...plainButton,
+        display: "block",
+        flex: "none",
+        width: 242,
+        height: 160,
+        marginLeft: 20,
+        borderRadius: 20,
+        overflow: "hidden",
+        cursor: "pointer",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          borderRadius: 26,
+          overflow: "hidden",
+          background: "#ffffff",
+          boxShadow: "0 5px 10px rgba(173, 73, 73, 0.35)",
+        }}
+      >
+        <div style={{ position: "absolute", inset: "0 5px" }}>
+          <NetworkImage src={image} width="100%" height="100%" fit="cover" />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 26,
+            background: "linear-gradient(to bottom, rgba(52,52,52,0.10), rgba(52,52,52,0.04))",
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            left: 5,
+            top: 80,
+            whiteSpace: "pre",
+            ...googleFontStyle(kPrimaryColor, 14, true),
+          }}
+        >
+          {`${name}\n`}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            top: 100,
+            bottom: 10,
+            right: 5,
+            width: 0.57 * SizeConfig.screenWidth,
+            maxWidth: 232,
+            boxSizing: "border-box",
+            paddingLeft: 10,
+          }}
+        >
+          <div
+            dir="rtl"
+            style={{
+              ...googleFontStyle(0xff000000, 10, true),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {specialOffer}
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+}
+
+interface OfferQuantityProps {
+  product: Product;
+  quantity: { current: number };
+  close: () => void;
+  cartCounter: CartCounter;
+  strip: { current: HTMLElement | null };
+}
+
+/** The offer's order dialog: like the product's, but without error texts and not scrolling. */
+function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQuantityProps) {
+  const formKey = useFormKey();
+  // Whether the last save read a whole number; otherwise the submit ends there.
+  const savedWhole = useRef(false);
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    if (!savedWhole.current) return;
+    KeyboardUtil.hideKeyboard(strip.current);
+    const status = await saveOrder(product, quantity.current);
+    if (status === 200) {
+      await getmyOrders();
+      cartCounter.set(shop.demoCarts?.length ?? 0);
+    }
+    close();
+    if (shop.demoCarts) shop.demoCarts.length = 0;
+    await getmyOrders();
+  };
+
+  return (
+    <OrderDialogBox
+      image={product.image}
+      scrolls={false}
+      onStore={() => {
+        submit().catch((error: unknown) => console.error(error));
+      }}
+      field={
+        <Form formKey={formKey}>
+          <TextFormField
+            label={quantityLabel}
+            hint={quantityHint}
+            type="number"
+            validator={(value: string) => (value === "" ? "" : null)}
+            onChanged={(value: string) => {
+              const n = parseWhole(value);
+              if (n !== undefined) quantity.current = n;
+            }}
+            onSaved={(value: string) => {
+              const n = parseWhole(value);
+              savedWhole.current = n !== undefined;
+              if (n !== undefined) quantity.current = n;
+            }}
+          />
+        </Form>
+      }
+    />
+  );
+}

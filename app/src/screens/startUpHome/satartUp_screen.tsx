@@ -1,0 +1,37 @@
+import { useState } from "react";
+import { getData, shop } from "../../helper/httpClientOperations";
+import { SizeConfig } from "../../size_config";
+import { Body } from "./components/body";
+
+/** The catalogue load started when the home screen is first shown after start-up. */
+function getProductData(): void {
+  getData().catch((error: unknown) => console.error(error));
+}
+
+/** The home screen: the catalogue as a carousel of models. */
+export function StartUpHomeScreen() {
+  SizeConfig.init();
+  // Runs before the body is created, which empties the lists.
+  useState(() => {
+    if (shop.demoProducts === undefined) getProductData();
+  });
+  return (
+    <div
+      style={{
+        height: "100%",
+        minHeight: 0,
+        display: "flex",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+      }}
+    >
+      <div style={{ width: "100%", maxWidth: 700, height: "100%" }}>
+        <Body />
+      </div>
+    </div>
+  );
+}
+
+StartUpHomeScreen.routeName = "/startupHome";

@@ -1,0 +1,28 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+
+const appRoot = fileURLToPath(new URL(".", import.meta.url));
+const backend = "http://localhost:7771";
+
+// During development every backend path goes to a running shop server.
+const backendPaths = [
+  ...Object.values(endpoints).map((e) => e.path),
+  translatePath,
+  healthPath,
+  picturesFolder.replace(/\/$/, ""),
+];
+
+export default defineConfig({
+  root: appRoot,
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    assetsDir: "static",
+  },
+  server: {
+    proxy: Object.fromEntries(backendPaths.map((path) => [path, { target: backend }])),
+  },
+});

@@ -1,0 +1,171 @@
+// npm run bench: the catalogue answer of the shop server next to a bare node:http server
+// sending the same bytes, and durable "/saveOrder" writes on SQLite. One bounded run over
+// loopback; the servers run in child processes, the load generator here.
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
+import { fillCatalogue } from "./big_catalogue";
+import { type Figures, hammerGet, hammerSaveOrder } from "./load";
+import {
+  type Child,
+  freePort,
+  killAll,
+  loopback,
+  runCommand,
+  startScript,
+  stop,
+  waitUntilAnswering,
+} from "./processes";
+import { deviceCustomer, inParallel, type Session, sendOk, signIn } from "./shop_client";
+
+const productCount = 1_000;
+const catalogueConnections = 10;
+const saveConnections = 32;
+const customerCount = 8;
+const warmUpSeconds = 1;
+const measureSeconds = 5;
+/** The whole run is stopped after this, whatever state it is in. */
+const timeLimitMs = 240_000;
+
+const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000 };
+
+const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+const fixed2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function row(label: string, f: Figures): string {
+  return `  ${label.padEnd(22)}${whole.format(f.requestsPerSecond).padStart(10)} req/s   p99 ${whole.format(f.p99Ms).padStart(4)} ms`;
+}
+
+function verdict(met: boolean): string {
+  return met ? "target met" : "BELOW TARGET";
+}
+
+async function startShop(env: Record<string, string>, base: string): Promise<Child> {
+  const server = startScript("server/src/main.ts", env);
+  await waitUntilAnswering(server, base + healthPath);
+  return server;
+}
+
+async function main(): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), "vuro-bench-"));
+  const port = await freePort();
+  const base = `http://${loopback}:${port}`;
+  const databaseUrl = `sqlite:${join(dir, "shop.db")}`;
+  const shopEnv = {
+    PORT: String(port),
+    HOST: loopback,
+    DATABASE_URL: databaseUrl,
+    SEED_DEMO: "false",
+    SERVE_APP: "false",
+    LOG_REQUESTS: "false",
+  };
+  let shop = await startShop(shopEnv, base);
+  try {
+    // An administrator made the way the README tells, then a large catalogue through the endpoints.
+    const adminEmail = "bench.admin@example.com";
+    const adminPassword = randomBytes(12).toString("hex");
+    await runCommand("npm", ["run", "--silent", "admin", "--", "add", adminEmail], {
+      DATABASE_URL: databaseUrl,
+      SHOP_ADMIN_PASSWORD: adminPassword,
+    });
+    const admin = await signIn(base, adminEmail, adminPassword);
+    await fillCatalogue(base, admin, productCount);
+
+    const catalogueAnswer = await sendOk(base, "getProducts", {});
+    const catalogueBytes = Buffer.from(await catalogueAnswer.arrayBuffer());
+    const products = JSON.parse(catalogueBytes.toString("utf8")) as ProductJson[];
+    if (products.length !== productCount) throw new Error(`catalogue holds ${products.length} products`);
+    const bodyFile = join(dir, "catalogue.json");
+    writeFileSync(bodyFile, catalogueBytes);
+
+    const barePort = await freePort();
+    const bareBase = `http://${loopback}:${barePort}`;
+    const bare = startScript("bench/bare_server.ts", {
+      PORT: String(barePort),
+      HOST: loopback,
+      BODY_FILE: bodyFile,
+      CONTENT_TYPE: catalogueAnswer.headers.get("content-type") ?? "",
+    });
+    await waitUntilAnswering(bare, `${bareBase}/getProducts`);
+    await hammerGet(`${bareBase}/getProducts`, catalogueConnections, warmUpSeconds);
+    await hammerGet(`${base}/getProducts`, catalogueConnections, warmUpSeconds);
+    const bareFigures = await hammerGet(`${bareBase}/getProducts`, catalogueConnections, measureSeconds);
+    const shopFigures = await hammerGet(`${base}/getProducts`, catalogueConnections, measureSeconds);
+    await stop(bare);
+    const ratio = shopFigures.requestsPerSecond / bareFigures.requestsPerSecond;
+
+    // Durable saves: device customers, as the splash signs them in, fill their carts.
+    const customers: Session[] = [];
+    await inParallel(
+      Array.from({ length: customerCount }, (_, i) => `bench-device-${i}-${randomBytes(6).toString("hex")}`),
+      customerCount,
+      async (deviceId) => {
+        customers.push(await deviceCustomer(base, deviceId));
+      },
+    );
+    const images = products.map((p) => p.Image);
+    const warmSaves = await hammerSaveOrder(base, customers, images, saveConnections, warmUpSeconds);
+    const saves = await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds);
+    const acknowledged = warmSaves.ok + saves.ok;
+
+    // Kill the server outright and count what the database kept.
+    await stop(shop, "SIGKILL");
+    shop = await startShop(shopEnv, base);
+    let kept = 0;
+    for (const customer of customers) {
+      const answer = await sendOk(base, "getOrders", { email: customer.email }, customer.cookie);
+      for (const line of (await answer.json()) as OrderLineJson[]) {
+        if (line.Status === orderStatus.notConfirmed) kept += line.quantity;
+      }
+    }
+    const lost = Math.max(0, acknowledged - kept);
+
+    console.log(
+      `"/getProducts": ${whole.format(productCount)} products, ${whole.format(catalogueBytes.length)} bytes, ` +
+        `${catalogueConnections} connections, ${measureSeconds} s each`,
+    );
+    console.log(row("bare node:http", bareFigures));
+    console.log(row("shop server", shopFigures));
+    console.log(
+      `  ratio shop/bare       ${fixed2.format(ratio)}   (${verdict(ratio >= targets.catalogueRatio)}: >= ${targets.catalogueRatio})`,
+    );
+    console.log(
+      `"/saveOrder" on SQLite (synchronous=FULL): ${customerCount} signed-in customers, ` +
+        `${saveConnections} connections, ${measureSeconds} s`,
+    );
+    console.log(
+      `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,
+    );
+    console.log(
+      `  acknowledged ${whole.format(acknowledged)}, found after SIGKILL and restart ${whole.format(kept)}, lost ${lost}`,
+    );
+
+    const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
+    if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);
+    return failed > 0 || lost > 0 ? 1 : 0;
+  } finally {
+    await stop(shop);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const limit = setTimeout(() => {
+  console.error(`bench: stopped after ${timeLimitMs / 1000} s`);
+  killAll();
+  process.exit(1);
+}, timeLimitMs);
+
+main().then(
+  (code) => {
+    clearTimeout(limit);
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    clearTimeout(limit);
+    console.error(error instanceof Error ? error.message : error);
+    killAll();
+    process.exitCode = 1;
+  },
+);

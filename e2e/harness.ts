@@ -1,0 +1,196 @@
+// Browser tests run the real shop: a fresh server on its own database serving the built
+// application, and Chromium at a phone's size. Each test file gets its own server.
+import { execFile } from "node:child_process";
+import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { buildRequest, type EndpointName, type EndpointValues, endpoints } from "../protocol";
+import { startTestServer, TestClient, type TestServer } from "../server/test/harness";
+
+const run = promisify(execFile);
+
+export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+export const screenshotDir = join(repoRoot, "test-results", "e2e");
+
+/** A phone-sized portrait screen with touch, as most customers hold it. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+/** Debian's Chromium: CHROMIUM_PATH when set, otherwise `chromium` on PATH. Never a download. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/** What a raw protocol request answers, for checking the server's side of a road. */
+export interface RawAnswer {
+  status: number;
+  text: string;
+  json(): unknown;
+}
+
+export interface Shop {
+  /** Base address of the server, which also serves the application. */
+  readonly url: string;
+  /** The server of this test file (database access as server/test/harness offers it). */
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** A new device: a fresh browser context (no cookies, no storage) with one page. */
+  newPhone(): Promise<Page>;
+  /** Opens an address of the application (a route name such as "/profile") on a page. */
+  open(page: Page, path?: string): Promise<void>;
+  /** Saves a full-page picture under test-results/e2e/NAME.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /** Makes an administrator account with the real administrator command. */
+  makeAdmin(email: string, password: string): Promise<void>;
+  /**
+   * A protocol client of the server (same origin as the application). Given a device, it starts
+   * with the cookies that device holds now, so it speaks with that device's session.
+   */
+  client(device?: BrowserContext): Promise<TestClient>;
+  /** Sends one protocol request as the application would, optionally with a Cookie header. */
+  post<N extends EndpointName>(name: N, values: EndpointValues<N>, cookie?: string): Promise<RawAnswer>;
+  /** The Cookie header that a device (browser context) would send to the server now. */
+  cookieHeader(context: BrowserContext): Promise<string>;
+}
+
+export interface StartedShop extends Shop {
+  close(): Promise<void>;
+}
+
+export async function startShop(): Promise<StartedShop> {
+  if (!existsSync(join(repoRoot, "app", "dist", "index.html"))) {
+    throw new Error("The application is not built: run `npm run build` first (npm test does)");
+  }
+  const server = await startTestServer({ seed: true, serveApp: true });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const url = server.url.replace(/\/$/, "");
+  const contexts: BrowserContext[] = [];
+
+  const shop: StartedShop = {
+    url,
+    server,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        screen: phoneViewport,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: "ar",
+        baseURL: url,
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async open(page, path = "/") {
+      await page.goto(`${url}${path}`);
+    },
+    async screenshot(page, name) {
+      mkdirSync(screenshotDir, { recursive: true });
+      const path = join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+    async makeAdmin(email, password) {
+      await run("npm", ["run", "--silent", "admin", "--", "add", email], {
+        cwd: repoRoot,
+        env: { ...process.env, DATABASE_URL: server.databaseUrl, SHOP_ADMIN_PASSWORD: password },
+      });
+    },
+    async client(device) {
+      const client = new TestClient(url, { origin: url });
+      for (const c of device ? await device.cookies(url) : []) client.cookies.set(c.name, c.value);
+      return client;
+    },
+    async post(name, values, cookie) {
+      const request = buildRequest(name, values);
+      const headers: Record<string, string> = { ...request.headers, origin: url };
+      if (cookie) headers.cookie = cookie;
+      const response = await fetch(`${url}${endpoints[name].path}`, {
+        method: request.method,
+        headers,
+        body: request.body,
+      });
+      const text = await response.text();
+      return { status: response.status, text, json: () => JSON.parse(text) };
+    },
+    async cookieHeader(context) {
+      const cookies = await context.cookies(url);
+      return cookies.map((c) => `${c.name}=${c.value}`).join("; ");
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((c) => c.close()));
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+  return shop;
+}
+
+/**
+ * Starts one shop for the calling test file (before its tests) and stops it afterwards.
+ * The returned object is usable inside tests and hooks once the file's setup has run.
+ */
+export function setupShop(): Shop {
+  let started: StartedShop | undefined;
+  beforeAll(async () => {
+    started = await startShop();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): StartedShop => {
+    if (!started) throw new Error("the shop is not started yet: use it inside a test or hook");
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get server() {
+      return current().server;
+    },
+    get browser() {
+      return current().browser;
+    },
+    newPhone: () => current().newPhone(),
+    open: (page, path) => current().open(page, path),
+    screenshot: (page, name) => current().screenshot(page, name),
+    makeAdmin: (email, password) => current().makeAdmin(email, password),
+    client: (device) => current().client(device),
+    post: (name, values, cookie) => current().post(name, values, cookie),
+    cookieHeader: (context) => current().cookieHeader(context),
+  };
+}
+
+/** The former name of setupShop; the linter takes a "use" name for a React hook. */
+export const useShop = setupShop;

@@ -1,0 +1,71 @@
+// Builds the HTTP application: external plugins first, then the shop's checks, then the routes.
+// The server and the tests build it the same way.
+import fastifyCookie from "@fastify/cookie";
+import fastifyFormbody from "@fastify/formbody";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Store } from "./db/store";
+import { registerAccountRoutes } from "./routes/accounts";
+import { registerAppFiles } from "./routes/app_files";
+import { registerCatalogueRoutes } from "./routes/catalogue";
+import { registerErrorHandler } from "./routes/errors";
+import { registerHealthRoute } from "./routes/health";
+import { registerOrderRoutes } from "./routes/orders";
+import { registerPictureRoutes } from "./routes/pictures";
+import type { Services } from "./routes/services";
+import { registerTranslationRoutes } from "./routes/translation";
+import { checkSameSite } from "./security/cross_site";
+import { registerSecurityHeaders } from "./security/headers";
+import type { Settings } from "./settings";
+
+/** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
+function parseForm(text: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(text)) {
+    const seen = fields[key];
+    fields[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
+  }
+  return fields;
+}
+
+export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs },
+    forceCloseConnections: true,
+    return503OnClosing: true,
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
+    // A field of the wrong JSON type is refused, never converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const services: Services = { store, settings };
+
+  await registerSecurityHeaders(app);
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { parser: parseForm });
+  // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
+  app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
+
+  app.addHook("onRequest", async (request) => checkSameSite(request));
+  app.addHook("onSend", async (request, reply) => {
+    // Answers of the protocol carry personal data: no cache keeps them.
+    if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {
+      reply.header("cache-control", "no-store");
+    }
+  });
+
+  registerErrorHandler(app);
+  registerHealthRoute(app, services);
+  registerAccountRoutes(app, services);
+  registerCatalogueRoutes(app, services);
+  registerOrderRoutes(app, services);
+  registerPictureRoutes(app, services);
+  registerTranslationRoutes(app, services);
+  await registerAppFiles(app, services);
+  return app;
+}

@@ -1,0 +1,55 @@
+// The administrator command:
+//   npm run admin -- add EMAIL      makes EMAIL an administrator (creating the account if needed)
+//   npm run admin -- remove EMAIL   gives EMAIL back the customer type
+// The password comes from SHOP_ADMIN_PASSWORD or, on a terminal, from a prompt that hides it.
+// The database is the server's: DATABASE_URL, as for the server.
+import { prepareStore } from "../db/prepare";
+import { makeAdministrator, removeAdministrator } from "../security/admins";
+import { readSettings } from "../settings";
+import { readHidden } from "./prompt";
+
+const usage = "usage: npm run admin -- add EMAIL | remove EMAIL";
+
+async function password(): Promise<string> {
+  const fromEnv = process.env.SHOP_ADMIN_PASSWORD;
+  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
+  if (!process.stdin.isTTY) throw new Error("set SHOP_ADMIN_PASSWORD or run the command on a terminal");
+  const first = await readHidden("Password: ");
+  const again = await readHidden("Password again: ");
+  if (first !== again) throw new Error("the passwords differ");
+  return first;
+}
+
+async function main(args: string[]): Promise<number> {
+  const [command, email, ...rest] = args;
+  if ((command !== "add" && command !== "remove") || !email || rest.length > 0) {
+    console.error(usage);
+    return 2;
+  }
+  const settings = readSettings();
+  const secret = command === "add" ? await password() : "";
+  const { store } = await prepareStore(settings);
+  try {
+    if (command === "add") {
+      const outcome = await makeAdministrator(store, email, secret, settings.scryptLogN);
+      console.log(`${email}: administrator (${outcome === "created" ? "new account" : "existing account"})`);
+      return 0;
+    }
+    if (!(await removeAdministrator(store, email))) {
+      console.error(`${email}: no such account`);
+      return 1;
+    }
+    console.log(`${email}: no longer an administrator`);
+    return 0;
+  } finally {
+    await store.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(`admin: ${error.message}`);
+    process.exit(1);
+  },
+);

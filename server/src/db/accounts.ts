@@ -1,0 +1,93 @@
+// Accounts: customers (device keys or e-mail addresses) and administrators.
+import type { Kysely, Transaction } from "kysely";
+import type { Account, ShopTables } from "./schema";
+
+type Db = Kysely<ShopTables> | Transaction<ShopTables>;
+
+export interface ContactDetails {
+  name: string;
+  lastName: string;
+  mobile: string;
+  address: string;
+}
+
+export class AccountsRepository {
+  constructor(private readonly db: Kysely<ShopTables>) {}
+
+  findByEmail(email: string, db: Db = this.db): Promise<Account | undefined> {
+    return db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirst();
+  }
+
+  /** Creates the account unless the e-mail is taken; answers its id, or undefined when taken. */
+  async create(
+    trx: Transaction<ShopTables>,
+    account: { email: string; passwordHash: string | null; userType: string; now: number },
+  ): Promise<number | undefined> {
+    const row = await trx
+      .insertInto("accounts")
+      .values({
+        email: account.email,
+        password_hash: account.passwordHash,
+        user_type: account.userType,
+        created_at: account.now,
+      })
+      .onConflict((oc) => oc.column("email").doNothing())
+      .returning("id")
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  async updateContact(
+    trx: Transaction<ShopTables>,
+    email: string,
+    details: ContactDetails,
+  ): Promise<boolean> {
+    const result = await trx
+      .updateTable("accounts")
+      .set({
+        name: details.name,
+        last_name: details.lastName,
+        mobile: details.mobile,
+        address: details.address,
+      })
+      .where("email", "=", email)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Every account, oldest first. */
+  list(): Promise<Account[]> {
+    return this.db.selectFrom("accounts").selectAll().orderBy("id").execute();
+  }
+
+  /** Makes the account an administrator with this password, creating it when needed. */
+  async makeAdmin(
+    trx: Transaction<ShopTables>,
+    email: string,
+    passwordHash: string,
+    userType: string,
+    now: number,
+  ): Promise<"created" | "promoted"> {
+    const updated = await trx
+      .updateTable("accounts")
+      .set({ user_type: userType, password_hash: passwordHash })
+      .where("email", "=", email)
+      .executeTakeFirst();
+    if (updated.numUpdatedRows > 0n) return "promoted";
+    await trx
+      .insertInto("accounts")
+      .values({ email, password_hash: passwordHash, user_type: userType, created_at: now })
+      .execute();
+    return "created";
+  }
+
+  /** Gives an account back the customer type; false when there is no such account. */
+  async setType(trx: Transaction<ShopTables>, email: string, userType: string): Promise<boolean> {
+    const result = await trx
+      .updateTable("accounts")
+      .set({ user_type: userType })
+      .where("email", "=", email)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+}

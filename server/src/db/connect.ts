@@ -1,0 +1,90 @@
+// Opens the database that DATABASE_URL names: SQLite (embedded) or PostgreSQL.
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { GuardedDialect } from "./guarded_dialect";
+import type { ShopTables } from "./schema";
+
+export type DialectName = "sqlite" | "postgres";
+
+export interface Connection {
+  db: Kysely<ShopTables>;
+  dialect: DialectName;
+  /** The embedded database's own handle (SQLite only). */
+  sqlite?: BetterSqlite3.Database;
+  close(): Promise<void>;
+}
+
+export function dialectOf(databaseUrl: string): DialectName {
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return "postgres";
+  if (databaseUrl.startsWith("sqlite:")) return "sqlite";
+  throw new Error(`DATABASE_URL must be sqlite:PATH or postgres://…, not "${databaseUrl}"`);
+}
+
+/** better-sqlite3 prepares a statement per call through Kysely; reusing them saves most of that cost. */
+function withStatementCache(native: BetterSqlite3.Database, size = 256) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => native.close(),
+    get inTransaction() {
+      return native.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (!statement) {
+        statement = native.prepare(sql);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(path: string): { dialect: Dialect; native: BetterSqlite3.Database } {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const native = new BetterSqlite3(path);
+  native.pragma("journal_mode = WAL");
+  // Every acknowledged write is on disk before the answer leaves.
+  native.pragma("synchronous = FULL");
+  native.pragma("foreign_keys = ON");
+  native.pragma("busy_timeout = 5000");
+  return { dialect: new SqliteDialect({ database: withStatementCache(native) }), native };
+}
+
+function openPostgres(url: string): Dialect {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Counts and times are bigint columns holding safe integers: read them as numbers.
+    types: {
+      getTypeParser: ((oid: number, format?: "text" | "binary") =>
+        oid === pg.types.builtins.INT8
+          ? (v: string) => Number(v)
+          : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle client that loses its server must not take the process down.
+  pool.on("error", () => {});
+  return new PostgresDialect({ pool });
+}
+
+export function connect(databaseUrl: string): Connection {
+  const dialect = dialectOf(databaseUrl);
+  if (dialect === "postgres") {
+    const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl)) });
+    return { db, dialect, close: () => db.destroy() };
+  }
+  const { dialect: inner, native } = openSqlite(databaseUrl.slice("sqlite:".length));
+  const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner) });
+  return {
+    db,
+    dialect,
+    sqlite: native,
+    close: async () => {
+      if (native.open) await db.destroy();
+    },
+  };
+}

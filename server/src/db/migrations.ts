@@ -1,0 +1,108 @@
+// The schema, as ordered migrations that run at every start; one set serves SQLite and PostgreSQL.
+import { type Kysely, type Migration, Migrator, sql } from "kysely";
+import { orderStatus } from "../../../protocol";
+import type { DialectName } from "./connect";
+
+// biome-ignore lint/suspicious/noExplicitAny: migrations work on the raw schema
+type AnyDb = Kysely<any>;
+
+function initial(dialect: DialectName): Migration {
+  const bytes = dialect === "postgres" ? sql`bytea` : sql`blob`;
+  return {
+    async up(db: AnyDb) {
+      const id = (table: string) =>
+        db.schema
+          .createTable(table)
+          .addColumn("id", "integer", (c) =>
+            dialect === "postgres"
+              ? c.primaryKey().generatedByDefaultAsIdentity()
+              : c.primaryKey().autoIncrement(),
+          );
+
+      await id("accounts")
+        .addColumn("email", "text", (c) => c.notNull().unique())
+        .addColumn("password_hash", "text")
+        .addColumn("user_type", "text", (c) => c.notNull())
+        .addColumn("name", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("last_name", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("mobile", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("address", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("created_at", "bigint", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("sessions")
+        .addColumn("token_hash", "text", (c) => c.primaryKey())
+        .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+        .addColumn("remembered", "integer", (c) => c.notNull())
+        .addColumn("expires_at", "bigint", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("sessions_account").on("sessions").column("account_id").execute();
+
+      await id("products")
+        .addColumn("image", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("price", "double precision", (c) => c.notNull())
+        .addColumn("quantity", "bigint", (c) => c.notNull())
+        .addColumn("refund", "bigint", (c) => c.notNull())
+        .addColumn("is_offer", "integer", (c) => c.notNull())
+        .addColumn("special_offer", "text", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("pictures")
+        .addColumn("file_name", "text", (c) => c.primaryKey())
+        .addColumn("type", "text", (c) => c.notNull())
+        .addColumn("bytes", bytes, (c) => c.notNull())
+        .addColumn("hash", "text", (c) => c.notNull())
+        .addColumn("updated_at", "bigint", (c) => c.notNull())
+        .execute();
+
+      await id("order_lines")
+        .addColumn("email", "text", (c) => c.notNull().references("accounts.email"))
+        .addColumn("product_image", "text", (c) => c.notNull())
+        .addColumn("quantity", "bigint", (c) => c.notNull())
+        .addColumn("order_date", "text", (c) => c.notNull())
+        .addColumn("status", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("order_lines_email").on("order_lines").columns(["email", "id"]).execute();
+      // One pending line per customer and picture.
+      await db.schema
+        .createIndex("order_lines_pending")
+        .on("order_lines")
+        .columns(["email", "product_image"])
+        .unique()
+        .where(sql.ref("status"), "=", orderStatus.notConfirmed)
+        .execute();
+
+      await db.schema
+        .createTable("throttle")
+        .addColumn("key", "text", (c) => c.primaryKey())
+        .addColumn("window_start", "bigint", (c) => c.notNull())
+        .addColumn("hits", "integer", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("counters")
+        .addColumn("name", "text", (c) => c.primaryKey())
+        .addColumn("value", "bigint", (c) => c.notNull())
+        .execute();
+      await db.insertInto("counters").values({ name: "catalogue", value: 1 }).execute();
+    },
+  };
+}
+
+export const initialMigrationName = "0001_initial";
+
+/** Brings the schema up to date; tells whether the database was new (no migration had run before). */
+export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
+  const migrations: Record<string, Migration> = { [initialMigrationName]: initial(dialect) };
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error;
+  return {
+    created:
+      results?.some((r) => r.migrationName === initialMigrationName && r.status === "Success") ?? false,
+  };
+}

@@ -1,0 +1,75 @@
+// Order lines: pending ("NotConfirmed") lines form a customer's cart; confirming gives them
+// the order's date; completing files them as handled.
+import { type Kysely, sql, type Transaction } from "kysely";
+import { orderStatus } from "../../../protocol";
+import type { OrderLine, ShopTables } from "./schema";
+
+export class OrderLinesRepository {
+  constructor(private readonly db: Kysely<ShopTables>) {}
+
+  /** The customer's lines in the order they were made. */
+  listFor(email: string): Promise<OrderLine[]> {
+    return this.db.selectFrom("order_lines").selectAll().where("email", "=", email).orderBy("id").execute();
+  }
+
+  /** Adds to the pending line of this picture, or starts one. */
+  async addPending(
+    trx: Transaction<ShopTables>,
+    line: { email: string; productImage: string; quantity: number; orderDate: string },
+  ): Promise<void> {
+    await trx
+      .insertInto("order_lines")
+      .values({
+        email: line.email,
+        product_image: line.productImage,
+        quantity: line.quantity,
+        order_date: line.orderDate,
+        status: orderStatus.notConfirmed,
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(["email", "product_image"])
+          // A literal, so that both databases match the partial index of pending lines.
+          .where("status", "=", sql.lit(orderStatus.notConfirmed))
+          .doUpdateSet((eb) => ({
+            quantity: eb("order_lines.quantity", "+", eb.ref("excluded.quantity")),
+            order_date: eb.ref("excluded.order_date"),
+          })),
+      )
+      .execute();
+  }
+
+  /** Removes the pending line of this picture; false when there is none. */
+  async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {
+    const result = await trx
+      .deleteFrom("order_lines")
+      .where("email", "=", email)
+      .where("product_image", "=", productImage)
+      .where("status", "=", orderStatus.notConfirmed)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
+  }
+
+  /** Turns every pending line of the customer into one confirmed order; answers how many lines. */
+  async confirm(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
+    const result = await trx
+      .updateTable("order_lines")
+      .set({ status: orderStatus.confirmed, order_date: orderDate })
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  /** Files the confirmed lines of this customer and date as completed; answers how many lines. */
+  async complete(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
+    const result = await trx
+      .updateTable("order_lines")
+      .set({ status: orderStatus.completed })
+      .where("email", "=", email)
+      .where("order_date", "=", orderDate)
+      .where("status", "=", orderStatus.confirmed)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+}

@@ -1,0 +1,56 @@
+// The catalogue. Catalogue order is the order of creation.
+import type { Kysely, Transaction } from "kysely";
+import type { CountersRepository } from "./counters";
+import type { NewProduct, Product, ShopTables } from "./schema";
+
+export type ProductValues = Omit<NewProduct, "id">;
+
+export class ProductsRepository {
+  constructor(
+    private readonly db: Kysely<ShopTables>,
+    private readonly counters: CountersRepository,
+  ) {}
+
+  list(): Promise<Product[]> {
+    return this.db.selectFrom("products").selectAll().orderBy("id").execute();
+  }
+
+  findByImage(image: string, db: Kysely<ShopTables> | Transaction<ShopTables> = this.db) {
+    return db.selectFrom("products").selectAll().where("image", "=", image).executeTakeFirst();
+  }
+
+  /** Stores all values of an existing product; false when no product has that id. */
+  async update(trx: Transaction<ShopTables>, id: number, values: ProductValues): Promise<boolean> {
+    const result = await trx.updateTable("products").set(values).where("id", "=", id).executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await this.counters.bump(trx, "catalogue");
+    return true;
+  }
+
+  /** Adds products in the given order. */
+  async insert(trx: Transaction<ShopTables>, products: ProductValues[]): Promise<void> {
+    if (products.length === 0) return;
+    await trx.insertInto("products").values(products).execute();
+    await this.counters.bump(trx, "catalogue");
+  }
+
+  /** Adds a product unless one already has its picture; true when it was added. */
+  async insertUnlessPictured(trx: Transaction<ShopTables>, product: ProductValues): Promise<boolean> {
+    const row = await trx
+      .insertInto("products")
+      .values(product)
+      .onConflict((oc) => oc.column("image").doNothing())
+      .returning("id")
+      .executeTakeFirst();
+    if (!row) return false;
+    await this.counters.bump(trx, "catalogue");
+    return true;
+  }
+
+  async deleteByImage(trx: Transaction<ShopTables>, image: string): Promise<boolean> {
+    const result = await trx.deleteFrom("products").where("image", "=", image).executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await this.counters.bump(trx, "catalogue");
+    return true;
+  }
+}

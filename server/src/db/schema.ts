@@ -1,0 +1,82 @@
+// Tables of the shop's database, as Kysely sees them.
+import type { Generated, Insertable, Selectable } from "kysely";
+
+export interface AccountsTable {
+  id: Generated<number>;
+  email: string;
+  /** scrypt hash; null for a device account, which has no password. */
+  password_hash: string | null;
+  user_type: string;
+  name: Generated<string>;
+  last_name: Generated<string>;
+  mobile: Generated<string>;
+  address: Generated<string>;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie's token; the token itself is never stored. */
+  token_hash: string;
+  account_id: number;
+  /** 1 for a remembered sign-in. */
+  remembered: number;
+  expires_at: number;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  image: string;
+  name: string;
+  description: string;
+  price: number;
+  quantity: number;
+  refund: number;
+  is_offer: number;
+  special_offer: string;
+}
+
+export interface PicturesTable {
+  file_name: string;
+  type: string;
+  bytes: Buffer | Uint8Array;
+  /** Content hash, the picture's ETag. */
+  hash: string;
+  updated_at: number;
+}
+
+export interface OrderLinesTable {
+  id: Generated<number>;
+  email: string;
+  product_image: string;
+  quantity: number;
+  order_date: string;
+  status: string;
+}
+
+export interface ThrottleTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface ShopTables {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  products: ProductsTable;
+  pictures: PicturesTable;
+  order_lines: OrderLinesTable;
+  throttle: ThrottleTable;
+  counters: CountersTable;
+}
+
+export type Account = Selectable<AccountsTable>;
+export type NewAccount = Insertable<AccountsTable>;
+export type Product = Selectable<ProductsTable>;
+export type NewProduct = Insertable<ProductsTable>;
+export type OrderLine = Selectable<OrderLinesTable>;
+export type Picture = Selectable<PicturesTable>;

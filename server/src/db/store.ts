@@ -1,0 +1,64 @@
+// The shop's storage: one connection, its repositories and the group-commit writer.
+import { AccountsRepository } from "./accounts";
+import { type Connection, connect, type DialectName } from "./connect";
+import { CountersRepository } from "./counters";
+import { GroupCommit, type Write } from "./group_commit";
+import { migrate } from "./migrations";
+import { OrderLinesRepository } from "./order_lines";
+import { PicturesRepository } from "./pictures";
+import { ProductsRepository } from "./products";
+import { SessionsRepository } from "./sessions";
+import { ThrottleRepository } from "./throttle";
+
+export class Store {
+  readonly accounts: AccountsRepository;
+  readonly sessions: SessionsRepository;
+  readonly products: ProductsRepository;
+  readonly pictures: PicturesRepository;
+  readonly orderLines: OrderLinesRepository;
+  readonly throttle: ThrottleRepository;
+  readonly counters: CountersRepository;
+  private readonly writer: GroupCommit;
+
+  constructor(readonly connection: Connection) {
+    const db = connection.db;
+    this.accounts = new AccountsRepository(db);
+    this.sessions = new SessionsRepository(db);
+    this.counters = new CountersRepository(db);
+    this.products = new ProductsRepository(db, this.counters);
+    this.pictures = new PicturesRepository(db);
+    this.orderLines = new OrderLinesRepository(db);
+    this.throttle = new ThrottleRepository(db);
+    this.writer = new GroupCommit(db);
+  }
+
+  get dialect(): DialectName {
+    return this.connection.dialect;
+  }
+
+  /** Runs writes that belong together as one unit; resolves once they are durable. */
+  write<T>(write: Write<T>): Promise<T> {
+    return this.writer.run(write);
+  }
+
+  /** Answers whether the database answers. */
+  async ping(): Promise<void> {
+    await this.connection.db.selectFrom("counters").select("value").limit(1).execute();
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+/** Opens the database, brings its schema up to date and tells whether it was new. */
+export async function openStore(databaseUrl: string): Promise<{ store: Store; created: boolean }> {
+  const connection = connect(databaseUrl);
+  try {
+    const { created } = await migrate(connection.db, connection.dialect);
+    return { store: new Store(connection), created };
+  } catch (error) {
+    await connection.close();
+    throw error;
+  }
+}

@@ -1,0 +1,136 @@
+// Sign-in, sign-out, the remembered-account question, registration and contact details.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type LoginAnswerJson, okResult } from "../../../protocol";
+import type { Account } from "../db/schema";
+import type { ActiveSession } from "../db/sessions";
+import { customerUserType, requireAccount } from "../security/access";
+import { HttpError } from "../security/http_error";
+import { hashPassword, verifyPassword } from "../security/passwords";
+import { maxEmailLength, registrationProblem } from "../security/registration";
+import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
+import { checkLimits, countHits, loginLimits, registrationLimits } from "../security/throttle";
+import { loginDataJson } from "./answers";
+import { done, postRoute } from "./endpoint";
+import type { Services } from "./services";
+
+/** The remember value of the profile screen's sign-out. */
+const signOutValue = "false";
+const passwordRule = { maxLength: 1024 };
+const emailRule = { maxLength: maxEmailLength };
+
+export function registerAccountRoutes(app: FastifyInstance, { store, settings }: Services) {
+  /** Starts a new session for the account, ending the request's own one. */
+  async function startSession(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    account: Pick<Account, "id">,
+    remembered: boolean,
+    previous: ActiveSession | undefined,
+  ) {
+    const now = Date.now();
+    const session = newSession(remembered, settings, now);
+    await store.write(async (trx) => {
+      if (previous) await store.sessions.delete(trx, previous.tokenHash);
+      await store.sessions.deleteExpired(trx, account.id, now);
+      await store.sessions.create(trx, { ...session, accountId: account.id });
+    });
+    setSessionCookie(reply, request, session);
+  }
+
+  async function accepts(account: Account | undefined, password: string, current: ActiveSession | undefined) {
+    if (password === "") {
+      // No password: a device account, or a refresh of the request's own session.
+      return account !== undefined && (account.password_hash === null || current?.account.id === account.id);
+    }
+    if (!account?.password_hash) {
+      // Spend the same time as a real check, so that the answer does not tell which accounts exist.
+      await hashPassword(password, settings.scryptLogN);
+      return false;
+    }
+    return verifyPassword(password, account.password_hash);
+  }
+
+  postRoute(
+    app,
+    "clientLogin",
+    { rules: { email: emailRule, password: passwordRule } },
+    async (request, reply, body): Promise<LoginAnswerJson> => {
+      const current = await sessionOf(request, store);
+      if (body.rememberMe === signOutValue) {
+        if (current) await store.write((trx) => store.sessions.delete(trx, current.tokenHash));
+        clearSessionCookie(reply, request);
+        return { result: "SIGNED_OUT", data: "" };
+      }
+      const limits = loginLimits(settings, body.email, request.ip);
+      await checkLimits(store, limits);
+      const account = await store.accounts.findByEmail(body.email);
+      if (!account || !(await accepts(account, body.password, current))) {
+        await store.write((trx) => countHits(store, trx, limits));
+        throw new HttpError(401, "wrong e-mail or password");
+      }
+      await startSession(request, reply, account, body.rememberMe.startsWith("true"), current);
+      return { result: okResult, data: loginDataJson(account) };
+    },
+  );
+
+  postRoute(
+    app,
+    "getRemeberMe",
+    { rules: { email: emailRule, password: passwordRule } },
+    async (request, _reply, body): Promise<LoginAnswerJson> => {
+      const current = await sessionOf(request, store);
+      const remembered = current?.remembered === true && current.account.email === body.email;
+      return { result: okResult, data: remembered ? 1 : 0 };
+    },
+  );
+
+  postRoute(
+    app,
+    "clientRegister",
+    { rules: { email: emailRule, password: passwordRule } },
+    async (request, reply, body) => {
+      const problem = registrationProblem(body.email, body.password);
+      if (problem) throw new HttpError(400, problem);
+      const limits = registrationLimits(settings, request.ip);
+      await checkLimits(store, limits);
+      const isDevice = body.password === "";
+      const passwordHash = isDevice ? null : await hashPassword(body.password, settings.scryptLogN);
+      const now = Date.now();
+      // A device account is signed in (remembered) at once: the application asks for the
+      // remembered account next and orders with it without any further sign-in.
+      const session = isDevice ? newSession(true, settings, now) : undefined;
+      const created = await store.write(async (trx) => {
+        await countHits(store, trx, limits, now);
+        const id = await store.accounts.create(trx, {
+          email: body.email,
+          passwordHash,
+          userType: customerUserType,
+          now,
+        });
+        if (id !== undefined && session) await store.sessions.create(trx, { ...session, accountId: id });
+        return id !== undefined;
+      });
+      if (!created) throw new HttpError(409, "this account exists already");
+      if (session) setSessionCookie(reply, request, session);
+      return done;
+    },
+  );
+
+  postRoute(
+    app,
+    "clientUpdateData",
+    { rules: { email: emailRule, firstName: { maxLength: 200 }, lastName: { maxLength: 200 } } },
+    async (request, _reply, body) => {
+      await requireAccount(request, store, body.email);
+      const details = {
+        name: body.firstName,
+        lastName: body.lastName,
+        mobile: body.phoneNumber,
+        address: body.address,
+      };
+      const updated = await store.write((trx) => store.accounts.updateContact(trx, body.email, details));
+      if (!updated) throw new HttpError(404, "no such account");
+      return done;
+    },
+  );
+}

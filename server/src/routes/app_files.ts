@@ -1,0 +1,60 @@
+// The built application: its files (long-lived caching where the name carries a content hash),
+// and its index page for every other GET that is not a protocol path or a picture, so that
+// addresses such as "/sign_in" open the application.
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { endpoints, healthPath, picturesFolder, translatePath } from "../../../protocol";
+import { notFound } from "../security/http_error";
+import type { Services } from "./services";
+
+/** Vite names its output "name-HASH.ext", the hash 8 or more characters of base64url. */
+const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+const serverPaths = new Set<string>([
+  ...Object.values(endpoints).map((e) => e.path),
+  translatePath,
+  healthPath,
+]);
+
+const notBuiltPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Vuro</title></head>
+<body><h1>The application is not built yet</h1>
+<p>The shop's server is running. Build the application with <code>npm run build</code>, or start everything with <code>npm start</code>.</p>
+</body></html>
+`;
+
+function isApplicationAddress(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const path = request.url.split("?")[0];
+  return !serverPaths.has(path) && !path.startsWith(picturesFolder);
+}
+
+export async function registerAppFiles(app: FastifyInstance, { settings }: Services) {
+  const root = resolve(settings.appDist);
+  const built = settings.serveApp && existsSync(resolve(root, "index.html"));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ["index.html"],
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header(
+          "cache-control",
+          hashedName.test(path) ? "public, max-age=31536000, immutable" : "public, no-cache",
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (!isApplicationAddress(request)) throw notFound("no such path");
+    if (!built)
+      return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(notBuiltPage);
+    return reply
+      .header("cache-control", "public, no-cache")
+      .sendFile("index.html", root, { cacheControl: false });
+  });
+}

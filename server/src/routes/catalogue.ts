@@ -1,0 +1,88 @@
+// The catalogue: reading it, and the administrator's edits.
+import type { FastifyInstance } from "fastify";
+import { contentTypes, parseWhole } from "../../../protocol";
+import { requireAdmin } from "../security/access";
+import { badRequest, HttpError, notFound } from "../security/http_error";
+import { productJson } from "./answers";
+import { CatalogueCache } from "./catalogue_cache";
+import { done, getRoute, postRoute } from "./endpoint";
+import type { Services } from "./services";
+
+const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parsePrice(text: string): number {
+  const price = Number(text);
+  if (!realNumber.test(text) || !Number.isFinite(price)) throw badRequest("price must be a finite number");
+  return price;
+}
+
+function parseWholeField(name: string, text: string): number {
+  const n = parseWhole(text);
+  if (n === undefined) throw badRequest(`${name} must be a whole number`);
+  return n;
+}
+
+function parseFlag(name: string, text: string): boolean {
+  if (text === "true") return true;
+  if (text === "false") return false;
+  throw badRequest(`${name} must be true or false`);
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services) {
+  const cache = new CatalogueCache(store);
+
+  getRoute(app, "getProducts", async (_request, reply) => {
+    const body = await cache.body();
+    return reply.type(contentTypes.answer).send(body);
+  });
+
+  postRoute(
+    app,
+    "updateProduct",
+    {
+      rules: {
+        name: { maxLength: 200 },
+        description: { maxLength: 5000 },
+        image: { minLength: 1, maxLength: 255 },
+      },
+    },
+    async (request, _reply, body) => {
+      await requireAdmin(request, store);
+      const id = parseWholeField("id", body.id);
+      const values = {
+        image: body.image,
+        name: body.name,
+        description: body.description,
+        price: parsePrice(body.price),
+        quantity: parseWholeField("quantity", body.quantity),
+        refund: parseWholeField("refund", body.refund),
+        is_offer: parseFlag("isOffer", body.isOffer) ? 1 : 0,
+        special_offer: body.specialOffer,
+      };
+      const result = await store.write(async (trx) => {
+        const holder = await store.products.findByImage(values.image, trx);
+        if (holder && holder.id !== id) return "taken" as const;
+        return (await store.products.update(trx, id, values)) ? ("stored" as const) : ("missing" as const);
+      });
+      if (result === "taken") throw new HttpError(409, "another product has this picture");
+      if (result === "missing") throw notFound("no product with this id");
+      return productJson({ id, ...values });
+    },
+  );
+
+  postRoute(
+    app,
+    "delProduct",
+    { rules: { productImage: { maxLength: 255 } } },
+    async (request, _reply, body) => {
+      await requireAdmin(request, store);
+      const deleted = await store.write(async (trx) => {
+        if (!(await store.products.deleteByImage(trx, body.productImage))) return false;
+        await store.pictures.delete(trx, body.productImage);
+        return true;
+      });
+      if (!deleted) throw notFound("no product with this picture");
+      return done;
+    },
+  );
+}

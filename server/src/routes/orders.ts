@@ -1,0 +1,81 @@
+// Carts, confirmed orders and their handling by the shop, and the list of customers.
+import type { FastifyInstance } from "fastify";
+import { dateTextPattern, parseWhole } from "../../../protocol";
+import { requireAccount, requireAdmin } from "../security/access";
+import { badRequest, notFound } from "../security/http_error";
+import { clientJson, orderLineJson } from "./answers";
+import { done, getRoute, postRoute } from "./endpoint";
+import type { Services } from "./services";
+
+const emailRule = { maxLength: 254 };
+const imageRule = { minLength: 1, maxLength: 255 };
+
+function checkDate(text: string): string {
+  if (!dateTextPattern.test(text)) throw badRequest("orderDate must be a date text");
+  return text;
+}
+
+export function registerOrderRoutes(app: FastifyInstance, { store, settings }: Services) {
+  postRoute(app, "getOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
+    await requireAccount(request, store, body.email, { adminMayRead: true });
+    const lines = await store.orderLines.listFor(body.email);
+    return lines.map(orderLineJson);
+  });
+
+  getRoute(app, "getClients", async (request) => {
+    await requireAdmin(request, store);
+    const accounts = await store.accounts.list();
+    return accounts.map(clientJson);
+  });
+
+  postRoute(
+    app,
+    "saveOrder",
+    { rules: { email: emailRule, productImage: imageRule } },
+    async (request, _reply, body) => {
+      await requireAccount(request, store, body.email);
+      const quantity = parseWhole(body.quantity);
+      if (quantity === undefined || quantity < 1 || quantity > settings.maxOrderQuantity) {
+        throw badRequest(`quantity must be a whole number from 1 to ${settings.maxOrderQuantity}`);
+      }
+      const line = {
+        email: body.email,
+        productImage: body.productImage,
+        quantity,
+        orderDate: checkDate(body.orderDate),
+      };
+      await store.write((trx) => store.orderLines.addPending(trx, line));
+      return done;
+    },
+  );
+
+  postRoute(
+    app,
+    "delOrder",
+    { rules: { email: emailRule, productImage: imageRule } },
+    async (request, _reply, body) => {
+      await requireAccount(request, store, body.email);
+      const deleted = await store.write((trx) =>
+        store.orderLines.deletePending(trx, body.email, body.productImage),
+      );
+      if (!deleted) throw notFound("no pending line of this picture");
+      return done;
+    },
+  );
+
+  postRoute(app, "confirmOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
+    await requireAccount(request, store, body.email);
+    const date = checkDate(body.orderDate);
+    const count = await store.write((trx) => store.orderLines.confirm(trx, body.email, date));
+    if (count === 0) throw notFound("the cart is empty");
+    return done;
+  });
+
+  postRoute(app, "completeOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
+    await requireAdmin(request, store);
+    const date = checkDate(body.orderDate);
+    const count = await store.write((trx) => store.orderLines.complete(trx, body.email, date));
+    if (count === 0) throw notFound("no confirmed order of this customer and date");
+    return done;
+  });
+}

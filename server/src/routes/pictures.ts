@@ -1,0 +1,76 @@
+// Product pictures: served by file name from the database, and uploaded by administrators.
+import type { FastifyInstance } from "fastify";
+import { picturesFolder } from "../../../protocol";
+import { requireAdmin } from "../security/access";
+import { badRequest, HttpError, notFound } from "../security/http_error";
+import { contentHash, fileNameProblem, maxFileNameLength, pictureType } from "../security/pictures";
+import { done, postRoute } from "./endpoint";
+import type { Services } from "./services";
+
+const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
+const isStandardBase64 = (text: string) => text.length % 4 === 0 && base64Characters.test(text);
+
+/** The product that an upload creates when no product has its picture yet. */
+function productFor(fileName: string) {
+  return {
+    image: fileName,
+    name: fileName.replace(/\.[^.]*$/, ""),
+    description: "",
+    price: 0,
+    quantity: 0,
+    refund: 0,
+    is_offer: 0,
+    special_offer: "",
+  };
+}
+
+export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
+  app.get(`${picturesFolder}*`, async (request, reply) => {
+    const raw = request.url.split("?")[0].slice(picturesFolder.length);
+    let fileName: string;
+    try {
+      fileName = decodeURIComponent(raw);
+    } catch {
+      throw badRequest("bad picture address");
+    }
+    const picture = fileName.length <= maxFileNameLength ? await store.pictures.find(fileName) : undefined;
+    if (!picture) throw notFound("no such picture");
+    const etag = `"${picture.hash}"`;
+    reply.header("etag", etag).header("cache-control", "public, max-age=300");
+    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
+    return reply.type(picture.type).send(Buffer.from(picture.bytes));
+  });
+
+  // Base64 is 4/3 of the bytes; leave room for the file name and the JSON around it.
+  const uploadBodyLimit = Math.ceil((settings.pictureLimitBytes * 4) / 3) + 4096;
+  postRoute(
+    app,
+    "uploadWeb",
+    {
+      bodyLimit: uploadBodyLimit,
+      rules: { base64url: { maxLength: uploadBodyLimit }, filename: { maxLength: 1000 } },
+    },
+    async (request, _reply, body) => {
+      await requireAdmin(request, store);
+      const problem = fileNameProblem(body.filename);
+      if (problem) throw badRequest(problem);
+      if (!isStandardBase64(body.base64url)) throw badRequest("base64url must be standard Base64");
+      const bytes = Buffer.from(body.base64url, "base64");
+      if (bytes.length > settings.pictureLimitBytes) throw new HttpError(413, "picture too large");
+      const type = pictureType(bytes);
+      if (!type) throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
+      const picture = {
+        file_name: body.filename,
+        type,
+        bytes,
+        hash: contentHash(bytes),
+        updated_at: Date.now(),
+      };
+      await store.write(async (trx) => {
+        await store.pictures.put(trx, picture);
+        await store.products.insertUnlessPictured(trx, productFor(body.filename));
+      });
+      return done;
+    },
+  );
+}

@@ -1,0 +1,26 @@
+// Making and demoting administrators; used by the administrator command (and the test harness).
+import { adminUserType } from "../../../protocol";
+import type { Store } from "../db/store";
+import { customerUserType } from "./access";
+import { hashPassword } from "./passwords";
+import { maxEmailLength, minPasswordLength } from "./registration";
+
+export async function makeAdministrator(
+  store: Store,
+  email: string,
+  password: string,
+  scryptLogN: number,
+): Promise<"created" | "promoted"> {
+  if (email.trim() === "" || email.length > maxEmailLength)
+    throw new Error("the e-mail is empty or too long");
+  if (password.length < minPasswordLength) {
+    throw new Error(`the password needs at least ${minPasswordLength} characters`);
+  }
+  const hash = await hashPassword(password, scryptLogN);
+  return store.write((trx) => store.accounts.makeAdmin(trx, email, hash, adminUserType, Date.now()));
+}
+
+/** Gives the account back the customer type; its sessions lose administrator rights at once. */
+export async function removeAdministrator(store: Store, email: string): Promise<boolean> {
+  return store.write((trx) => store.accounts.setType(trx, email, customerUserType));
+}

@@ -1,0 +1,23 @@
+// Which keys and passwords an account may be registered with.
+
+/** The key the application uses when the device gave no identifier; every such device would share it. */
+export const missingDeviceKey = "Failed to get deviceId.";
+
+export const minPasswordLength = 8;
+export const maxEmailLength = 254;
+
+/** Why a registration is refused, or undefined when it may go ahead. */
+export function registrationProblem(email: string, password: string): string | undefined {
+  if (email.trim() === "") return "an account needs a key";
+  if (email.length > maxEmailLength) return "account key too long";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f]/.test(email)) return "account key with a control character";
+  if (email === missingDeviceKey) return "this device has no identifier";
+  if (password === "") {
+    // A device key has no password; an address needs one, so nobody can claim someone else's.
+    if (email.includes("@")) return "an e-mail address needs a password";
+    return undefined;
+  }
+  if (password.length < minPasswordLength) return "password too short";
+  return undefined;
+}

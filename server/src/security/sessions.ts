@@ -1,0 +1,61 @@
+// Sessions: a random token in an HttpOnly, SameSite=Strict cookie; the database keeps its hash.
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { ActiveSession } from "../db/sessions";
+import type { Store } from "../db/store";
+import type { Settings } from "../settings";
+
+export const sessionCookie = "shop_session";
+
+export const tokenHash = (token: string) => createHash("sha256").update(token).digest("base64url");
+
+const loaded = new WeakMap<FastifyRequest, Promise<ActiveSession | undefined>>();
+
+/** The request's own session, when its cookie names one that has not expired. */
+export function sessionOf(request: FastifyRequest, store: Store): Promise<ActiveSession | undefined> {
+  let session = loaded.get(request);
+  if (!session) {
+    const token = request.cookies[sessionCookie];
+    session =
+      token && token.length <= 128
+        ? store.sessions.findActive(tokenHash(token), Date.now())
+        : Promise.resolve(undefined);
+    loaded.set(request, session);
+  }
+  return session;
+}
+
+export interface NewSession {
+  token: string;
+  tokenHash: string;
+  remembered: boolean;
+  expiresAt: number;
+}
+
+export function newSession(remembered: boolean, settings: Settings, now = Date.now()): NewSession {
+  const token = randomBytes(32).toString("base64url");
+  const lifetime = remembered
+    ? settings.rememberedSessionDays * 24 * 3600 * 1000
+    : settings.browserSessionHours * 3600 * 1000;
+  return { token, tokenHash: tokenHash(token), remembered, expiresAt: now + lifetime };
+}
+
+/** A remembered session gets a persistent cookie; any other one ends with the browser. */
+export function setSessionCookie(reply: FastifyReply, request: FastifyRequest, session: NewSession) {
+  reply.setCookie(sessionCookie, session.token, {
+    path: "/",
+    httpOnly: true,
+    sameSite: "strict",
+    secure: request.protocol === "https",
+    ...(session.remembered ? { maxAge: Math.floor((session.expiresAt - Date.now()) / 1000) } : {}),
+  });
+}
+
+export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest) {
+  reply.clearCookie(sessionCookie, {
+    path: "/",
+    httpOnly: true,
+    sameSite: "strict",
+    secure: request.protocol === "https",
+  });
+}

@@ -1,0 +1,242 @@
+// Requests that do not fit get a 4xx status with a short JSON error, never a 500, and change nothing.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  buildRequest,
+  contentTypes,
+  dateText,
+  type EndpointName,
+  type EndpointValues,
+  endpoints,
+  translatePath,
+  type WireRequest,
+} from "../../protocol";
+import { type Actor, administrator, deviceCustomer, pictureBytes, snapshot } from "./actors";
+import { availableDatabases, startTestServer, type TestServer } from "./harness";
+
+const pictureLimitBytes = 4096;
+
+interface Context {
+  customer: Actor;
+  admin: Actor;
+  png: string;
+}
+
+type Case = [label: string, who: "customer" | "admin", status: number, request: (c: Context) => WireRequest];
+
+const wire = <N extends EndpointName>(name: N, values: EndpointValues<N>) => buildRequest(name, values);
+const raw = (path: string, contentType: string | undefined, body: string): WireRequest => ({
+  method: "POST",
+  path,
+  headers: contentType ? { "content-type": contentType } : {},
+  body,
+});
+const save = (c: Context, change: Partial<EndpointValues<"saveOrder">>) =>
+  wire("saveOrder", {
+    email: c.customer.email,
+    productImage: "p.png",
+    quantity: "1",
+    orderDate: dateText(),
+    ...change,
+  });
+const update = (change: Partial<EndpointValues<"updateProduct">>) =>
+  wire("updateProduct", {
+    id: "1",
+    image: "p.png",
+    name: "n",
+    price: "1.0",
+    quantity: "1",
+    refund: "1",
+    description: "",
+    isOffer: "false",
+    specialOffer: "",
+    ...change,
+  });
+const upload = (c: Context, change: Partial<EndpointValues<"uploadWeb">>) =>
+  wire("uploadWeb", { filename: "new.png", base64url: c.png, productId: "123", ...change });
+const login = endpoints.clientLogin.path;
+
+const cases: Case[] = [
+  [
+    "JSON text that is not JSON",
+    "customer",
+    400,
+    () => raw(login, contentTypes.jsonText, '{"type":"login",'),
+  ],
+  ["JSON text that is an array", "customer", 400, () => raw(login, contentTypes.jsonText, "[]")],
+  ["an empty body", "customer", 400, () => raw(login, contentTypes.jsonText, "")],
+  ["no body and no content type", "customer", 400, () => raw(login, undefined, "")],
+  [
+    "a missing field",
+    "customer",
+    400,
+    () => raw(login, contentTypes.jsonText, '{"type":"login","email":"e"}'),
+  ],
+  [
+    "a field that is a number",
+    "customer",
+    400,
+    () => raw(login, contentTypes.jsonText, '{"type":"login","password":"","email":7,"rememberMe":"true"}'),
+  ],
+  [
+    "the wrong fixed type",
+    "customer",
+    400,
+    (c) =>
+      raw(
+        login,
+        contentTypes.jsonText,
+        JSON.stringify({ type: "register", password: "", email: c.customer.email, rememberMe: "true" }),
+      ),
+  ],
+  [
+    "a prototype-poisoning key",
+    "customer",
+    400,
+    () =>
+      raw(
+        login,
+        contentTypes.jsonText,
+        '{"type":"login","password":"","email":"e","rememberMe":"true","__proto__":{"x":1}}',
+      ),
+  ],
+  [
+    "a form endpoint sent JSON",
+    "customer",
+    415,
+    (c) => ({ ...save(c, {}), headers: { "content-type": contentTypes.jsonText } }),
+  ],
+  [
+    "an unknown content type",
+    "customer",
+    415,
+    (c) => ({ ...save(c, {}), headers: { "content-type": "application/xml" } }),
+  ],
+  [
+    "a repeated form field",
+    "customer",
+    400,
+    (c) => {
+      const r = save(c, {});
+      return { ...r, body: `${r.body}&quantity=2` };
+    },
+  ],
+  ["a body over the limit", "customer", 413, (c) => save(c, { productImage: "x".repeat(70 * 1024) })],
+  ["a field over its length", "customer", 400, (c) => save(c, { productImage: "x".repeat(300) })],
+  ["quantity 0", "customer", 400, (c) => save(c, { quantity: "0" })],
+  ["a negative quantity", "customer", 400, (c) => save(c, { quantity: "-2" })],
+  ["a fractional quantity", "customer", 400, (c) => save(c, { quantity: "1.5" })],
+  ["a quantity that is no number", "customer", 400, (c) => save(c, { quantity: "two" })],
+  ["a quantity over the limit", "customer", 400, (c) => save(c, { quantity: "100001" })],
+  ["an order date that is no date text", "customer", 400, (c) => save(c, { orderDate: "yesterday" })],
+  ["an empty picture name", "customer", 400, (c) => save(c, { productImage: "" })],
+  ["a price that is no number", "admin", 400, () => update({ price: "cheap" })],
+  ["a price of NaN", "admin", 400, () => update({ price: "NaN" })],
+  ["an infinite price", "admin", 400, () => update({ price: "Infinity" })],
+  ["an offer flag that is not true or false", "admin", 400, () => update({ isOffer: "yes" })],
+  ["an id that is no whole number", "admin", 400, () => update({ id: "1.0" })],
+  ["an unknown product id", "admin", 404, () => update({ id: "999999" })],
+  [
+    "/getClients without its type header",
+    "admin",
+    400,
+    () => ({ method: "GET", path: endpoints.getClients.path, headers: {} }),
+  ],
+  ["a file name with a slash", "admin", 400, (c) => upload(c, { filename: "a/b.png" })],
+  ["a file name with a backslash", "admin", 400, (c) => upload(c, { filename: "a\\b.png" })],
+  ["a file name with ..", "admin", 400, (c) => upload(c, { filename: "..png" })],
+  ["a file name with a control character", "admin", 400, (c) => upload(c, { filename: "a\nb.png" })],
+  ["a file name starting with a dot", "admin", 400, (c) => upload(c, { filename: ".x.png" })],
+  ["a file name without a picture extension", "admin", 400, (c) => upload(c, { filename: "page.html" })],
+  ["a file name of 129 characters", "admin", 400, (c) => upload(c, { filename: `${"n".repeat(125)}.png` })],
+  [
+    "bytes that are no picture",
+    "admin",
+    415,
+    (c) => upload(c, { base64url: Buffer.from("<svg onload=alert(1)>").toString("base64") }),
+  ],
+  [
+    "Base64 that is not standard",
+    "admin",
+    400,
+    (c) => upload(c, { base64url: `${c.png.replace(/=+$/, "").replace(/\+/g, "-")}_` }),
+  ],
+  [
+    "Base64 with a line break",
+    "admin",
+    400,
+    (c) => upload(c, { base64url: `${c.png.slice(0, 8)}\n${c.png.slice(8)}` }),
+  ],
+  [
+    "a picture over the limit",
+    "admin",
+    413,
+    (c) =>
+      upload(c, {
+        base64url: Buffer.concat([Buffer.from(c.png, "base64"), Buffer.alloc(pictureLimitBytes)]).toString(
+          "base64",
+        ),
+      }),
+  ],
+  [
+    "/translate without q",
+    "customer",
+    400,
+    () => raw(translatePath, "application/json", '{"source":"en","target":"ar"}'),
+  ],
+  [
+    "/translate as text/plain",
+    "customer",
+    415,
+    () => raw(translatePath, "text/plain", '{"q":"a","source":"en","target":"ar"}'),
+  ],
+  ["an unknown path", "customer", 404, () => raw("/getProduct", contentTypes.form, "a=b")],
+  [
+    "a GET of a POST endpoint",
+    "customer",
+    404,
+    () => ({ method: "GET", path: endpoints.saveOrder.path, headers: {} }),
+  ],
+];
+
+describe.each(availableDatabases())("bad input on %s", (database) => {
+  let server: TestServer;
+  let context: Context;
+  beforeAll(async () => {
+    server = await startTestServer({ database, settings: { pictureLimitBytes } });
+    context = {
+      customer: await deviceCustomer(server),
+      admin: await administrator(server),
+      png: (await pictureBytes()).toString("base64"),
+    };
+  });
+  afterAll(() => server.close());
+
+  it.each(cases)("%s: %s gets %i", async (_, who, status, request) => {
+    const before = await snapshot(server);
+    const r = request(context);
+    const answer = await context[who].client.request(r.path, {
+      method: r.method,
+      headers: r.headers,
+      body: r.body,
+    });
+    expect(answer.status, answer.text).toBe(status);
+    expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+    expect(await snapshot(server)).toEqual(before);
+  });
+
+  it.each(["png", "jpeg", "webp", "gif", "avif"] as const)(
+    "an upload of a real %s picture is accepted",
+    async (format) => {
+      const bytes = await pictureBytes(format);
+      const filename = `accepted.${format}`;
+      const answer = await context.admin.send("uploadWeb", {
+        filename,
+        base64url: bytes.toString("base64"),
+        productId: "123",
+      });
+      expect(answer.status, answer.text).toBe(200);
+      expect((await server.store.pictures.find(filename))?.type).toBe(`image/${format}`);
+    },
+  );
+});

@@ -1,0 +1,297 @@
+// What the application relies on from each request, checked through later answers and the stored rows.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type ClientJson,
+  dateText,
+  type LoginAnswerJson,
+  type LoginDataJson,
+  type OrderLineJson,
+  okResult,
+  orderStatus,
+  type ProductJson,
+  pictureAddress,
+} from "../../protocol";
+import { administrator, deviceCustomer, emailCustomer, pictureBytes, uniqueKey } from "./actors";
+import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+
+describe.each(availableDatabases())("effects on %s", (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ database });
+  });
+  afterAll(() => server.close());
+
+  const linesOf = async (c: { send: TestClient["send"] }, email: string) =>
+    (await c.send("getOrders", { email })).json<OrderLineJson[]>();
+  const catalogue = async () => (await new TestClient(server.url).send("getProducts")).json<ProductJson[]>();
+
+  /** Uploads a picture as an administrator and answers the product the upload created. */
+  async function uploadedProduct(admin: { send: TestClient["send"] }, fileName = `${uniqueKey("p")}.png`) {
+    const base64url = (await pictureBytes()).toString("base64");
+    expect((await admin.send("uploadWeb", { filename: fileName, base64url, productId: "123" })).status).toBe(
+      200,
+    );
+    const product = (await catalogue()).find((p) => p.Image === fileName);
+    if (!product) throw new Error("upload made no product");
+    return product;
+  }
+
+  it.each([
+    ["a device key with an empty password", uniqueKey(), ""],
+    ["an e-mail address with a password", `${uniqueKey("c")}@example.test`, "a long password"],
+  ])(
+    "/clientRegister with %s: a later /clientLogin with the same values is accepted",
+    async (_, email, password) => {
+      const registering = new TestClient(server.url);
+      expect((await registering.send("clientRegister", { password, email })).status).toBe(200);
+      const later = new TestClient(server.url);
+      const login = await later.send("clientLogin", { password, email, rememberMe: "true" });
+      expect(login.status).toBe(200);
+      expect(login.json<LoginAnswerJson>()).toMatchObject({ result: okResult, data: { Email: email } });
+    },
+  );
+
+  it("/clientLogin answers the stored details, with userType admin for administrators", async () => {
+    const customer = await deviceCustomer(server);
+    await customer.send("clientUpdateData", {
+      firstName: "سارة",
+      lastName: "بصريات النور",
+      phoneNumber: "0599123456",
+      address: "رام الله",
+      email: customer.email,
+    });
+    const again = await new TestClient(server.url).send("clientLogin", {
+      password: "",
+      email: customer.email,
+      rememberMe: "true",
+    });
+    expect(again.json<LoginAnswerJson>().data).toEqual({
+      Mobile: "0599123456",
+      Email: customer.email,
+      lastName: "بصريات النور",
+      Name: "سارة",
+      userType: "customer",
+      image: "",
+      address: "رام الله",
+    } satisfies LoginDataJson);
+
+    const admin = await administrator(server);
+    const adminLogin = await admin.send("clientLogin", {
+      password: "",
+      email: admin.email,
+      rememberMe: "true",
+    });
+    expect((adminLogin.json<LoginAnswerJson>().data as LoginDataJson).userType).toBe("admin");
+  });
+
+  it("/getRemeberMe says yes while the account is remembered and no after signing out", async () => {
+    const customer = await deviceCustomer(server);
+    const ask = async () =>
+      (await customer.send("getRemeberMe", { password: " ", email: customer.email })).json<LoginAnswerJson>();
+    expect(await ask()).toEqual({ result: okResult, data: 1 });
+    await customer.send("clientLogin", { password: "", email: customer.email, rememberMe: "false" });
+    expect(await ask()).toEqual({ result: okResult, data: 0 });
+  });
+
+  it("/saveOrder adds a pending line that the very next /getOrders shows; saving again adds to it", async () => {
+    const customer = await deviceCustomer(server);
+    const send = (quantity: string) =>
+      customer.send("saveOrder", {
+        email: customer.email,
+        productImage: "round.png",
+        quantity,
+        orderDate: dateText(),
+      });
+    expect((await send("2")).status).toBe(200);
+    expect(await linesOf(customer, customer.email)).toEqual([
+      expect.objectContaining({
+        productImage: "round.png",
+        userEmail: customer.email,
+        quantity: 2,
+        Status: orderStatus.notConfirmed,
+      }),
+    ]);
+    await send("3");
+    const lines = await linesOf(customer, customer.email);
+    expect(lines.map((l) => [l.productImage, l.quantity])).toEqual([["round.png", 5]]);
+  });
+
+  it("/delOrder removes only the pending line of that picture", async () => {
+    const customer = await deviceCustomer(server);
+    for (const productImage of ["a.png", "b.png"]) {
+      await customer.send("saveOrder", {
+        email: customer.email,
+        productImage,
+        quantity: "1",
+        orderDate: dateText(),
+      });
+    }
+    await customer.send("confirmOrders", { email: customer.email, orderDate: dateText() });
+    await customer.send("saveOrder", {
+      email: customer.email,
+      productImage: "a.png",
+      quantity: "4",
+      orderDate: dateText(),
+    });
+    expect((await customer.send("delOrder", { email: customer.email, productImage: "a.png" })).status).toBe(
+      200,
+    );
+    const lines = await linesOf(customer, customer.email);
+    expect(lines.map((l) => [l.productImage, l.Status])).toEqual([
+      ["a.png", orderStatus.confirmed],
+      ["b.png", orderStatus.confirmed],
+    ]);
+  });
+
+  it("/confirmOrders makes the pending lines one confirmed order with the date sent; /completeOrders completes it", async () => {
+    const customer = await deviceCustomer(server);
+    const admin = await administrator(server);
+    for (const productImage of ["x.png", "y.png"]) {
+      await customer.send("saveOrder", {
+        email: customer.email,
+        productImage,
+        quantity: "2",
+        orderDate: dateText(),
+      });
+    }
+    const firstOrder = dateText();
+    expect(
+      (await customer.send("confirmOrders", { email: customer.email, orderDate: firstOrder })).status,
+    ).toBe(200);
+    await customer.send("saveOrder", {
+      email: customer.email,
+      productImage: "z.png",
+      quantity: "1",
+      orderDate: dateText(),
+    });
+
+    // The administrator finds the order by the customer's e-mail and its date.
+    const seen = await linesOf(admin, customer.email);
+    expect(seen.filter((l) => l.Status === orderStatus.confirmed && l.orderDate === firstOrder)).toHaveLength(
+      2,
+    );
+    expect(seen.find((l) => l.productImage === "z.png")?.Status).toBe(orderStatus.notConfirmed);
+
+    const complete = await admin.send("completeOrders", { email: customer.email, orderDate: firstOrder });
+    expect(complete.status).toBe(200);
+    expect(
+      (await linesOf(admin, customer.email)).map((l) => [l.productImage, l.Status, l.orderDate]),
+    ).toEqual([
+      ["x.png", orderStatus.completed, firstOrder],
+      ["y.png", orderStatus.completed, firstOrder],
+      ["z.png", orderStatus.notConfirmed, expect.any(String)],
+    ]);
+  });
+
+  it("/getClients lists every customer account with its details", async () => {
+    const device = await deviceCustomer(server);
+    const byMail = await emailCustomer(server);
+    await byMail.send("clientUpdateData", {
+      firstName: "Omar",
+      lastName: "Lens Co",
+      phoneNumber: "123",
+      address: "Nablus",
+      email: byMail.email,
+    });
+    const admin = await administrator(server);
+    const clients = (await admin.send("getClients")).json<ClientJson[]>();
+    expect(clients).toContainEqual({ Name: "", lastName: "", Email: device.email, Mobile: "", address: "" });
+    expect(clients).toContainEqual({
+      Name: "Omar",
+      lastName: "Lens Co",
+      Email: byMail.email,
+      Mobile: "123",
+      address: "Nablus",
+    });
+  });
+
+  it("/updateProduct stores the nine values sent and /getProducts returns them", async () => {
+    const admin = await administrator(server);
+    const product = await uploadedProduct(admin);
+    const values = {
+      id: String(product.ID),
+      image: product.Image,
+      name: "نظارة شمسية",
+      price: "99.5",
+      quantity: "-3",
+      refund: "7",
+      description: "وصف جديد & more = text",
+      isOffer: "true",
+      specialOffer: "خصم 10%",
+    };
+    const answer = await admin.send("updateProduct", values);
+    expect(answer.status).toBe(200);
+    expect(() => answer.json()).not.toThrow();
+    expect((await catalogue()).find((p) => p.ID === product.ID)).toEqual({
+      ID: product.ID,
+      Image: product.Image,
+      Name: "نظارة شمسية",
+      Price: 99.5,
+      Quantity: -3,
+      refundQuantity: 7,
+      Description: "وصف جديد & more = text",
+      HasOffer: 1,
+      OfferText: "خصم 10%",
+    });
+  });
+
+  it("/delProduct removes the product and its picture; order lines keep the picture name", async () => {
+    const admin = await administrator(server);
+    const customer = await deviceCustomer(server);
+    const product = await uploadedProduct(admin);
+    await customer.send("saveOrder", {
+      email: customer.email,
+      productImage: product.Image,
+      quantity: "1",
+      orderDate: dateText(),
+    });
+    expect((await admin.send("delProduct", { productImage: product.Image })).status).toBe(200);
+    expect((await catalogue()).map((p) => p.Image)).not.toContain(product.Image);
+    expect((await new TestClient(server.url).get(pictureAddress("", product.Image))).status).toBe(404);
+    expect((await linesOf(customer, customer.email)).map((l) => l.productImage)).toEqual([product.Image]);
+  });
+
+  it.each(["نظارة 1.png", "with space & plus+.webp", "x%41.png", "simple.jpg"])(
+    "/uploadWeb stores %j so that its picture address serves it and a product lists it",
+    async (fileName) => {
+      const admin = await administrator(server);
+      const format = fileName.endsWith(".webp") ? "webp" : fileName.endsWith(".jpg") ? "jpeg" : "png";
+      const bytes = await pictureBytes(format);
+      const upload = await admin.send("uploadWeb", {
+        filename: fileName,
+        base64url: bytes.toString("base64"),
+        productId: "123",
+      });
+      expect(upload.status, upload.text).toBe(200);
+      const picture = await new TestClient(server.url).get(pictureAddress("", fileName));
+      expect(picture.status).toBe(200);
+      expect(picture.body.equals(bytes)).toBe(true);
+      expect(picture.headers.get("content-type")).toBe(`image/${format}`);
+      expect((await catalogue()).find((p) => p.Image === fileName)).toEqual({
+        ID: expect.any(Number),
+        Image: fileName,
+        Name: fileName.replace(/\.[^.]+$/, ""),
+        Price: 0,
+        Quantity: 0,
+        refundQuantity: 0,
+        Description: "",
+        HasOffer: 0,
+        OfferText: "",
+      });
+    },
+  );
+
+  it("/uploadWeb of a picture that a product has already replaces the picture and keeps the product", async () => {
+    const admin = await administrator(server);
+    const product = await uploadedProduct(admin);
+    const jpeg = await pictureBytes("jpeg");
+    await admin.send("uploadWeb", {
+      filename: product.Image,
+      base64url: jpeg.toString("base64"),
+      productId: "123",
+    });
+    const picture = await new TestClient(server.url).get(pictureAddress("", product.Image));
+    expect(picture.body.equals(jpeg)).toBe(true);
+    expect((await catalogue()).filter((p) => p.Image === product.Image)).toEqual([product]);
+  });
+});

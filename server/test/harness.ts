@@ -1,0 +1,214 @@
+// Starts the real server (built by app.ts) on a free port of 127.0.0.1 with a fresh database,
+// and a small cookie-keeping HTTP client that speaks the protocol. Used by the server's tests
+// and by the application's and browser tests.
+import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import pg from "pg";
+import { buildRequest, type EndpointName, type EndpointValues } from "../../protocol";
+import { buildApp } from "../src/app";
+import { seedDemoCatalogue } from "../src/db/demo_seed";
+import { openStore, type Store } from "../src/db/store";
+import { makeAdministrator } from "../src/security/admins";
+import { defaultSettings, type Settings } from "../src/settings";
+
+export type DatabaseKind = "sqlite" | "postgres";
+
+export interface TestServerOptions {
+  /** Fill the new database with the demo catalogue (default false: an empty shop). */
+  seed?: boolean;
+  /** Serve the built application from app/dist (default false). */
+  serveApp?: boolean;
+  /** Settings to change; the rest are the defaults, with a cheaper password hash. */
+  settings?: Partial<Settings>;
+  /** "postgres" needs TEST_DATABASE_URL (default "sqlite"). */
+  database?: DatabaseKind;
+}
+
+export interface TestServer {
+  /** Base address, e.g. "http://127.0.0.1:41234". */
+  url: string;
+  /** The DATABASE_URL of the fresh database (usable by other processes, e.g. the admin command). */
+  databaseUrl: string;
+  database: DatabaseKind;
+  settings: Settings;
+  /** The server's own storage, for checking what a request wrote. */
+  store: Store;
+  app: FastifyInstance;
+  /** Makes every later database access fail (to see the server answer 503). */
+  breakDatabase(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The databases the server tests run on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
+export function availableDatabases(): DatabaseKind[] {
+  return process.env.TEST_DATABASE_URL ? ["sqlite", "postgres"] : ["sqlite"];
+}
+
+/** Settings of test servers: the defaults, a free port on loopback, a cheaper (same scheme) password hash. */
+export const testSettings: Partial<Settings> = {
+  host: "127.0.0.1",
+  port: 0,
+  scryptLogN: 14,
+  logLevel: "silent",
+};
+
+interface FreshDatabase {
+  url: string;
+  breakIt(store: Store): Promise<void>;
+  drop(): Promise<void>;
+}
+
+async function freshSqlite(): Promise<FreshDatabase> {
+  const dir = await mkdtemp(join(tmpdir(), "shop-test-"));
+  return {
+    url: `sqlite:${join(dir, "shop.db")}`,
+    breakIt: async (store) => {
+      store.connection.sqlite?.close();
+    },
+    drop: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+async function freshPostgres(): Promise<FreshDatabase> {
+  const base = process.env.TEST_DATABASE_URL;
+  if (!base) throw new Error("TEST_DATABASE_URL is not set");
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create schema "${schema}"`);
+  const url = `${base}${base.includes("?") ? "&" : "?"}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  const drop = () => admin(`drop schema if exists "${schema}" cascade`);
+  return { url, breakIt: drop, drop };
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const database = options.database ?? "sqlite";
+  const fresh = database === "postgres" ? await freshPostgres() : await freshSqlite();
+  const settings: Settings = {
+    ...defaultSettings,
+    ...testSettings,
+    serveApp: options.serveApp ?? false,
+    seedDemo: options.seed ?? false,
+    ...options.settings,
+    databaseUrl: fresh.url,
+  };
+  const { store } = await openStore(fresh.url);
+  if (settings.seedDemo) await seedDemoCatalogue(store);
+  const app = await buildApp(settings, store);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("the server has no TCP address");
+  let closed = false;
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    databaseUrl: fresh.url,
+    database,
+    settings,
+    store,
+    app,
+    breakDatabase: () => fresh.breakIt(store),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await store.close().catch(() => {});
+      await fresh.drop();
+    },
+  };
+}
+
+/** Makes (or promotes) an administrator account with this password on the server's database. */
+export async function makeAdmin(server: TestServer, email: string, password: string): Promise<void> {
+  await makeAdministrator(server.store, email, password, server.settings.scryptLogN);
+}
+
+export interface TestAnswer {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+  /** The body decoded as UTF-8. */
+  text: string;
+  /** The body as JSON (throws when it is not JSON). */
+  json<T = unknown>(): T;
+}
+
+async function toAnswer(response: Response): Promise<TestAnswer> {
+  const body = Buffer.from(await response.arrayBuffer());
+  const text = body.toString("utf8");
+  return { status: response.status, headers: response.headers, body, text, json: () => JSON.parse(text) };
+}
+
+/** An HTTP client that keeps the cookies the server sets, like one browser would. */
+export class TestClient {
+  readonly cookies = new Map<string, string>();
+
+  constructor(
+    readonly baseUrl: string,
+    /** Headers sent with every request (e.g. an Origin). */
+    readonly extraHeaders: Record<string, string> = {},
+  ) {}
+
+  /** A fetch that sends and keeps this client's cookies; relative addresses go to the server. */
+  readonly fetch = async (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
+    const request = new Request(
+      typeof input === "string" && input.startsWith("/") ? `${this.baseUrl}${input}` : input,
+      init,
+    );
+    const headers = new Headers(request.headers);
+    for (const [k, v] of Object.entries(this.extraHeaders)) if (!headers.has(k)) headers.set(k, v);
+    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+    if (cookie) headers.set("cookie", cookie);
+    const response = await fetch(new Request(request, { headers }));
+    this.keepCookies(response);
+    return response;
+  };
+
+  private keepCookies(response: Response) {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair, ...attributes] = line.split(";");
+      const at = pair.indexOf("=");
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      const expired = attributes.some((a) => {
+        const [k, v = ""] = a.trim().split("=");
+        if (k.toLowerCase() === "max-age") return Number(v) <= 0;
+        if (k.toLowerCase() === "expires") return Date.parse(v) <= Date.now();
+        return false;
+      });
+      if (expired || value === "") this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  /** Sends an endpoint's request exactly as the application builds it. */
+  async send<N extends EndpointName>(name: N, values?: EndpointValues<N>): Promise<TestAnswer> {
+    const wire = buildRequest(name, (values ?? {}) as EndpointValues<N>);
+    return toAnswer(
+      await this.fetch(wire.path, { method: wire.method, headers: wire.headers, body: wire.body }),
+    );
+  }
+
+  /** The same as send (most endpoints are POSTs). */
+  post<N extends EndpointName>(name: N, values?: EndpointValues<N>): Promise<TestAnswer> {
+    return this.send(name, values);
+  }
+
+  /** Any request, with this client's cookies. */
+  async request(path: string, init: RequestInit = {}): Promise<TestAnswer> {
+    return toAnswer(await this.fetch(path, init));
+  }
+
+  get(path: string, headers: Record<string, string> = {}): Promise<TestAnswer> {
+    return this.request(path, { headers });
+  }
+}
