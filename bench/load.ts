@@ -5,9 +5,11 @@ import { browserHeaders, type Session } from "./shop_client";
 
 export interface Figures {
   requestsPerSecond: number;
+  /** The worst p99 latency of the runs the figures come from. */
   p99Ms: number;
   ok: number;
   failed: number;
+  seconds: number;
 }
 
 function figures(result: autocannon.Result): Figures {
@@ -16,12 +18,35 @@ function figures(result: autocannon.Result): Figures {
     p99Ms: result.latency.p99,
     ok: result["2xx"],
     failed: result.non2xx + result.errors + result.timeouts,
+    seconds: result.duration,
   };
 }
 
-/** GETs one address over and over. */
-export async function hammerGet(url: string, connections: number, seconds: number): Promise<Figures> {
-  return figures(await autocannon({ url, connections, duration: seconds, pipelining: 1 }));
+/** The figures of several runs of the same load taken together. */
+export function combine(runs: Figures[]): Figures {
+  const ok = runs.reduce((sum, f) => sum + f.ok, 0);
+  const seconds = runs.reduce((sum, f) => sum + f.seconds, 0);
+  return {
+    requestsPerSecond: ok / seconds,
+    p99Ms: Math.max(...runs.map((f) => f.p99Ms)),
+    ok,
+    failed: runs.reduce((sum, f) => sum + f.failed, 0),
+    seconds,
+  };
+}
+
+/**
+ * GETs one address over and over. autocannon turns every answer body into a string, which
+ * for a large Arabic catalogue costs more than serving it, so the connections are spread over
+ * worker threads: otherwise the load generator, not the server, would set the pace.
+ */
+export async function hammerGet(
+  url: string,
+  connections: number,
+  workers: number,
+  seconds: number,
+): Promise<Figures> {
+  return figures(await autocannon({ url, connections, workers, duration: seconds, pipelining: 1 }));
 }
 
 /**

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
 import { fillCatalogue } from "./big_catalogue";
-import { type Figures, hammerGet, hammerSaveOrder } from "./load";
+import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
 import {
   type Child,
   freePort,
@@ -21,11 +21,12 @@ import {
 import { deviceCustomer, inParallel, type Session, sendOk, signIn } from "./shop_client";
 
 const productCount = 1_000;
-const catalogueConnections = 10;
+const catalogueConnections = 16;
+const catalogueWorkers = 8;
 const saveConnections = 32;
 const customerCount = 8;
 const warmUpSeconds = 1;
-const measureSeconds = 5;
+const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 240_000;
 
@@ -89,10 +90,17 @@ async function main(): Promise<number> {
       CONTENT_TYPE: catalogueAnswer.headers.get("content-type") ?? "",
     });
     await waitUntilAnswering(bare, `${bareBase}/getProducts`);
-    await hammerGet(`${bareBase}/getProducts`, catalogueConnections, warmUpSeconds);
-    await hammerGet(`${base}/getProducts`, catalogueConnections, warmUpSeconds);
-    const bareFigures = await hammerGet(`${bareBase}/getProducts`, catalogueConnections, measureSeconds);
-    const shopFigures = await hammerGet(`${base}/getProducts`, catalogueConnections, measureSeconds);
+    const catalogueRun = (url: string, seconds: number) =>
+      hammerGet(`${url}/getProducts`, catalogueConnections, catalogueWorkers, seconds);
+    await catalogueRun(bareBase, warmUpSeconds);
+    await catalogueRun(base, warmUpSeconds);
+    // Bare, shop, shop, bare: whatever else the machine does drifts evenly over both.
+    const bareRuns = [await catalogueRun(bareBase, measureSeconds / 2)];
+    const shopRuns = [await catalogueRun(base, measureSeconds / 2)];
+    shopRuns.push(await catalogueRun(base, measureSeconds / 2));
+    bareRuns.push(await catalogueRun(bareBase, measureSeconds / 2));
+    const bareFigures = combine(bareRuns);
+    const shopFigures = combine(shopRuns);
     await stop(bare);
     const ratio = shopFigures.requestsPerSecond / bareFigures.requestsPerSecond;
 
@@ -124,7 +132,7 @@ async function main(): Promise<number> {
 
     console.log(
       `"/getProducts": ${whole.format(productCount)} products, ${whole.format(catalogueBytes.length)} bytes, ` +
-        `${catalogueConnections} connections, ${measureSeconds} s each`,
+        `${catalogueConnections} connections on ${catalogueWorkers} load threads, ${measureSeconds} s each in two halves`,
     );
     console.log(row("bare node:http", bareFigures));
     console.log(row("shop server", shopFigures));

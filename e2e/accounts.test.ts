@@ -148,7 +148,7 @@ describe("the profile menu", () => {
 
     // The terms are shown in Arabic and the answer changes nothing.
     await page.getByRole("button", { name: "شروط الاستخدام" }).tap();
-    const terms = page.getByRole("alertdialog", { name: "شروط الاستخدام" });
+    const terms = page.getByRole("dialog", { name: "شروط الاستخدام" });
     await terms.waitFor();
     expect(await terms.getByTestId("terms-contents").textContent()).toMatch(/[\u0600-\u06ff]/);
     await shop.screenshot(page, "profile-terms");

@@ -36,6 +36,10 @@ interface Phone {
   email: string;
 }
 
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
 async function catalogue(): Promise<ProductJson[]> {
   const answer = await shop.post("getProducts", {});
   expect(answer.status).toBe(200);
@@ -61,7 +65,8 @@ async function pendingImages(phone: Phone): Promise<string[]> {
 async function newCustomer(checkTerms?: (terms: Locator) => Promise<void>): Promise<Phone> {
   const page = await shop.newPhone();
   await shop.open(page, "/");
-  await page.waitForURL((url) => url.pathname === "/splash");
+  await page.getByRole("button", { name: texts.next }).waitFor();
+  expect(pathOf(page)).toBe("/splash");
   const signIn = page.waitForRequest((r) => r.url().endsWith(endpoints.clientLogin.path));
   await page.getByRole("button", { name: texts.next }).click();
   const email = (JSON.parse((await signIn).postData() ?? "{}") as { email: string }).email;
@@ -70,7 +75,7 @@ async function newCustomer(checkTerms?: (terms: Locator) => Promise<void>): Prom
   await checkTerms?.(terms);
   await terms.getByRole("button", { name: texts.agree }).click();
   await page.locator("h3").first().waitFor();
-  expect(new URL(page.url()).pathname).toBe("/mainRoute");
+  expect(pathOf(page)).toBe("/mainRoute");
   return { page, email };
 }
 
@@ -102,7 +107,7 @@ async function fillContactDetails(page: Page): Promise<void> {
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByText(label, { exact: true }).click();
+  await page.getByRole("tab", { name: label }).click();
 }
 
 /** The name of the model on the carousel page nearest to the middle of the screen. */
@@ -265,6 +270,8 @@ describe("a new phone from the first start to a confirmed order", () => {
     await doubleTap(page, enlarged);
     await page.locator("h3").first().waitFor();
     await expect.poll(() => centredModel(page)).toBe(names[2]);
+    // The second tap's click went to the picture, not to a card that came back under the finger.
+    expect(await page.getByRole("dialog").count()).toBe(0);
 
     const previous = page.getByRole("button", { name: "الصفحة السابقة" });
     await previous.click();
@@ -304,7 +311,7 @@ describe("a new phone from the first start to a confirmed order", () => {
     });
     await page.getByRole("button", { name: texts.confirm }).click();
     await page.getByText(texts.contactMissing).waitFor();
-    expect(new URL(page.url()).pathname).toBe("/complete_profile");
+    expect(pathOf(page)).toBe("/complete_profile");
     await fillContactDetails(page);
     await page.getByText(texts.cartTitle).waitFor();
     await page.getByText(`${ordered.size} عدد الاصناف`).waitFor();
@@ -313,9 +320,11 @@ describe("a new phone from the first start to a confirmed order", () => {
 
   it("confirms the cart as one order that the backend holds as confirmed under one date", async () => {
     const { page } = phone;
+    // The confirmation does not depend on how the customer came back to the cart.
+    if ((await page.getByText(texts.cartTitle).count()) === 0) await openTab(page, texts.cartTab);
     await page.getByRole("button", { name: texts.confirm }).click();
     await page.getByText(texts.orderSent).waitFor();
-    await page.waitForURL((url) => url.pathname === "/mainRoute");
+    await expect.poll(() => pathOf(page)).toBe("/mainRoute");
     await page.locator("h3").first().waitFor();
     const lines = await backendLines(phone);
     expect(lines.filter((l) => l.Status === orderStatus.notConfirmed)).toEqual([]);
@@ -358,7 +367,7 @@ describe.each(refusals)("when the backend $how", ({ answer }) => {
     await page.getByRole("button", { name: texts.confirm }).click();
     await page.getByText(texts.orderNotSent).waitFor();
     expect(await page.getByText(texts.orderSent).count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe("/mainRoute");
+    expect(pathOf(page)).toBe("/mainRoute");
     await page.getByText(texts.cartTitle).waitFor();
     expect(await page.getByRole("article").count()).toBe(images.length);
     expect(await pendingImages(phone)).toEqual([...images].sort());

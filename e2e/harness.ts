@@ -2,13 +2,15 @@
 // application, and Chromium at a phone's size. Each test file gets its own server.
 import { execFile } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { buildRequest, type EndpointName, type EndpointValues, endpoints } from "../protocol";
-import { startTestServer, TestClient, type TestServer } from "../server/test/harness";
+import { startTestServer, type TestServer } from "../server/test/harness";
 
 const run = promisify(execFile);
 
@@ -64,11 +66,6 @@ export interface Shop {
   screenshot(page: Page, name: string): Promise<string>;
   /** Makes an administrator account with the real administrator command. */
   makeAdmin(email: string, password: string): Promise<void>;
-  /**
-   * A protocol client of the server (same origin as the application). Given a device, it starts
-   * with the cookies that device holds now, so it speaks with that device's session.
-   */
-  client(device?: BrowserContext): Promise<TestClient>;
   /** Sends one protocol request as the application would, optionally with a Cookie header. */
   post<N extends EndpointName>(name: N, values: EndpointValues<N>, cookie?: string): Promise<RawAnswer>;
   /** The Cookie header that a device (browser context) would send to the server now. */
@@ -80,15 +77,27 @@ export interface StartedShop extends Shop {
 }
 
 export async function startShop(): Promise<StartedShop> {
-  if (!existsSync(join(repoRoot, "app", "dist", "index.html"))) {
+  const built = join(repoRoot, "app", "dist");
+  if (!existsSync(join(built, "index.html"))) {
     throw new Error("The application is not built: run `npm run build` first (npm test does)");
   }
-  const server = await startTestServer({ seed: true, serveApp: true });
+  // A private copy of the build, so that rebuilding app/dist meanwhile cannot change the
+  // application under a running test.
+  const appCopy = await mkdtemp(join(tmpdir(), "shop-e2e-app-"));
+  await cp(built, appCopy, { recursive: true });
+  let server: TestServer;
+  try {
+    server = await startTestServer({ seed: true, serveApp: true, settings: { appDist: appCopy } });
+  } catch (error) {
+    await rm(appCopy, { recursive: true, force: true });
+    throw error;
+  }
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   } catch (error) {
     await server.close();
+    await rm(appCopy, { recursive: true, force: true });
     throw error;
   }
   const url = server.url.replace(/\/$/, "");
@@ -105,9 +114,10 @@ export async function startShop(): Promise<StartedShop> {
         deviceScaleFactor: 2,
         hasTouch: true,
         isMobile: true,
-        locale: "ar",
         baseURL: url,
       });
+      // A road that stalls fails within the test's time, with the step that stalled.
+      context.setDefaultTimeout(15_000);
       contexts.push(context);
       return context.newPage();
     },
@@ -125,11 +135,6 @@ export async function startShop(): Promise<StartedShop> {
         cwd: repoRoot,
         env: { ...process.env, DATABASE_URL: server.databaseUrl, SHOP_ADMIN_PASSWORD: password },
       });
-    },
-    async client(device) {
-      const client = new TestClient(url, { origin: url });
-      for (const c of device ? await device.cookies(url) : []) client.cookies.set(c.name, c.value);
-      return client;
     },
     async post(name, values, cookie) {
       const request = buildRequest(name, values);
@@ -151,6 +156,7 @@ export async function startShop(): Promise<StartedShop> {
       await Promise.allSettled(contexts.map((c) => c.close()));
       await browser.close().catch(() => {});
       await server.close();
+      await rm(appCopy, { recursive: true, force: true });
     },
   };
   return shop;
@@ -186,7 +192,6 @@ export function setupShop(): Shop {
     open: (page, path) => current().open(page, path),
     screenshot: (page, name) => current().screenshot(page, name),
     makeAdmin: (email, password) => current().makeAdmin(email, password),
-    client: (device) => current().client(device),
     post: (name, values, cookie) => current().post(name, values, cookie),
     cookieHeader: (context) => current().cookieHeader(context),
   };

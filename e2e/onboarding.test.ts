@@ -35,6 +35,22 @@ async function backendHoldsDevice(deviceId: string): Promise<boolean> {
 
 const squash = (text: string) => text.replace(/\s+/g, " ").trim();
 
+/** Takes a picture once the page's images have loaded (or failed) and its fonts are ready. */
+async function picture(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete) && document.fonts.status === "loaded",
+  );
+  await shop.screenshot(page, name);
+}
+
+/** A new phone on the splash accepts the terms and lands on the main page; answers its identifier. */
+async function enterShop(page: Page): Promise<string> {
+  const deviceId = await pressNext(page);
+  await termsDialog(page).getByRole("button", { name: "موافق" }).tap();
+  await page.waitForURL((url) => url.pathname === "/mainRoute");
+  return deviceId;
+}
+
 describe("first start of a new phone", () => {
   it.each<[string, (page: Page) => Promise<void>]>([
     ["a tap outside the dialog", (page) => page.touchscreen.tap(10, 10)],
@@ -44,6 +60,7 @@ describe("first start of a new phone", () => {
     async (name, answer) => {
       const page = await shop.newPhone();
       await startApp(page);
+      const historyBefore = await page.evaluate(() => JSON.stringify(history.state));
       const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
       const deviceId = await pressNext(page);
       expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
@@ -59,10 +76,26 @@ describe("first start of a new phone", () => {
       expect(squash(await dialog.getByTestId("terms-contents").innerText())).toBe(
         squash(privacyPolicyArabic),
       );
-      if (name === "لا أوافق") await shop.screenshot(page, "onboarding-terms-dialog");
+      // The long text scrolls inside its 400-high box; both answers stay on screen below it.
+      const box = dialog.getByTestId("terms-contents");
+      expect(await box.evaluate((e) => [e.clientHeight, e.scrollHeight > e.clientHeight])).toEqual([
+        400,
+        true,
+      ]);
+      const boxTop = (await box.boundingBox())?.y ?? 0;
+      for (const label of ["موافق", "لا أوافق"]) {
+        const button = await dialog.getByRole("button", { name: label, exact: true }).boundingBox();
+        expect(button && button.y >= boxTop + 400 && button.y + button.height <= 844).toBe(true);
+      }
+      if (name === "لا أوافق") await picture(page, "onboarding-terms-dialog");
 
       await answer(page);
       await dialog.waitFor({ state: "detached" });
+      // The answer is handed over once the dialog's history entry is gone; by then a page would be open.
+      await page.waitForFunction(
+        (before) => JSON.stringify(history.state) === before || location.pathname !== "/splash",
+        historyBefore,
+      );
       expect(new URL(page.url()).pathname).toBe("/splash");
       expect(await navBar(page).count()).toBe(0);
       await page.getByRole("button", { name: "التالي" }).waitFor();
@@ -72,11 +105,8 @@ describe("first start of a new phone", () => {
   it("opens the main page on the home tab after 'موافق'; the next start goes there without the terms", async () => {
     const page = await shop.newPhone();
     await startApp(page);
-    await shop.screenshot(page, "onboarding-splash");
-    const deviceId = await pressNext(page);
-    await termsDialog(page).getByRole("button", { name: "موافق" }).tap();
-
-    await page.waitForURL((url) => url.pathname === "/mainRoute");
+    await picture(page, "onboarding-splash");
+    const deviceId = await enterShop(page);
     expect(await termsDialog(page).count()).toBe(0);
     const tabs = navBar(page).getByRole("tab");
     expect(await tabs.allInnerTexts()).toEqual(["بروفايل", "الرئيسية", "مشترياتي"]);
@@ -94,6 +124,26 @@ describe("first start of a new phone", () => {
     await navBar(again).waitFor();
     expect(await termsDialog(again).count()).toBe(0);
     expect(translations).toEqual([]);
+  });
+});
+
+describe("a phone without a device identifier", () => {
+  it("signs in with the fallback key, is not given an account, and still gets the terms", async () => {
+    const page = await shop.newPhone();
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("storage is blocked", "SecurityError");
+        },
+      });
+    });
+    await startApp(page);
+    const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
+    expect(await pressNext(page)).toBe("Failed to get deviceId.");
+    expect((await registration).postDataJSON()).toMatchObject({ email: "Failed to get deviceId." });
+    await termsDialog(page).getByRole("button", { name: "موافق" }).tap();
+    await page.waitForURL((url) => url.pathname === "/mainRoute");
+    expect(await shop.server.store.accounts.findByEmail("Failed to get deviceId.")).toBeUndefined();
   });
 });
 
@@ -119,5 +169,37 @@ describe("when the terms cannot be translated", () => {
     expect(await termsDialog(page).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe("/splash");
     expect(await backendHoldsDevice(deviceId)).toBe(true);
+  });
+});
+
+describe("contact details from the main page", () => {
+  it("saves the typed details and opens a new main page on the home tab", async () => {
+    const page = await shop.newPhone();
+    await startApp(page);
+    const deviceId = await enterShop(page);
+    await navBar(page).getByRole("tab", { name: "بروفايل" }).tap();
+    await page.getByText("تفاصيل التواصل").waitFor();
+    await picture(page, "onboarding-contact-details");
+
+    const typed: Array<[string, string]> = [
+      ["الاسم", "سعيد"],
+      ["اسم الشركة", "بصريات النور"],
+      ["هاتف او موبايل", "0599123456"],
+      ["العنوان", "رام الله - شارع الإرسال"],
+    ];
+    for (const [label, value] of typed) await page.getByLabel(label).fill(value);
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole("button", { name: "التالي" }).tap();
+    await page.waitForFunction((before) => history.length > before, entries);
+    expect(new URL(page.url()).pathname).toBe("/mainRoute");
+    expect(await navBar(page).getByRole("tab", { selected: true }).innerText()).toBe("الرئيسية");
+
+    const account = await shop.server.store.accounts.findByEmail(deviceId);
+    expect(account).toMatchObject({
+      name: "سعيد",
+      last_name: "بصريات النور",
+      mobile: "0599123456",
+      address: "رام الله - شارع الإرسال",
+    });
   });
 });

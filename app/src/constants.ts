@@ -1,14 +1,12 @@
 import type { CSSProperties } from "react";
+import { toCssColor } from "./platform/color";
 
 export const kPrimaryColor = 0xffff7643;
 export const kTextColor = 0xff757575;
 
 /** A 0xAARRGGBB colour as CSS. */
 export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
-  if (a === 0xff) return `#${rgb}`;
-  return `#${rgb}${a.toString(16).padStart(2, "0")}`;
+  return toCssColor(argb);
 }
 
 /** The one text style of the shop: Cairo in the given colour, size and weight. */

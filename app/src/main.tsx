@@ -53,7 +53,6 @@ export function MyApp() {
   if (deviceId === "") return null;
   return (
     <>
-      <title>{appTitle}</title>
       <style>{themeCss()}</style>
       <BrowserRouter>
         <RouteView table={routes} />
@@ -65,6 +64,7 @@ export function MyApp() {
 }
 
 function main(rootElement: HTMLElement): void {
+  document.title = appTitle;
   document.documentElement.lang = "en-US";
   document.documentElement.dir = "ltr";
   // The browser's bars take the colour of the theme-color entry.

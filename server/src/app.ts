@@ -2,7 +2,7 @@
 // The server and the tests build it the same way.
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Store } from "./db/store";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
@@ -39,6 +39,10 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
+    // Addresses the router cannot even read (bad percent-encoding, ...) get the usual short JSON error.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ error: error.message });
+    },
     // A field of the wrong JSON type is refused, never converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });

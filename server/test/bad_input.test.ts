@@ -225,6 +225,15 @@ describe.each(availableDatabases())("bad input on %s", (database) => {
     expect(await snapshot(server)).toEqual(before);
   });
 
+  it("a save that would take a cart line over the limit is refused and leaves the line", async () => {
+    const line = { email: context.customer.email, productImage: "full.png", orderDate: dateText() };
+    expect((await context.customer.send("saveOrder", { ...line, quantity: "100000" })).status).toBe(200);
+    const before = await snapshot(server);
+    const answer = await context.customer.send("saveOrder", { ...line, quantity: "1" });
+    expect(answer.status).toBe(400);
+    expect(await snapshot(server)).toEqual(before);
+  });
+
   it.each(["png", "jpeg", "webp", "gif", "avif"] as const)(
     "an upload of a real %s picture is accepted",
     async (format) => {

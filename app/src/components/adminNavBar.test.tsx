@@ -99,10 +99,12 @@ describe("cart badge on the main page", () => {
     await waitFor(() => expect(inFlight).toBe(0));
     await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
     shop.demoCarts = cartLines(3);
-    await waitFor(() => expect(badgeCount()).toBe("3"));
+    // Bounded generously: this waits for the refresh, it does not measure it.
+    const atNextRefresh = { timeout: 3000 };
+    await waitFor(() => expect(badgeCount()).toBe("3"), atNextRefresh);
     shop.demoCarts = cartLines(1);
-    await waitFor(() => expect(badgeCount()).toBe("1"));
+    await waitFor(() => expect(badgeCount()).toBe("1"), atNextRefresh);
     shop.demoCarts = [];
-    await waitFor(() => expect(badgeCount()).toBeNull());
+    await waitFor(() => expect(badgeCount()).toBeNull(), atNextRefresh);
   });
 });

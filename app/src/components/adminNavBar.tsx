@@ -1,5 +1,5 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
 import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
 import { shop } from "../helper/httpClientOperations";
@@ -23,8 +23,9 @@ const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
 const unselectedColor = 0xffebc6c6;
 const counterRefreshMs = 500;
 
+/** A tab icon, in a box as tall as the cart badge so that all labels line up. */
 function tabIcon(path: string) {
-  return maskedIcon(path, 24);
+  return <span style={{ display: "grid", placeItems: "center", height: 46 }}>{maskedIcon(path, 24)}</span>;
 }
 
 export function MyBottonNavBar() {
@@ -54,12 +55,15 @@ export function MyBottonNavBar() {
     items.push({ label: "مسؤول", icon: tabIcon("assets/icons/Tab Admin Panel.svg") });
   }
 
-  const Screen = screens[selectedIndex].screen;
+  // The same element for as long as the tab stays chosen, so the badge's half-second refresh
+  // rebuilds the bar without rebuilding the screen; a newly chosen tab gets a new screen.
+  const body = useMemo(() => {
+    const Screen = screens[selectedIndex].screen;
+    return <Screen key={selectedIndex} />;
+  }, [selectedIndex]);
   return (
     <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <Screen key={selectedIndex} />
-      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
       <BottomNavigationBar
         items={items}
         currentIndex={selectedIndex}

@@ -11,7 +11,7 @@ import {
 } from "../../../protocol";
 import { makeAdmin, startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
 import { profile, session, User } from "../models/profile";
-import { send, setBaseAddress, setFetch } from "./backend";
+import { pictureUrl, send, setBaseAddress, setFetch } from "./backend";
 import {
   getClientListsAndTheirCompletedOrderList,
   getData,
@@ -171,6 +171,25 @@ describe("catalogue load", () => {
     expect(shop.demoProducts).toHaveLength(3);
     expect(shop.models).toEqual([[0, 2], [1], []]);
   });
+});
+
+describe("picture address", () => {
+  it.each(["frame #1.png", "50% off?.png", "نظارة شمسية.png"])(
+    "%s is fetched by its own name",
+    async (filename) => {
+      const upload = await admin.send("uploadWeb", {
+        filename,
+        base64url: onePixelPng,
+        productId: uploadProductId,
+      });
+      expect(upload.status).toBe(200);
+      const url = pictureUrl(filename);
+      expect(url.startsWith(`${server.url}/Images/glasses/`)).toBe(true);
+      const picture = await fetch(url);
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(await picture.arrayBuffer()).equals(Buffer.from(onePixelPng, "base64"))).toBe(true);
+    },
+  );
 });
 
 describe("cart load", () => {

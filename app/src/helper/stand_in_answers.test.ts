@@ -127,6 +127,23 @@ describe("catalogue answers", () => {
     expect(shop.demoProducts).toBeUndefined();
   });
 
+  it("a refused connection fails the load and leaves the lists as they were", async () => {
+    answers.set("/getProducts", json([productJson()]));
+    await getData();
+    const before = shop.demoProducts;
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    setBaseAddress(`http://127.0.0.1:${port}`);
+    try {
+      await expect(getData()).rejects.toThrow();
+    } finally {
+      setBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    }
+    expect(shop.demoProducts).toBe(before);
+  });
+
   it('HasOffer is on offer exactly for 1, "1", "true" and true', async () => {
     const variants = [1, "1", "true", true, 0, "0", false, "TRUE", "yes", 2, null, undefined];
     answers.set(
@@ -289,7 +306,7 @@ describe("client rows", () => {
       ["a@x.com", "2025-02-03 11:00:00.000123"],
     ]);
     expect(shop.orders.map((o) => o.userEmail)).toEqual(["a@x.com", "a@x.com"]);
-    // One customer after the other: b is asked only after c's answer has been read.
+    // The customers are asked in list order, one request each, after the client list.
     expect(received.map((r) => new URLSearchParams(r.body).get("email"))).toEqual([
       null,
       "a@x.com",

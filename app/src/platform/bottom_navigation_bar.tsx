@@ -65,7 +65,7 @@ export function BottomNavigationBar({
   selectedColor = 0xff2196f3,
 }: BottomNavigationBarProps): ReactNode {
   return (
-    <nav style={barStyle}>
+    <nav style={barStyle} data-bottom-navigation-bar="">
       <div role="tablist" style={{ display: "flex", flex: 1 }}>
         {items.map((item, index) => {
           const selected = index === currentIndex;

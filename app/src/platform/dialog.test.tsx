@@ -74,6 +74,15 @@ describe("showDialog", () => {
     expect(history.state).toEqual(pageState);
   });
 
+  it("closes on the back action over an entry left by a dialog of an earlier load", async () => {
+    const leftOver = { ...pageState, platformDialog: "earlier-1" };
+    history.replaceState(leftOver, "");
+    const { promise } = openChoice();
+    act(() => history.back());
+    await expect(promise).resolves.toBeUndefined();
+    expect(history.state).toEqual(leftOver);
+  });
+
   it("stays open on a tap inside its surface", async () => {
     const { answer } = openChoice();
     fireEvent.click(screen.getByText("body of choice"));

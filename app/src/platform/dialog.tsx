@@ -19,7 +19,8 @@ export interface DialogOptions {
 type Close<T> = (value?: T) => void;
 
 interface OpenDialog {
-  id: number;
+  /** Also the mark of its history entry; unique across loads of the app (entries outlive a reload). */
+  id: string;
   render: (close: Close<unknown>) => ReactNode;
   options: DialogOptions;
   /** The dialog's history entry exists. */
@@ -32,7 +33,8 @@ const HISTORY_KEY = "platformDialog";
 const HISTORY_FALLBACK_MS = 1000;
 
 let openDialogs: readonly OpenDialog[] = [];
-let nextId = 1;
+const loadMark = Math.random().toString(36).slice(2, 10);
+let opened = 0;
 const listeners = new Set<() => void>();
 /** Resolutions waiting for the popstate of our own history.back() calls, oldest first. */
 const pendingBacks: { settle: () => void; fallback: ReturnType<typeof setTimeout> }[] = [];
@@ -47,10 +49,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function markerOf(state: unknown): number | undefined {
+function markerOf(state: unknown): string | undefined {
   if (state && typeof state === "object" && HISTORY_KEY in state) {
     const id = (state as Record<string, unknown>)[HISTORY_KEY];
-    return typeof id === "number" ? id : undefined;
+    return typeof id === "string" ? id : undefined;
   }
   return undefined;
 }
@@ -93,9 +95,10 @@ function onPopState(event: PopStateEvent): void {
   const top = openDialogs.at(-1);
   if (!top?.pushed) return;
   const arrived = markerOf(event.state);
-  const below = openDialogs.at(-2);
-  const landedBelowTop = arrived === undefined || (below !== undefined && arrived === below.id);
-  if (arrived === top.id || !landedBelowTop) return;
+  // On the entry of the dialog below, or on one that belongs to no open dialog (the page's own).
+  const landedBelowTop =
+    arrived === openDialogs.at(-2)?.id || !openDialogs.some((dialog) => dialog.id === arrived);
+  if (!landedBelowTop) return;
   // The back action left the top dialog's entry: it closes with no answer.
   event.stopImmediatePropagation();
   top.pushed = false;
@@ -114,7 +117,7 @@ export function showDialog<T>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
+    const id = `${loadMark}-${++opened}`;
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let closed = false;
     const dialog: OpenDialog = {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dismissible, SETTLE_MS } from "./dismissible";
 
@@ -32,9 +32,11 @@ function renderEntry() {
   Object.defineProperty(box, "offsetWidth", { get: () => WIDTH });
   const entry = box.querySelector("[data-dismissible-entry]") as HTMLElement;
   const offset = () => entry.style.transform;
+  const background = box.querySelector("[data-dismissible-background]") as HTMLElement;
+  const backgroundShown = () => background.style.visibility === "visible";
   /** Where the entry is, in px, while it follows a drag. */
   const draggedTo = () => Number(/^translateX\((-?[\d.]+)px\)$/.exec(offset())?.[1]);
-  return { onDismissed, entry, offset, draggedTo };
+  return { onDismissed, entry, offset, draggedTo, backgroundShown };
 }
 
 const START_X = 450;
@@ -98,17 +100,17 @@ describe("Dismissible", () => {
   });
 
   it("follows a drag to the left, uncovering the background, and never moves to the right", () => {
-    const { entry, offset, draggedTo } = renderEntry();
-    expect(screen.queryByText("behind")).toBeNull();
+    const { entry, offset, draggedTo, backgroundShown } = renderEntry();
+    expect(backgroundShown()).toBe(false);
     press(entry);
     moveBy(entry, -120, 100);
     // The gesture library starts counting after a few pixels of intent.
     expect(draggedTo()).toBeCloseTo(-120, -1);
-    expect(screen.getByText("behind")).toBeTruthy();
+    expect(backgroundShown()).toBe(true);
     moveBy(entry, 90, 100);
     expect(offset()).toBe("translateX(0px)");
     release(entry, 90, 100);
-    expect(screen.queryByText("behind")).toBeNull();
+    expect(backgroundShown()).toBe(false);
   });
 
   it("calls onDismissed only once the entry has slid out", () => {

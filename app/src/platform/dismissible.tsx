@@ -71,13 +71,16 @@ export function Dismissible({ id, background, onDismissed, children }: Dismissib
 
   return (
     <div ref={box} data-dismissible-id={id} style={{ position: "relative", overflow: "hidden" }}>
-      {background != null && uncovered > 0 ? (
+      {background != null ? (
+        // Always there, so its pictures have loaded by the time a drag uncovers it.
         <div
           aria-hidden="true"
+          data-dismissible-background=""
           style={{
             position: "absolute",
             inset: 0,
             display: "grid",
+            visibility: uncovered > 0 ? "visible" : "hidden",
             // Only the strip the entry has left free.
             clipPath: Number.isFinite(uncovered) ? `inset(0 0 0 calc(100% - ${uncovered}px))` : undefined,
           }}

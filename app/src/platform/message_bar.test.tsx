@@ -40,6 +40,19 @@ describe("message bar", () => {
     expect(shownText()).toBeNull();
   });
 
+  it("sits above a bottom navigation bar on screen, and at the very bottom without one", () => {
+    const { unmount } = render(<nav data-bottom-navigation-bar="" />);
+    const nav = document.querySelector("[data-bottom-navigation-bar]") as HTMLElement;
+    const foot = window.innerHeight;
+    vi.spyOn(nav, "getBoundingClientRect").mockReturnValue(new DOMRect(0, foot - 56, 390, 56));
+    act(() => showMessageBar("above"));
+    expect(screen.getByRole("status").style.bottom).toBe("56px");
+
+    unmount();
+    act(() => showMessageBar("alone"));
+    expect(screen.getByRole("status").style.bottom).toBe("0px");
+  });
+
   it("shows the same text again as a fresh message", () => {
     act(() => showMessageBar("same"));
     act(() => vi.advanceTimersByTime(4000));

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 
 // One message bar for the whole app: at the bottom of the screen, one at a time, each for a fixed time.
@@ -56,16 +56,31 @@ const barStyle: CSSProperties = {
   whiteSpace: "pre-wrap",
 };
 
-/** Shows the current message, if any. Mount it once in the app's root. */
+/** Height taken at the foot of the window by a bottom navigation bar on screen, if any. */
+function bottomBarHeight(): number {
+  let height = 0;
+  for (const bar of document.querySelectorAll("[data-bottom-navigation-bar]")) {
+    const rect = bar.getBoundingClientRect();
+    if (rect.height > 0 && rect.bottom >= window.innerHeight - 1)
+      height = Math.max(height, window.innerHeight - rect.top);
+  }
+  return height;
+}
+
+/** Shows the current message, if any, above the bottom navigation bar. Mount it once in the app's root. */
 export function MessageBarHost(): ReactNode {
   const message = useSyncExternalStore(
     subscribe,
     () => shown,
     () => shown,
   );
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (message && bar.current) bar.current.style.bottom = `${bottomBarHeight()}px`;
+  }, [message]);
   if (!message) return null;
   return createPortal(
-    <div key={message.id} role="status" aria-live="polite" dir="rtl" style={barStyle}>
+    <div ref={bar} key={message.id} role="status" aria-live="polite" dir="rtl" style={barStyle}>
       {message.text}
     </div>,
     document.body,

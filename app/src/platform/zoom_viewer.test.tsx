@@ -47,7 +47,7 @@ describe("ZoomViewer double tap", () => {
       steps: [...tap(100), { wait: 100 }, ...tap(100), { wait: 100 }, ...tap(100)],
       calls: 1,
     },
-  ])("$name: $calls call(s)", ({ steps, calls }) => {
+  ])("$name", ({ steps, calls }) => {
     const onDoubleTap = vi.fn();
     const { container } = render(<ZoomViewer src="/a.png" height={1000} onDoubleTap={onDoubleTap} />);
     const viewer = container.querySelector("[data-zoom-viewer]") as HTMLElement;

@@ -98,7 +98,17 @@ export const initialMigrationName = "0001_initial";
 /** Brings the schema up to date; tells whether the database was new (no migration had run before). */
 export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
   const migrations: Record<string, Migration> = { [initialMigrationName]: initial(dialect) };
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // On PostgreSQL the bookkeeping tables go to the schema in use: Kysely looks for them in
+  // every schema otherwise, and would take another database's for its own.
+  const schema =
+    dialect === "postgres"
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error;
   return {

@@ -12,12 +12,13 @@ export class OrderLinesRepository {
     return this.db.selectFrom("order_lines").selectAll().where("email", "=", email).orderBy("id").execute();
   }
 
-  /** Adds to the pending line of this picture, or starts one. */
+  /** Adds to the pending line of this picture, or starts one; false when the line would pass maxQuantity. */
   async addPending(
     trx: Transaction<ShopTables>,
     line: { email: string; productImage: string; quantity: number; orderDate: string },
-  ): Promise<void> {
-    await trx
+    maxQuantity: number,
+  ): Promise<boolean> {
+    const result = await trx
       .insertInto("order_lines")
       .values({
         email: line.email,
@@ -34,9 +35,11 @@ export class OrderLinesRepository {
           .doUpdateSet((eb) => ({
             quantity: eb("order_lines.quantity", "+", eb.ref("excluded.quantity")),
             order_date: eb.ref("excluded.order_date"),
-          })),
+          }))
+          .where((eb) => eb(eb("order_lines.quantity", "+", eb.ref("excluded.quantity")), "<=", maxQuantity)),
       )
-      .execute();
+      .executeTakeFirst();
+    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
   }
 
   /** Removes the pending line of this picture; false when there is none. */

@@ -9,8 +9,11 @@ import { endpoints, healthPath, picturesFolder, translatePath } from "../../../p
 import { notFound } from "../security/http_error";
 import type { Services } from "./services";
 
-/** Vite names its output "name-HASH.ext", the hash 8 or more characters of base64url. */
-const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+/**
+ * Vite names its output "name-HASH.ext", the hash 8 characters of base64url. A hash holds a digit or a
+ * capital (all but always), which keeps plain names such as "frame-pictures.png" out.
+ */
+const hashedName = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 const serverPaths = new Set<string>([
   ...Object.values(endpoints).map((e) => e.path),

@@ -1,6 +1,7 @@
 // The catalogue: reading it, and the administrator's edits.
 import type { FastifyInstance } from "fastify";
 import { contentTypes, parseWhole } from "../../../protocol";
+import { isUniqueViolation } from "../db/errors";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
 import { productJson } from "./answers";
@@ -59,11 +60,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
         is_offer: parseFlag("isOffer", body.isOffer) ? 1 : 0,
         special_offer: body.specialOffer,
       };
-      const result = await store.write(async (trx) => {
-        const holder = await store.products.findByImage(values.image, trx);
-        if (holder && holder.id !== id) return "taken" as const;
-        return (await store.products.update(trx, id, values)) ? ("stored" as const) : ("missing" as const);
-      });
+      const result = await store
+        .write(async (trx) => {
+          const holder = await store.products.findByImage(values.image, trx);
+          if (holder && holder.id !== id) return "taken" as const;
+          return (await store.products.update(trx, id, values)) ? ("stored" as const) : ("missing" as const);
+        })
+        // Another instance may give the picture to a product in between.
+        .catch((error) => {
+          if (isUniqueViolation(error)) return "taken" as const;
+          throw error;
+        });
       if (result === "taken") throw new HttpError(409, "another product has this picture");
       if (result === "missing") throw notFound("no product with this id");
       return productJson({ id, ...values });

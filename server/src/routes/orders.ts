@@ -44,7 +44,10 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
         quantity,
         orderDate: checkDate(body.orderDate),
       };
-      await store.write((trx) => store.orderLines.addPending(trx, line));
+      const added = await store.write((trx) =>
+        store.orderLines.addPending(trx, line, settings.maxOrderQuantity),
+      );
+      if (!added) throw badRequest(`a cart line holds at most ${settings.maxOrderQuantity}`);
       return done;
     },
   );

@@ -37,6 +37,25 @@ async function gets(): Promise<void> {
   dataAvailable = true;
 }
 
+/**
+ * The double tap ends before the browser sends the click of its second tap. Showing the carousel
+ * at once would let that click land on whatever card now lies under the finger (its cart button),
+ * so the view changes only once that click has gone to the picture.
+ */
+function afterTrailingClick(action: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener("click", finish, true);
+    clearTimeout(fallback);
+    action();
+  };
+  document.addEventListener("click", finish, true);
+  // A tap whose click never comes (the finger moved a little) still closes the picture.
+  const fallback = setTimeout(finish, 400);
+}
+
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
   const group = shop.models[i] ?? [];
@@ -106,10 +125,11 @@ export function Body() {
     };
   }, []);
 
-  const closeImage = () => {
-    session.clickedImage = "";
-    clickedImage.set("");
-  };
+  const closeImage = () =>
+    afterTrailingClick(() => {
+      session.clickedImage = "";
+      clickedImage.set("");
+    });
 
   if ((shop.demoProducts ?? []).length === 0) {
     return (

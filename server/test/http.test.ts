@@ -1,0 +1,286 @@
+// The HTTP side around the protocol: security headers, cross-site refusal, pictures and their
+// caching, the built application, the translation endpoint, health and database failure.
+import { once } from "node:events";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  contentTypes,
+  endpoints,
+  healthPath,
+  pictureAddress,
+  privacyPolicyArabic,
+  privacyPolicyEnglish,
+  translatePath,
+} from "../../protocol";
+import { administrator, deviceCustomer, pictureBytes } from "./actors";
+import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+
+const translate = (c: TestClient, body: object) =>
+  c.request(translatePath, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+describe("security headers and cross-site requests", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("every answer carries the CSP, nosniff, a referrer policy and no framing", async () => {
+    for (const path of [endpoints.getProducts.path, "/sign_in", "/Images/glasses/none.png"]) {
+      const answer = await new TestClient(server.url).get(path);
+      const csp = answer.headers.get("content-security-policy") ?? "";
+      for (const directive of [
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(csp).toContain(directive);
+      }
+      expect(csp).not.toContain("upgrade-insecure-requests");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(answer.headers.get("referrer-policy")).toBeTruthy();
+      expect(answer.headers.get("x-frame-options")).toBe("DENY");
+    }
+  });
+
+  const register = (headers: Record<string, string>) =>
+    new TestClient(server.url, headers).send("clientRegister", { password: "", email: `d-${Math.random()}` });
+
+  it.each([
+    ["Sec-Fetch-Site cross-site", { "sec-fetch-site": "cross-site" }, 403],
+    ["an Origin of another host", { origin: "http://evil.example" }, 403],
+    ["an Origin of null", { origin: "null" }, 403],
+    ["an Origin of the same host on another port", { origin: "http://127.0.0.1:5173" }, 200],
+    ["Sec-Fetch-Site same-origin", { "sec-fetch-site": "same-origin", origin: "http://127.0.0.1" }, 200],
+    ["Sec-Fetch-Site same-site", { "sec-fetch-site": "same-site" }, 200],
+    ["no Origin at all", {}, 200],
+  ])("a state change with %s: %i", async (_, headers, status) => {
+    const answer = await register(headers);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it("a cross-site GET of the catalogue is still answered", async () => {
+    const answer = await new TestClient(server.url, {
+      origin: "http://evil.example",
+      "sec-fetch-site": "cross-site",
+    }).send("getProducts");
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe.each(availableDatabases())("pictures on %s", (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ database, seed: true });
+  });
+  afterAll(() => server.close());
+
+  it("a demo picture is served with its type, an ETag, caching and nosniff; the same ETag gets 304", async () => {
+    const [product] = (await new TestClient(server.url).send("getProducts")).json<{ Image: string }[]>();
+    const address = pictureAddress("", product.Image);
+    const first = await new TestClient(server.url).get(address);
+    expect(first.status).toBe(200);
+    expect(first.headers.get("content-type")).toMatch(/^image\/(png|jpeg|webp|gif|avif)$/);
+    expect(first.headers.get("cache-control")).toMatch(/max-age=\d+/);
+    expect(first.headers.get("x-content-type-options")).toBe("nosniff");
+    const etag = first.headers.get("etag") as string;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await new TestClient(server.url).get(address, { "if-none-match": etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it("a new upload under the same name changes the ETag", async () => {
+    const admin = await administrator(server);
+    const etagAfter = async (format: "png" | "gif") => {
+      const base64url = (await pictureBytes(format)).toString("base64");
+      await admin.send("uploadWeb", { filename: "same.png", base64url, productId: "123" });
+      return (await new TestClient(server.url).get(pictureAddress("", "same.png"))).headers.get("etag");
+    };
+    expect(await etagAfter("png")).not.toBe(await etagAfter("gif"));
+  });
+
+  it.each([
+    "/Images/glasses/missing.png",
+    "/Images/glasses/%E0%A4%A.png",
+    "/Images/glasses/",
+    `/Images/glasses/${"a".repeat(300)}.png`,
+  ])("%s: 4xx JSON", async (path) => {
+    const answer = await new TestClient(server.url).get(path);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe("the built application", () => {
+  let dist: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), "shop-dist-"));
+    await mkdir(join(dist, "assets", "icons"), { recursive: true });
+    await writeFile(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(join(dist, "assets", "index-B4xQ_9zk.js"), "console.log(1)");
+    await writeFile(join(dist, "assets", "icons", "Mail.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+    await writeFile(join(dist, "assets", "frame-pictures.png"), "not hashed");
+    server = await startTestServer({ serveApp: true, settings: { appDist: dist } });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", "<!doctype html><title>app</title>", "no-cache"],
+    ["/sign_in", "<!doctype html><title>app</title>", "no-cache"],
+    ["/mainRoute?x=1", "<!doctype html><title>app</title>", "no-cache"],
+    ["/assets/index-B4xQ_9zk.js", "console.log(1)", "immutable"],
+    ["/assets/icons/Mail.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>", "no-cache"],
+    ["/assets/frame-pictures.png", "not hashed", "no-cache"],
+  ])("GET %s serves its file (%s cache %s)", async (path, body, cache) => {
+    const answer = await new TestClient(server.url).get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(body);
+    expect(answer.headers.get("cache-control")).toContain(cache);
+  });
+
+  it.each([endpoints.clientLogin.path, endpoints.saveOrder.path, "/Images/glasses/none.png", translatePath])(
+    "GET %s is no page of the application: 404 JSON",
+    async (path) => {
+      const answer = await new TestClient(server.url).get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
+    },
+  );
+
+  it("POST to an unknown path: 404 JSON", async () => {
+    const answer = await new TestClient(server.url).request("/sign_in", { method: "POST" });
+    expect(answer.status).toBe(404);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it("without a build the server says so on a short page", async () => {
+    const bare = await startTestServer({ serveApp: true, settings: { appDist: join(dist, "missing") } });
+    try {
+      const answer = await new TestClient(bare.url).get("/sign_in");
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+      expect(answer.text).toContain("not built yet");
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe("translation", () => {
+  let upstream: Server;
+  let received: unknown[] = [];
+  let upstreamUrl = "";
+  beforeAll(async () => {
+    upstream = createServer((req, res) => {
+      let body = "";
+      req.on("data", (c) => {
+        body += c;
+      });
+      req.on("end", () => {
+        received.push({ path: req.url, body: JSON.parse(body) });
+        res
+          .writeHead(200, { "content-type": "application/json" })
+          .end(JSON.stringify({ translatedText: "مرحبا" }));
+      });
+    }).listen(0, "127.0.0.1");
+    await once(upstream, "listening");
+    const address = upstream.address();
+    upstreamUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => upstream.close(() => resolve())));
+  afterEach(() => {
+    received = [];
+  });
+
+  it.each([undefined, "upstream"])(
+    "the privacy policy comes from the translation memory (upstream: %s)",
+    async (up) => {
+      const server = await startTestServer({ settings: { translateUpstream: up && upstreamUrl } });
+      try {
+        const answer = await translate(new TestClient(server.url), {
+          q: privacyPolicyEnglish,
+          source: "en",
+          target: "ar",
+          format: "text",
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
+        expect(answer.json()).toEqual({ translatedText: privacyPolicyArabic });
+        expect(received).toEqual([]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it("another text without an upstream: 404 with a JSON error", async () => {
+    const server = await startTestServer();
+    try {
+      const answer = await translate(new TestClient(server.url), { q: "Hello", source: "en", target: "ar" });
+      expect(answer.status).toBe(404);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("another text goes to the upstream LibreTranslate as it came", async () => {
+    const server = await startTestServer({ settings: { translateUpstream: upstreamUrl } });
+    try {
+      const body = { q: "Hello", source: "en", target: "ar", format: "text" };
+      const answer = await translate(new TestClient(server.url), body);
+      expect(answer.json()).toEqual({ translatedText: "مرحبا" });
+      expect(received).toEqual([{ path: "/translate", body }]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("an upstream that cannot be reached: 502 with a JSON error", async () => {
+    const server = await startTestServer({ settings: { translateUpstream: "http://127.0.0.1:1" } });
+    try {
+      const answer = await translate(new TestClient(server.url), { q: "Hello", source: "en", target: "ar" });
+      expect(answer.status).toBe(502);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe.each(availableDatabases())("database failure on %s", (database) => {
+  it("health, reads and writes answer 503 with a JSON error once the database is gone", async () => {
+    const server = await startTestServer({ database, seed: true });
+    try {
+      const customer = await deviceCustomer(server);
+      expect((await customer.client.get(healthPath)).status).toBe(200);
+      await server.breakDatabase();
+      const answers = [
+        await customer.client.get(healthPath),
+        await customer.send("getProducts"),
+        await customer.send("getOrders", { email: customer.email }),
+        await customer.send("clientRegister", { password: "", email: "another-device" }),
+      ];
+      for (const answer of answers) {
+        expect(answer.status).toBe(503);
+        expect(answer.json()).toEqual({ error: expect.any(String) });
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
