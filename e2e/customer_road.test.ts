@@ -279,6 +279,20 @@ describe("a new phone from the first start to a confirmed order", () => {
     await expect.poll(() => centredModel(page)).toBe(names[0]);
   });
 
+  it("turns the pages by itself while auto-play is on", async () => {
+    const { page } = phone;
+    const names = [...new Set(products.map((p) => p.Name))];
+    const play = page.getByRole("button", { name: "تشغيل تلقائي" });
+    expect(await play.getAttribute("aria-pressed")).toBe("false");
+    await play.click();
+    expect(await play.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => centredModel(page), { timeout: 10_000 }).toBe(names[1]);
+    await play.click();
+    expect(await play.getAttribute("aria-pressed")).toBe("false");
+    await page.getByRole("button", { name: "الصفحة السابقة" }).click();
+    await expect.poll(() => centredModel(page)).toBe(names[0]);
+  });
+
   it("lists the cart lines with their prices, quantities and the total", async () => {
     const { page } = phone;
     await openTab(page, texts.cartTab);

@@ -38,6 +38,15 @@ describe.each(availableDatabases())("sessions on %s", (database) => {
     expect(await remembered(laterStart, email)).toBe(true);
   });
 
+  it("passwords are stored only as scrypt hashes; a device account stores none", async () => {
+    const customer = await emailCustomer(server);
+    const device = await deviceCustomer(server);
+    const stored = await server.store.accounts.findByEmail(customer.email);
+    expect(stored?.password_hash).toMatch(/^scrypt\$/);
+    expect(stored?.password_hash).not.toContain(customer.password);
+    expect((await server.store.accounts.findByEmail(device.email))?.password_hash).toBeNull();
+  });
+
   it("a password registration does not sign in", async () => {
     const c = new TestClient(server.url);
     const email = `${uniqueKey("c")}@example.test`;
@@ -59,6 +68,8 @@ describe.each(availableDatabases())("sessions on %s", (database) => {
     const cookie = answer.headers.getSetCookie().join("\n");
     expect(cookie).toMatch(/HttpOnly/i);
     expect(cookie).toMatch(/SameSite=Strict/i);
+    // Plain HTTP (a phone on the shop's own network): a Secure cookie would never come back.
+    expect(cookie).not.toMatch(/;\s*Secure/i);
     expect(/Max-Age=\d+/i.test(cookie)).toBe(persistent);
   });
 
@@ -133,6 +144,19 @@ describe.each(availableDatabases())("sessions on %s", (database) => {
     expect((await login(new TestClient(server.url), existing.email, existing.password, "true")).status).toBe(
       200,
     );
+  });
+});
+
+describe("behind a trusted proxy that speaks HTTPS", () => {
+  it("the session cookie is Secure", async () => {
+    const server = await startTestServer({ settings: { trustProxy: true } });
+    try {
+      const c = new TestClient(server.url, { "x-forwarded-proto": "https" });
+      const answer = await c.send("clientRegister", { password: "", email: uniqueKey() });
+      expect(answer.headers.getSetCookie().join("\n")).toMatch(/;\s*Secure/i);
+    } finally {
+      await server.close();
+    }
   });
 });
 

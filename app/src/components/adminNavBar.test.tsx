@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
+import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
 import { setBaseAddress, setFetch } from "../helper/backend";
@@ -9,6 +9,8 @@ import { Cart } from "../models/Cart";
 import { Product } from "../models/Product";
 import { profile, session, User } from "../models/profile";
 import { Providers } from "../models/providers";
+import { useNavigator } from "../platform/navigation";
+import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
 import { MyBottonNavBar } from "./adminNavBar";
 
 let server: TestServer;
@@ -34,21 +36,38 @@ beforeEach(() => {
   Object.assign(profile, new User());
   session.loggedIn = false;
   shop.demoCarts = undefined;
+  session.caller = "";
 });
 afterEach(async () => {
   cleanup();
   await waitFor(() => expect(inFlight).toBe(0));
 });
 
+let pages = 0;
+
+/** A main page opened anew, with the contact-details route and a way there for the page on top. */
 function showMainPage() {
   render(
-    <MemoryRouter>
+    <MemoryRouter initialEntries={[{ pathname: "/mainRoute", key: `page-${++pages}` }]}>
       <Providers>
-        <MyBottonNavBar />
+        <Routes>
+          <Route path="/mainRoute" element={<MyBottonNavBar />} />
+          <Route path="/complete_profile" element={<CompleteProfileScreen />} />
+        </Routes>
+        <OpenContactDetails />
       </Providers>
     </MemoryRouter>,
   );
   return userEvent.setup();
+}
+
+function OpenContactDetails() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pushNamed("/complete_profile")}>
+      open contact details
+    </button>
+  );
 }
 
 const tabs = () => within(screen.getByRole("navigation")).getAllByRole("tab");
@@ -88,6 +107,26 @@ describe("main page tabs", () => {
 
     await user.click(screen.getByRole("tab", { name: "بروفايل" }));
     expect(name().value).toBe("سعيد");
+  });
+});
+
+describe("main page on the route stack", () => {
+  it("shows the tab it showed when it is returned to; a main page opened anew starts at home", async () => {
+    const user = showMainPage();
+    await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
+    await user.click(screen.getByRole("button", { name: "open contact details" }));
+    expect(screen.queryByRole("navigation")).toBeNull();
+
+    session.caller = "cart"; // as the checkout card leaves it: saving closes the page
+    await user.click(screen.getByRole("button", { name: "التالي" }));
+    await screen.findByRole("navigation");
+    expect(selectedTab()).toBe("مشترياتي");
+
+    await user.click(screen.getByRole("button", { name: "open contact details" }));
+    session.caller = "";
+    await user.click(screen.getByRole("button", { name: "التالي" }));
+    await screen.findByRole("navigation");
+    expect(selectedTab()).toBe("الرئيسية");
   });
 });
 

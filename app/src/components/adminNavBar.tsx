@@ -1,5 +1,6 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
 import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
 import { shop } from "../helper/httpClientOperations";
@@ -20,6 +21,13 @@ const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
   { screen: AdminScreen, title: "المسؤول" },
 ];
 
+/**
+ * The chosen tab of each main page by its history entry. Only the page on top is mounted, so a
+ * page that is returned to (history back) is rebuilt and takes up the tab it showed; a page
+ * opened anew has a new entry and starts on the home tab.
+ */
+const tabOfPage = new Map<string, number>();
+
 const unselectedColor = 0xffebc6c6;
 const counterRefreshMs = 500;
 
@@ -29,8 +37,11 @@ function tabIcon(path: string) {
 }
 
 export function MyBottonNavBar() {
-  const [selectedIndex, setSelectedIndex] = useState(1);
-  const firstBuild = useRef(true);
+  const page = useLocation().key;
+  const [selectedIndex, setSelectedIndex] = useState(() => tabOfPage.get(page) ?? 1);
+  // A page returned to has been built before: its refresh cycle goes on.
+  const firstBuild = useRef(!tabOfPage.has(page));
+  tabOfPage.set(page, selectedIndex);
   const cartCounter = useCartCounter();
   const count = useObservable(cartCounter);
 

@@ -5,7 +5,9 @@ export function CartScreen() {
   return (
     <div
       style={{
-        height: "100%",
+        // The whole screen as a page of its own; the space above the tabs inside the main page.
+        height: "100dvh",
+        maxHeight: "100%",
         display: "flex",
         justifyContent: "center",
         boxSizing: "border-box",

@@ -18,7 +18,9 @@ export function StartUpHomeScreen() {
   return (
     <div
       style={{
-        height: "100%",
+        // The whole screen as a page of its own; the space above the tabs inside the main page.
+        height: "100dvh",
+        maxHeight: "100%",
         minHeight: 0,
         display: "flex",
         justifyContent: "center",

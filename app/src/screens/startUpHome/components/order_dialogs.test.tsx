@@ -8,10 +8,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type OrderLineJson, orderStatus } from "../../../../../protocol";
 import { TestClient } from "../../../../../server/test/harness";
-import { send, setBaseAddress, setFetch } from "../../../helper/backend";
+import { pictureUrl, send, setBaseAddress, setFetch } from "../../../helper/backend";
 import { getData, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
-import { Providers, useCartCounter } from "../../../models/providers";
+import { Providers, useCartCounter, useClickedImage } from "../../../models/providers";
 import { DialogHost } from "../../../platform/dialog";
 import { useObservable } from "../../../platform/observable";
 import { quantityErrorText, quantityLabel, storeLabel } from "./order_form";
@@ -37,7 +37,13 @@ async function startServerProcess(): Promise<string> {
   server = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", program], {
     stdio: ["pipe", "pipe", "inherit"],
   });
-  const [chunk] = (await once(server.stdout as NodeJS.ReadableStream, "data")) as [Buffer];
+  const started = once(server.stdout as NodeJS.ReadableStream, "data") as Promise<[Buffer]>;
+  let listening = false;
+  const failed = once(server, "exit").then(([code]) => {
+    if (!listening) throw new Error(`the server process ended (${code}) before it listened`);
+  });
+  const [chunk] = (await Promise.race([started, failed])) as [Buffer];
+  listening = true;
   return chunk.toString().trim();
 }
 /** Paths of the requests the application sent, in order. */
@@ -76,7 +82,12 @@ afterEach(async () => {
 });
 
 function Counter() {
-  return <output data-testid="counter">{useObservable(useCartCounter())}</output>;
+  return (
+    <>
+      <output data-testid="counter">{useObservable(useCartCounter())}</output>
+      <output data-testid="enlarged">{useObservable(useClickedImage())}</output>
+    </>
+  );
 }
 
 function renderWithShop(children: React.ReactNode) {
@@ -188,5 +199,21 @@ describe("the offer's order dialog", () => {
     const lines = await pendingLines();
     expect(lines.find((l) => l.productImage === offer.image)?.quantity).toBe(3);
     await waitFor(() => expect(screen.getByTestId("counter").textContent).toBe(String(lines.length)));
+  });
+});
+
+describe("an offer card", () => {
+  it("enlarges its picture on a double tap and then opens no dialog", async () => {
+    const offer = shop.specialProduct?.[0];
+    if (!offer) throw new Error("the demo catalogue has no offer");
+    renderWithShop(<SpecialOffers />);
+    const card = screen.getByRole("button", { name: offer.name });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(screen.getByTestId("enlarged").textContent).toBe(pictureUrl(offer.image));
+    expect(session.clickedImage).toBe(pictureUrl(offer.image));
+    // Longer than a single tap waits before it opens the dialog.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -1,0 +1,78 @@
+// Several server instances on one database: nothing that matters lives in one instance's memory.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ProductJson } from "../../protocol";
+import { buildApp } from "../src/app";
+import { openStore } from "../src/db/store";
+import { administrator, deviceCustomer, pictureBytes } from "./actors";
+import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+
+describe.each(availableDatabases())("two instances on one %s database", (database) => {
+  let first: TestServer;
+  let secondUrl = "";
+  let closeSecond: () => Promise<void>;
+  beforeAll(async () => {
+    first = await startTestServer({ database, settings: { loginFailuresPerAccount: 2 } });
+    const { store } = await openStore(first.databaseUrl);
+    const app = await buildApp(first.settings, store);
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    secondUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    closeSecond = async () => {
+      await app.close();
+      await store.close();
+    };
+  });
+  afterAll(async () => {
+    await closeSecond();
+    await first.close();
+  });
+
+  it("a catalogue change made through one instance is in the other's next answer", async () => {
+    const catalogue = async (url: string) =>
+      (await new TestClient(url).send("getProducts")).json<ProductJson[]>();
+    expect(await catalogue(secondUrl)).toEqual([]);
+    const admin = await administrator(first);
+    const base64url = (await pictureBytes()).toString("base64");
+    await admin.send("uploadWeb", { filename: "shared.png", base64url, productId: "123" });
+    const [product] = await catalogue(secondUrl);
+    expect(product.Image).toBe("shared.png");
+    await admin.send("updateProduct", {
+      id: String(product.ID),
+      image: "shared.png",
+      name: "renamed",
+      price: "5.5",
+      quantity: "1",
+      refund: "0",
+      description: "",
+      isOffer: "true",
+      specialOffer: "",
+    });
+    expect((await catalogue(secondUrl))[0]).toMatchObject({ Name: "renamed", Price: 5.5, HasOffer: 1 });
+    await admin.send("delProduct", { productImage: "shared.png" });
+    expect(await catalogue(secondUrl)).toEqual([]);
+  });
+
+  it("a session started at one instance holds at the other", async () => {
+    const customer = await deviceCustomer(first);
+    const elsewhere = new TestClient(secondUrl);
+    for (const [k, v] of customer.client.cookies) elsewhere.cookies.set(k, v);
+    expect((await elsewhere.send("getOrders", { email: customer.email })).status).toBe(200);
+  });
+
+  it("failed sign-ins counted at one instance throttle the other", async () => {
+    const customer = await deviceCustomer(first);
+    for (const url of [first.url, secondUrl]) {
+      const c = new TestClient(url);
+      expect(
+        (await c.send("clientLogin", { password: "guess", email: customer.email, rememberMe: "true" }))
+          .status,
+      ).toBe(401);
+    }
+    const answer = await new TestClient(first.url).send("clientLogin", {
+      password: "",
+      email: customer.email,
+      rememberMe: "true",
+    });
+    expect(answer.status).toBe(429);
+  });
+});
