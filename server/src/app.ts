@@ -49,7 +49,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
 
   const services: Services = { store, settings };
 
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { parser: parseForm });
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.

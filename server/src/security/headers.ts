@@ -1,10 +1,12 @@
 // Security headers of every answer, with a Content-Security-Policy that the built application
 // runs under (its scripts, styles, fonts and pictures all come from this server).
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
 
-export async function registerSecurityHeaders(app: FastifyInstance) {
-  await app.register(helmet, {
+export function registerSecurityHeaders(app: FastifyInstance) {
+  // Built once: the Fastify wrapper of helmet builds it anew for every request, which costs a
+  // tenth of the catalogue answer.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -29,5 +31,8 @@ export async function registerSecurityHeaders(app: FastifyInstance) {
     crossOriginResourcePolicy: { policy: "same-site" },
     // Served over plain HTTP on a local network too: HTTPS is the proxy's business.
     strictTransportSecurity: false,
+  });
+  app.addHook("onRequest", (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 }
