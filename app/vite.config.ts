@@ -2,9 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
 const backend = "http://localhost:7771";
+const outDir = fileURLToPath(new URL("dist", import.meta.url));
 
 // During development every backend path goes to a running shop server.
 const backendPaths = [
@@ -16,9 +18,9 @@ const backendPaths = [
 
 export default defineConfig({
   root: appRoot,
-  plugins: [react()],
+  plugins: [react(), precompress(outDir)],
   build: {
-    outDir: "dist",
+    outDir,
     emptyOutDir: true,
     assetsDir: "static",
   },

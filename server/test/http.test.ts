@@ -5,6 +5,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   contentTypes,
@@ -131,6 +132,7 @@ describe("the built application", () => {
     await writeFile(join(dist, "assets", "index-B4xQ_9zk.js"), "console.log(1)");
     await writeFile(join(dist, "assets", "icons", "Mail.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
     await writeFile(join(dist, "assets", "frame-pictures.png"), "not hashed");
+    await writeFile(join(dist, "assets", "index-B4xQ_9zk.js.br"), brotliCompressSync("console.log(1)"));
     server = await startTestServer({ serveApp: true, settings: { appDist: dist } });
   });
   afterAll(async () => {
@@ -150,6 +152,15 @@ describe("the built application", () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(body);
     expect(answer.headers.get("cache-control")).toContain(cache);
+  });
+
+  it("sends the build's Brotli copy to a client that accepts it, with the same caching", async () => {
+    const answer = await fetch(`${server.url}/assets/index-B4xQ_9zk.js`, {
+      headers: { "accept-encoding": "br" },
+    });
+    expect(answer.headers.get("content-encoding")).toBe("br");
+    expect(answer.headers.get("cache-control")).toContain("immutable");
+    expect(await answer.text()).toBe("console.log(1)");
   });
 
   it.each([endpoints.clientLogin.path, endpoints.saveOrder.path, "/Images/glasses/none.png", translatePath])(

@@ -2,7 +2,8 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
+import { TestClient } from "../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../helper/backend";
 import { shop } from "../helper/httpClientOperations";
 import { Cart } from "../models/Cart";
@@ -13,12 +14,12 @@ import { useNavigator } from "../platform/navigation";
 import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
 import { MyBottonNavBar } from "./adminNavBar";
 
-let server: TestServer;
+let server: ServerProcess;
 /** Requests of the screens still on their way; a test waits for them before it changes shared state. */
 let inFlight = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServerProcess();
   setBaseAddress(server.url);
   const client = new TestClient(server.url);
   setFetch(async (input, init) => {

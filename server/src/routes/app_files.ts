@@ -43,10 +43,12 @@ export async function registerAppFiles(app: FastifyInstance, { settings }: Servi
       wildcard: false,
       index: ["index.html"],
       cacheControl: false,
+      // the build writes .br and .gz copies; they are sent to clients that accept them
+      preCompressed: true,
       setHeaders: (reply, path) => {
         reply.header(
           "cache-control",
-          hashedName.test(path) ? "public, max-age=31536000, immutable" : "public, no-cache",
+          hashedName.test(path.replace(/\.(br|gz)$/, "")) ? "public, max-age=31536000, immutable" : "public, no-cache",
         );
       },
     });

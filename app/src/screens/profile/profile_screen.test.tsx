@@ -2,7 +2,8 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, TestClient, type TestServer } from "../../../../server/test/harness";
+import { TestClient } from "../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../helper/backend";
 import { loginUserWS } from "../../helper/httpClientOperations";
 import { profile, session } from "../../models/profile";
@@ -10,7 +11,7 @@ import { ProfileScreen } from "./profile_screen";
 
 const email = "reader@vuro.shop";
 const password = "reading-glasses";
-let server: TestServer;
+let server: ServerProcess;
 let device: TestClient;
 /** While set, sign-in requests wait for it before they go out. */
 let holdSignIns: Promise<void> | undefined;
@@ -19,7 +20,7 @@ let signInsRead: Promise<unknown>[];
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServerProcess();
   setBaseAddress(server.url);
   expect((await new TestClient(server.url).send("clientRegister", { password, email })).status).toBe(200);
 });

@@ -3,7 +3,8 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, TestClient, type TestServer } from "../../../../../server/test/harness";
+import { TestClient } from "../../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../../helper/backend";
 import { profile, session, User } from "../../../models/profile";
 import {
@@ -13,11 +14,11 @@ import {
   kPhoneNumberNullError,
 } from "./complete_profile_form";
 
-let server: TestServer;
+let server: ServerProcess;
 let device: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServerProcess();
   setBaseAddress(server.url);
 });
 afterAll(() => server.close());

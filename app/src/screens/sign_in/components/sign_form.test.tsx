@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, TestClient, type TestServer } from "../../../../../server/test/harness";
+import { TestClient } from "../../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../../helper/backend";
 import { profile, session } from "../../../models/profile";
 import { SignInScreen } from "../sign_in_screen";
@@ -93,11 +94,11 @@ describe("sign-in form validation", () => {
 describe("sign-in against the server", () => {
   const email = "known@vuro.shop";
   const password = "correct-horse";
-  let server: TestServer;
+  let server: ServerProcess;
   let device: TestClient;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServerProcess();
     setBaseAddress(server.url);
     const registered = await new TestClient(server.url).send("clientRegister", { password, email });
     expect(registered.status).toBe(200);

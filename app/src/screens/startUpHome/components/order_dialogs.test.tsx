@@ -1,13 +1,10 @@
 // The two order dialogs against the real server: what each refuses, and what it stores.
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { once } from "node:events";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type OrderLineJson, orderStatus } from "../../../../../protocol";
 import { TestClient } from "../../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
 import { pictureUrl, send, setBaseAddress, setFetch } from "../../../helper/backend";
 import { getData, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
@@ -18,39 +15,15 @@ import { quantityErrorText, quantityLabel, storeLabel } from "./order_form";
 import { ProductImages } from "./product_images";
 import { SpecialOffers } from "./special_offers";
 
-let server: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 let client: TestClient;
 
-/**
- * The real server on a fresh seeded database, in a process of its own: the page under test
- * lives in a simulated browser whose globals the server must not see.
- */
-async function startServerProcess(): Promise<string> {
-  const harness = join(dirname(fileURLToPath(import.meta.url)), "../../../../../server/test/harness.ts");
-  const program = `
-    const { startTestServer } = await import(${JSON.stringify(harness)});
-    const server = await startTestServer({ seed: true });
-    process.stdout.write(server.url + "\\n");
-    process.stdin.resume();
-    process.stdin.on("end", () => server.close().then(() => process.exit(0)));
-  `;
-  server = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", program], {
-    stdio: ["pipe", "pipe", "inherit"],
-  });
-  const started = once(server.stdout as NodeJS.ReadableStream, "data") as Promise<[Buffer]>;
-  let listening = false;
-  const failed = once(server, "exit").then(([code]) => {
-    if (!listening) throw new Error(`the server process ended (${code}) before it listened`);
-  });
-  const [chunk] = (await Promise.race([started, failed])) as [Buffer];
-  listening = true;
-  return chunk.toString().trim();
-}
 /** Paths of the requests the application sent, in order. */
 const sent: string[] = [];
 
 beforeAll(async () => {
-  const url = await startServerProcess();
+  server = await startTestServerProcess({ seed: true });
+  const url = server.url;
   client = new TestClient(url, { origin: url });
   setBaseAddress(url);
   setFetch((input, init) => {
@@ -66,10 +39,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (!server) return;
-  const exited = once(server, "exit");
-  server.stdin?.end();
-  await exited;
+  await server?.close();
 });
 
 afterEach(async () => {
