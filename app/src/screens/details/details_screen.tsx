@@ -1,6 +1,6 @@
 import { useLocation } from "react-router";
+import { TitleBar } from "../../components/title_bar";
 import type { Product } from "../../models/Product";
-import { useNavigator } from "../../platform/navigation";
 
 /** What a page of product details is opened with. */
 export interface ProductDetailsArguments {
@@ -15,26 +15,9 @@ function isDetailsArguments(value: unknown): value is ProductDetailsArguments {
 export function DetailsScreen() {
   const state: unknown = useLocation().state;
   const args = isDetailsArguments(state) ? state : undefined;
-  const navigator = useNavigator();
   return (
     <div>
-      <header className="app-bar">
-        <button
-          type="button"
-          aria-label="رجوع"
-          onClick={() => navigator.pop()}
-          style={{
-            border: "none",
-            background: "transparent",
-            fontSize: 22,
-            padding: "8px 12px",
-            cursor: "pointer",
-          }}
-        >
-          ←
-        </button>
-        <span className="app-bar__title">{args?.product.name ?? ""}</span>
-      </header>
+      <TitleBar title={args?.product.name ?? ""} />
     </div>
   );
 }

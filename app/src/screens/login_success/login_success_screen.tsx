@@ -1,5 +1,5 @@
 // Shown after a successful recovery; it cannot be left from its title bar.
-import { TitleBar } from "../sign_in/components/title_bar";
+import { TitleBar } from "../../components/title_bar";
 import { Body } from "./components/body";
 
 export function LoginSuccessScreen() {

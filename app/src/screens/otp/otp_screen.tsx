@@ -1,7 +1,7 @@
 // The one-time-code step: for now the main page under its own title bar.
 import { MyBottonNavBar } from "../../components/adminNavBar";
+import { TitleBar } from "../../components/title_bar";
 import { SizeConfig } from "../../size_config";
-import { TitleBar } from "../sign_in/components/title_bar";
 
 // The main page fills the whole screen on its own; here it fills what the title bar leaves.
 const fitMainPage = ".otp-main-page > * { height: 100% !important; }";

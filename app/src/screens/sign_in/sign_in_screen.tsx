@@ -1,17 +1,12 @@
 // Signing in with an e-mail address and a password.
+import { TitledPage } from "../../components/title_bar";
 import { Body } from "./components/body";
-import { TitleBar } from "./components/title_bar";
 
 export function SignInScreen() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-      <TitleBar title="Sign In" />
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        <div style={{ width: "100%", maxWidth: 400 }}>
-          <Body />
-        </div>
-      </div>
-    </div>
+    <TitledPage title="Sign In">
+      <Body />
+    </TitledPage>
   );
 }
 

@@ -1,6 +1,8 @@
 // The title bar of the account screens: a back arrow while there is a page to go back to.
+
+import type { ReactNode } from "react";
 import { useLocation } from "react-router";
-import { useNavigator } from "../../../platform/navigation";
+import { useNavigator } from "../platform/navigation";
 
 function BackArrow() {
   return (
@@ -51,5 +53,26 @@ export function TitleBar({ title, backButton = true }: TitleBarProps) {
         {title}
       </h1>
     </header>
+  );
+}
+
+/** A page with a title bar above its body, the body centred and at most 400 wide. */
+export function TitledPage({
+  title,
+  children,
+  minHeight = "100dvh",
+}: {
+  title: string;
+  children: ReactNode;
+  /** A page shown inside the main page fills its tab instead of the screen. */
+  minHeight?: string;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", minHeight }}>
+      <TitleBar title={title} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <div style={{ width: "100%", maxWidth: 400 }}>{children}</div>
+      </div>
+    </div>
   );
 }
