@@ -48,7 +48,7 @@ body { color: ${cssColor(t.textTheme.bodyMedium)}; -webkit-tap-highlight-color: 
   border: ${b.width}px ${b.style} ${cssColor(b.color)}; border-radius: ${b.radius}px; }
 .text-field:focus-within { border-color: ${cssColor(b.color)}; }
 .text-field__label { padding: 0 ${b.gapPadding}px; margin-left: -${b.gapPadding}px;
-  font-size: 12px; line-height: 1; color: ${cssColor(kTextColor)}; }
+  font-size: 12px; line-height: 1; color: ${cssColor(kTextColor)}; white-space: pre-wrap; }
 .text-field:focus-within .text-field__label { color: ${cssColor(kPrimaryColor)}; }
 .text-field__row { display: flex; align-items: center; }
 .text-field__input { flex: 1; min-width: 0; border: 0; outline: none; background: transparent;

@@ -44,10 +44,23 @@ describe.each(availableDatabases())("npm run admin on %s", (database) => {
     expect((await c.send("getClients")).status).toBe(403);
   });
 
-  it("add promotes an existing customer account and gives it the password", async () => {
+  it("add promotes an existing customer account, gives it the password and ends its old sessions", async () => {
     const customer = await deviceCustomer(server);
     expect((await admin(server, ["add", customer.email], "promoted password")).code).toBe(0);
-    expect((await customer.send("getClients")).status).toBe(200);
+    // whoever held the account before the promotion gets no administrator rights
+    expect((await customer.send("getClients")).status).toBe(401);
+    expect((await customer.send("getOrders", { email: customer.email })).status).toBe(401);
+    const owner = new TestClient(server.url);
+    expect(
+      (
+        await owner.send("clientLogin", {
+          password: "promoted password",
+          email: customer.email,
+          rememberMe: "true",
+        })
+      ).status,
+    ).toBe(200);
+    expect((await owner.send("getClients")).status).toBe(200);
     const elsewhere = new TestClient(server.url);
     expect(
       (await elsewhere.send("clientLogin", { password: "", email: customer.email, rememberMe: "true" }))
@@ -67,4 +80,21 @@ describe.each(availableDatabases())("npm run admin on %s", (database) => {
     expect(outcome.stderr).not.toBe("");
     expect(await server.store.accounts.findByEmail("x@shop.test")).toBeUndefined();
   });
+});
+
+it("a DATABASE_URL of an unknown kind stops the command without showing the password it holds", async () => {
+  const outcome = await run(
+    process.execPath,
+    ["--import", "tsx", "server/src/cli/admin.ts", "remove", "x@shop.test"],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: "postgress://shop:s3cret-word@db.example/shop" },
+    },
+  ).then(
+    () => ({ code: 0, stderr: "" }),
+    (e: { code: number; stderr: string }) => e,
+  );
+  expect(outcome.code).toBe(1);
+  expect(outcome.stderr).toContain("DATABASE_URL");
+  expect(outcome.stderr).not.toContain("s3cret-word");
 });

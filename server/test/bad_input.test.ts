@@ -189,6 +189,26 @@ const cases: Case[] = [
     415,
     () => raw(translatePath, "text/plain", '{"q":"a","source":"en","target":"ar"}'),
   ],
+  [
+    "a NUL character in a JSON text field",
+    "customer",
+    400,
+    () =>
+      raw(
+        login,
+        contentTypes.jsonText,
+        '{"type":"login","password":"","email":"a\\u0000b","rememberMe":"true"}',
+      ),
+  ],
+  ["a NUL character in a form field", "customer", 400, (c) => save(c, { productImage: "a\u0000b.png" })],
+  ["a NUL character in a product text", "admin", 400, () => update({ description: "a\u0000b" })],
+  ["a product id past 32 bits", "admin", 404, () => update({ id: "2147483648" })],
+  [
+    "a picture address with a NUL character",
+    "customer",
+    404,
+    () => ({ method: "GET", path: "/Images/glasses/a%00.png", headers: {} }),
+  ],
   ["an unknown path", "customer", 404, () => raw("/getProduct", contentTypes.form, "a=b")],
   [
     "a GET of a POST endpoint",

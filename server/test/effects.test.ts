@@ -295,3 +295,59 @@ describe.each(availableDatabases())("effects on %s", (database) => {
     expect((await catalogue()).filter((p) => p.Image === product.Image)).toEqual([product]);
   });
 });
+
+describe.each(availableDatabases())("catalogue reads around a change on %s", (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ database });
+  });
+  afterAll(() => server.close());
+
+  it("a /getProducts sent after a change does not take the answer of a read that began before it", async () => {
+    const { products, counters } = server.store;
+    const list = products.list.bind(products);
+    const read = counters.read.bind(counters);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let listed = () => {};
+    const firstListed = new Promise<void>((resolve) => {
+      listed = resolve;
+    });
+    // The first read of the products has its rows before the change, and is still answering after it.
+    let lists = 0;
+    products.list = async () => {
+      const rows = await list();
+      if (lists++ === 0) {
+        listed();
+        await held;
+      }
+      return rows;
+    };
+    const catalogue = async () =>
+      (await new TestClient(server.url).send("getProducts")).json<ProductJson[]>();
+    try {
+      const before = catalogue();
+      await firstListed;
+      const admin = await administrator(server);
+      const base64url = (await pictureBytes()).toString("base64");
+      expect(
+        (await admin.send("uploadWeb", { filename: "new.png", base64url, productId: "123" })).status,
+      ).toBe(200);
+      // The old read ends as soon as the next request has seen the catalogue's version.
+      counters.read = async (name) => {
+        const version = await read(name);
+        release();
+        return version;
+      };
+      expect((await catalogue()).map((p) => p.Image)).toEqual(["new.png"]);
+      expect(await before).toEqual([]);
+      expect((await catalogue()).map((p) => p.Image)).toEqual(["new.png"]);
+    } finally {
+      products.list = list;
+      counters.read = read;
+      release();
+    }
+  });
+});

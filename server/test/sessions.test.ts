@@ -160,10 +160,11 @@ describe("behind a trusted proxy that speaks HTTPS", () => {
   });
 });
 
-describe("throttling", () => {
+describe.each(availableDatabases())("throttling on %s", (database) => {
   let server: TestServer;
   beforeEach(async () => {
     server = await startTestServer({
+      database,
       settings: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 6, registrationsPerAddress: 4 },
     });
   });
@@ -185,10 +186,41 @@ describe("throttling", () => {
     expect((await login(c, other.email, other.password)).status).toBe(200);
   });
 
+  it("counts only the failed sign-ins", async () => {
+    const device = await deviceCustomer(server);
+    for (let i = 0; i < 5; i++) expect((await login(device.client, device.email, "")).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await login(device.client, device.email, "a guess")).status).toBe(401);
+    expectThrottled(await login(device.client, device.email, ""));
+  });
+
+  it("holds guesses sent all at once to the limit", async () => {
+    const customer = await emailCustomer(server);
+    const c = new TestClient(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login(c, customer.email, `guess ${i}`)),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(9);
+  });
+
   it("stops one address from trying many accounts", async () => {
     const c = new TestClient(server.url);
     for (let i = 0; i < 6; i++) expect((await login(c, uniqueKey(), "")).status).toBe(401);
     expectThrottled(await login(c, uniqueKey(), ""));
+  });
+
+  it("holds registrations sent all at once to the limit", async () => {
+    const c = new TestClient(server.url);
+    const emails = Array.from({ length: 10 }, () => uniqueKey());
+    const answers = await Promise.all(
+      emails.map((email) => c.send("clientRegister", { password: "", email })),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(4);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(6);
+    const stored = await Promise.all(emails.map((email) => server.store.accounts.findByEmail(email)));
+    expect(stored.filter(Boolean)).toHaveLength(4);
   });
 
   it("limits the registrations of one address", async () => {

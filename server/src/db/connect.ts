@@ -20,7 +20,9 @@ export interface Connection {
 export function dialectOf(databaseUrl: string): DialectName {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) return "postgres";
   if (databaseUrl.startsWith("sqlite:")) return "sqlite";
-  throw new Error(`DATABASE_URL must be sqlite:PATH or postgres://…, not "${databaseUrl}"`);
+  // Only the scheme is shown: the rest may hold the database's password.
+  const scheme = /^[^:/]*:?/.exec(databaseUrl)?.[0] ?? "";
+  throw new Error(`DATABASE_URL must be sqlite:PATH or postgres://…, not "${scheme}…"`);
 }
 
 /** better-sqlite3 prepares a statement per call through Kysely; reusing them saves most of that cost. */

@@ -3,6 +3,9 @@ import type { Kysely, Transaction } from "kysely";
 import type { CountersRepository } from "./counters";
 import type { NewProduct, Product, ShopTables } from "./schema";
 
+/** The largest id a product can have (an "integer" column). */
+const maxProductId = 2 ** 31 - 1;
+
 export type ProductValues = Omit<NewProduct, "id">;
 
 export class ProductsRepository {
@@ -21,6 +24,8 @@ export class ProductsRepository {
 
   /** Stores all values of an existing product; false when no product has that id. */
   async update(trx: Transaction<ShopTables>, id: number, values: ProductValues): Promise<boolean> {
+    // Ids are 32-bit on PostgreSQL, which refuses to compare with a larger number.
+    if (id < 1 || id > maxProductId) return false;
     const result = await trx.updateTable("products").set(values).where("id", "=", id).executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
     await this.counters.bump(trx, "catalogue");

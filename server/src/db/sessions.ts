@@ -45,6 +45,14 @@ export class SessionsRepository {
     await trx.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
   }
 
+  /** Ends every session of the account with that e-mail. */
+  async deleteAllOf(trx: Transaction<ShopTables>, email: string): Promise<void> {
+    await trx
+      .deleteFrom("sessions")
+      .where("account_id", "in", trx.selectFrom("accounts").select("id").where("email", "=", email))
+      .execute();
+  }
+
   async deleteExpired(trx: Transaction<ShopTables>, accountId: number, now: number): Promise<void> {
     await trx
       .deleteFrom("sessions")

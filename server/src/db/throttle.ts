@@ -10,8 +10,11 @@ export interface Window {
 export class ThrottleRepository {
   constructor(private readonly db: Kysely<ShopTables>) {}
 
-  async read(key: string): Promise<Window | undefined> {
-    const row = await this.db.selectFrom("throttle").selectAll().where("key", "=", key).executeTakeFirst();
+  async read(
+    key: string,
+    db: Kysely<ShopTables> | Transaction<ShopTables> = this.db,
+  ): Promise<Window | undefined> {
+    const row = await db.selectFrom("throttle").selectAll().where("key", "=", key).executeTakeFirst();
     return row && { hits: row.hits, windowStart: row.window_start };
   }
 
@@ -36,6 +39,16 @@ export class ThrottleRepository {
             .end(),
         })),
       )
+      .execute();
+  }
+
+  /** Takes back one hit of the key's current window. */
+  async unhit(trx: Transaction<ShopTables>, key: string): Promise<void> {
+    await trx
+      .updateTable("throttle")
+      .set((eb) => ({ hits: eb("hits", "-", 1) }))
+      .where("key", "=", key)
+      .where("hits", ">", 0)
       .execute();
   }
 }

@@ -8,7 +8,14 @@ import { HttpError } from "../security/http_error";
 import { hashPassword, verifyPassword } from "../security/passwords";
 import { maxEmailLength, registrationProblem } from "../security/registration";
 import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
-import { checkLimits, countHits, loginLimits, registrationLimits } from "../security/throttle";
+import {
+  checkLimits,
+  type Limit,
+  loginLimits,
+  registrationLimits,
+  returnAttempt,
+  takeAttempt,
+} from "../security/throttle";
 import { loginDataJson } from "./answers";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
@@ -26,10 +33,12 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
     account: Pick<Account, "id">,
     remembered: boolean,
     previous: ActiveSession | undefined,
+    attempt: Limit[],
   ) {
     const now = Date.now();
     const session = newSession(remembered, settings, now);
     await store.write(async (trx) => {
+      await returnAttempt(store, trx, attempt);
       if (previous) await store.sessions.delete(trx, previous.tokenHash);
       await store.sessions.deleteExpired(trx, account.id, now);
       await store.sessions.create(trx, { ...session, accountId: account.id });
@@ -62,13 +71,13 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
         return { result: "SIGNED_OUT", data: "" };
       }
       const limits = loginLimits(settings, body.email, request.ip);
-      await checkLimits(store, limits);
+      // Counted as a failure until it succeeds.
+      await store.write((trx) => takeAttempt(store, trx, limits));
       const account = await store.accounts.findByEmail(body.email);
       if (!account || !(await accepts(account, body.password, current))) {
-        await store.write((trx) => countHits(store, trx, limits));
         throw new HttpError(401, "wrong e-mail or password");
       }
-      await startSession(request, reply, account, body.rememberMe.startsWith("true"), current);
+      await startSession(request, reply, account, body.rememberMe.startsWith("true"), current, limits);
       return { result: okResult, data: loginDataJson(account) };
     },
   );
@@ -100,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
       // remembered account next and orders with it without any further sign-in.
       const session = isDevice ? newSession(true, settings, now) : undefined;
       const created = await store.write(async (trx) => {
-        await countHits(store, trx, limits, now);
+        await takeAttempt(store, trx, limits, now);
         const id = await store.accounts.create(trx, {
           email: body.email,
           passwordHash,

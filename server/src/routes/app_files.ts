@@ -48,7 +48,9 @@ export async function registerAppFiles(app: FastifyInstance, { settings }: Servi
       setHeaders: (reply, path) => {
         reply.header(
           "cache-control",
-          hashedName.test(path.replace(/\.(br|gz)$/, "")) ? "public, max-age=31536000, immutable" : "public, no-cache",
+          hashedName.test(path.replace(/\.(br|gz)$/, ""))
+            ? "public, max-age=31536000, immutable"
+            : "public, no-cache",
         );
       },
     });

@@ -15,6 +15,9 @@ export interface FieldRule {
 /** Longest text a field takes unless its route says otherwise. */
 export const defaultMaxLength = 1000;
 
+/** No text holds a NUL character: PostgreSQL cannot store one, and no field of the shop needs it. */
+const withoutNul = "^[^\\u0000]*$";
+
 const mediaTypes: Record<Exclude<RequestKind, "get">, readonly string[]> = {
   form: ["application/x-www-form-urlencoded"],
   jsonText: ["text/plain", "application/json"],
@@ -30,7 +33,13 @@ function bodySchema(name: EndpointName, rules: Partial<Record<string, FieldRule>
   const properties: Record<string, object> = {};
   for (const field of e.fields) {
     if (field === "type" && "type" in e) properties[field] = { type: "string", const: e.type };
-    else properties[field] = { type: "string", maxLength: defaultMaxLength, ...rules[field] };
+    else
+      properties[field] = {
+        type: "string",
+        maxLength: defaultMaxLength,
+        pattern: withoutNul,
+        ...rules[field],
+      };
   }
   return { type: "object", required: [...e.fields], properties };
 }

@@ -3,11 +3,12 @@ import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
 import { requireAccount, requireAdmin } from "../security/access";
 import { badRequest, notFound } from "../security/http_error";
+import { maxEmailLength } from "../security/registration";
 import { clientJson, orderLineJson } from "./answers";
 import { done, getRoute, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
-const emailRule = { maxLength: 254 };
+const emailRule = { maxLength: maxEmailLength };
 const imageRule = { minLength: 1, maxLength: 255 };
 
 function checkDate(text: string): string {

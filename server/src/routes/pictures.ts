@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { picturesFolder } from "../../../protocol";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
-import { contentHash, fileNameProblem, maxFileNameLength, pictureType } from "../security/pictures";
+import { contentHash, fileNameProblem, pictureType } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
@@ -33,7 +33,8 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     } catch {
       throw badRequest("bad picture address");
     }
-    const picture = fileName.length <= maxFileNameLength ? await store.pictures.find(fileName) : undefined;
+    // Only names that an upload accepts can be stored; any other is not looked up.
+    const picture = fileNameProblem(fileName) === undefined ? await store.pictures.find(fileName) : undefined;
     if (!picture) throw notFound("no such picture");
     const etag = `"${picture.hash}"`;
     reply.header("etag", etag).header("cache-control", "public, max-age=300");

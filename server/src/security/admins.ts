@@ -17,7 +17,12 @@ export async function makeAdministrator(
     throw new Error(`the password needs at least ${minPasswordLength} characters`);
   }
   const hash = await hashPassword(password, scryptLogN);
-  return store.write((trx) => store.accounts.makeAdmin(trx, email, hash, adminUserType, Date.now()));
+  // Sessions opened before the promotion may belong to whoever registered the address first:
+  // none of them becomes an administrator's.
+  return store.write(async (trx) => {
+    await store.sessions.deleteAllOf(trx, email);
+    return store.accounts.makeAdmin(trx, email, hash, adminUserType, Date.now());
+  });
 }
 
 /** Gives the account back the customer type; its sessions lose administrator rights at once. */

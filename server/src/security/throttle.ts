@@ -3,6 +3,7 @@
 import type { Transaction } from "kysely";
 import type { ShopTables } from "../db/schema";
 import type { Store } from "../db/store";
+import type { Window } from "../db/throttle";
 import type { Settings } from "../settings";
 import { HttpError } from "./http_error";
 
@@ -30,15 +31,43 @@ export function registrationLimits(settings: Settings, address: string): Limit[]
   ];
 }
 
+function refuse(w: Window, windowMs: number, now: number): never {
+  const seconds = Math.max(1, Math.ceil((w.windowStart + windowMs - now) / 1000));
+  throw new HttpError(429, "too many attempts, try again later", { "retry-after": String(seconds) });
+}
+
 /** Refuses with 429 and Retry-After while any of the limits is used up. */
 export async function checkLimits(store: Store, limits: Limit[], now = Date.now()): Promise<void> {
   for (const { key, limit, windowMs } of limits) {
     const w = await store.throttle.read(key);
-    if (w && w.windowStart > now - windowMs && w.hits >= limit) {
-      const seconds = Math.max(1, Math.ceil((w.windowStart + windowMs - now) / 1000));
-      throw new HttpError(429, "too many attempts, try again later", { "retry-after": String(seconds) });
-    }
+    if (w && w.windowStart > now - windowMs && w.hits >= limit) refuse(w, windowMs, now);
   }
+}
+
+/**
+ * Counts one attempt and refuses it with 429 when that passes a limit (the refusal undoes the count).
+ * Counting and checking in the same write holds attempts sent all at once to the limit too.
+ */
+export async function takeAttempt(
+  store: Store,
+  trx: Transaction<ShopTables>,
+  limits: Limit[],
+  now = Date.now(),
+): Promise<void> {
+  await countHits(store, trx, limits, now);
+  for (const { key, limit, windowMs } of limits) {
+    const w = await store.throttle.read(key, trx);
+    if (w && w.hits > limit) refuse(w, windowMs, now);
+  }
+}
+
+/** Takes back the attempt counted by takeAttempt (a sign-in that succeeded is no failure). */
+export async function returnAttempt(
+  store: Store,
+  trx: Transaction<ShopTables>,
+  limits: Limit[],
+): Promise<void> {
+  for (const { key } of limits) await store.throttle.unhit(trx, key);
 }
 
 export async function countHits(

@@ -152,4 +152,36 @@ describe("sign-in against the server", () => {
     const asked = await device.send("getRemeberMe", { password: "", email });
     expect(asked.json()).toMatchObject({ data: remembered });
   });
+
+  it.each([
+    { atPress: true, atAnswer: false },
+    { atPress: false, atAnswer: true },
+  ])(
+    "sends the box as it was at the press ($atPress) and keeps it as it is at the answer ($atAnswer)",
+    async ({ atPress, atAnswer }) => {
+      newDevice();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const sentRemember: unknown[] = [];
+      setFetch(async (input, init) => {
+        if (new URL(input).pathname === "/clientLogin") {
+          sentRemember.push(JSON.parse(String(init?.body)).rememberMe);
+          await held;
+        }
+        return device.fetch(input, init);
+      });
+      const { user, location } = await showForm({ email, password });
+      const box = screen.getByLabelText("تذكرني");
+      if (atPress) await user.click(box);
+      await user.click(nextButton());
+      await waitFor(() => expect(sentRemember).toEqual([`${atPress}!`]));
+      // The box changes while the answer is on its way.
+      await user.click(box);
+      release();
+      await waitFor(() => expect(location()).toBe("/mainRoute"));
+      expect(session.rememberMe).toBe(atAnswer);
+    },
+  );
 });

@@ -21,6 +21,8 @@ export function SignForm() {
   const formErrors = useFormErrors();
   const navigator = useNavigator();
   const [remember, setRemember] = useState(false);
+  // The box as it is now: an answer that arrives later reads it then, not as it was at the press.
+  const rememberNow = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   // Filled by save() and read right after it.
   const saved = useRef<{ email?: string; password?: string }>({}).current;
@@ -31,7 +33,7 @@ export function SignForm() {
     KeyboardUtil.hideKeyboard(column.current);
     const signedIn = await loginUserWS(saved.email ?? "", saved.password ?? "", `${remember}!`);
     if (signedIn) {
-      session.rememberMe = remember;
+      session.rememberMe = rememberNow.current;
       navigator.pushNamed("/mainRoute");
     } else {
       formErrors.setErrors([kWrongCredentialsError]);
@@ -51,7 +53,10 @@ export function SignForm() {
             type="checkbox"
             id="sign-form-remember"
             checked={remember}
-            onChange={(event) => setRemember(event.target.checked)}
+            onChange={(event) => {
+              rememberNow.current = event.target.checked;
+              setRemember(event.target.checked);
+            }}
             style={{ width: 18, height: 18, margin: 15, accentColor: cssColor(kPrimaryColor) }}
           />
           <label htmlFor="sign-form-remember" dir="rtl" style={googleFontStyle(black, 14, false)}>
