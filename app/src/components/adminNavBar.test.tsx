@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestClient } from "../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../helper/backend";
@@ -131,7 +131,55 @@ describe("main page on the route stack", () => {
   });
 });
 
+/** Follows the half-second timers the page schedules: the ones that have neither run nor been cleared. */
+function trackRefreshTimers() {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const realSetTimeout = globalThis.setTimeout;
+  const realClearTimeout = globalThis.clearTimeout;
+  const set = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+    action: () => void,
+    ms?: number,
+    ...rest: unknown[]
+  ) => {
+    if (ms !== 500) return realSetTimeout(action, ms, ...rest);
+    const id = realSetTimeout(() => {
+      pending.delete(id);
+      action();
+    }, ms);
+    pending.add(id);
+    return id;
+  }) as typeof setTimeout);
+  const clear = vi.spyOn(globalThis, "clearTimeout").mockImplementation((id) => {
+    pending.delete(id as ReturnType<typeof setTimeout>);
+    realClearTimeout(id);
+  });
+  return {
+    pending,
+    restore() {
+      set.mockRestore();
+      clear.mockRestore();
+    },
+  };
+}
+
 describe("cart badge on the main page", () => {
+  it("keeps one refresh cycle however often the page is rebuilt", async () => {
+    const timers = trackRefreshTimers();
+    try {
+      const user = showMainPage();
+      await waitFor(() => expect(inFlight).toBe(0));
+      for (const tab of ["مشترياتي", "الرئيسية", "مشترياتي", "بروفايل", "مشترياتي"]) {
+        await user.click(screen.getByRole("tab", { name: tab }));
+        expect(timers.pending.size).toBe(1);
+      }
+      // The one cycle still follows the cart list.
+      shop.demoCarts = cartLines(2);
+      await waitFor(() => expect(badgeCount()).toBe("2"), { timeout: 3000 });
+    } finally {
+      timers.restore();
+    }
+  });
+
   it("follows the cart lines at each refresh once the page has been rebuilt", async () => {
     const user = showMainPage();
     expect(badgeCount()).toBeNull();

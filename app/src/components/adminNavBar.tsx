@@ -46,10 +46,14 @@ export function MyBottonNavBar() {
   const count = useObservable(cartCounter);
 
   // After every build but the first: refresh the badge from the cart list. Each refresh sets the
-  // counter, which rebuilds the page and so schedules the next one.
+  // counter, which rebuilds the page and so schedules the next one. A build replaces the refresh
+  // still pending, so taps do not add one more half-second cycle each. A refresh pending when the
+  // page leaves still runs: it starts the cycle of the page shown next.
+  const pendingRefresh = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!firstBuild.current) {
-      setTimeout(() => {
+      clearTimeout(pendingRefresh.current);
+      pendingRefresh.current = setTimeout(() => {
         if (shop.demoCarts) cartCounter.set(shop.demoCarts.length);
       }, counterRefreshMs);
     }

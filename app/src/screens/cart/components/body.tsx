@@ -64,7 +64,8 @@ function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): 
 export function buildAppBar(count: number) {
   return (
     <header className="app-bar" style={{ flex: "none" }}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: "0 12px" }}>
+      {/* The count sits centred under the title, as a column of the title bar does. */}
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 12px" }}>
         <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
         <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
           {`${count} عدد الاصناف `}
