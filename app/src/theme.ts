@@ -40,7 +40,7 @@ export function themeCss(): string {
 html, body { margin: 0; background: ${cssColor(t.scaffoldBackgroundColor)}; }
 body, button, input, textarea, select { font-family: ${t.fontFamily}, sans-serif; }
 body { color: ${cssColor(t.textTheme.bodyMedium)}; -webkit-tap-highlight-color: transparent; }
-.app-bar { display: flex; align-items: center; min-height: 56px; padding: 0 4px;
+.app-bar { display: flex; flex: none; align-items: center; min-height: 56px; padding: 0 4px;
   background: ${cssColor(t.appBarTheme.color)}; box-shadow: none; color: ${cssColor(t.appBarTheme.iconColor)}; }
 .app-bar__title { color: ${cssColor(t.appBarTheme.toolbarTextColor)}; font-size: ${t.appBarTheme.toolbarTextSize}px; }
 .text-field-box { width: 100%; box-sizing: border-box; }

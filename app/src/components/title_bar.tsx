@@ -1,4 +1,4 @@
-// The title bar of the account screens: a back arrow while there is a page to go back to.
+// The title bar of the screens: a back arrow while there is a page to go back to, then the title.
 
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
@@ -15,7 +15,8 @@ function BackArrow() {
 const leadingBox = { width: 48, height: 48, flex: "none" } as const;
 
 export interface TitleBarProps {
-  title: string;
+  /** A text, or the spans of a title made of several lines. */
+  title: ReactNode;
   /** false: the leading slot stays an empty box, so the page cannot be left from here. */
   backButton?: boolean;
 }

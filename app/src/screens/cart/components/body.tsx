@@ -1,5 +1,6 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
 import { useReducer } from "react";
+import { TitleBar } from "../../../components/title_bar";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { send } from "../../../helper/backend";
 import { shop } from "../../../helper/httpClientOperations";
@@ -63,15 +64,17 @@ function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): 
 
 export function buildAppBar(count: number) {
   return (
-    <header className="app-bar" style={{ flex: "none" }}>
-      {/* The count sits centred under the title, as a column of the title bar does. */}
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 12px" }}>
-        <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
-        <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
-          {`${count} عدد الاصناف `}
+    <TitleBar
+      title={
+        // The count sits centred under the title, as a column of the title bar does.
+        <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
+          <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
+          <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
+            {`${count} عدد الاصناف `}
+          </span>
         </span>
-      </div>
-    </header>
+      }
+    />
   );
 }
 
