@@ -73,7 +73,9 @@ describe("start-up", () => {
     const { container } = startApp(address);
     expect(container.innerHTML).toBe("");
     await waitFor(() => expect(profile.email).not.toBe(" "));
-    expect(window.location.pathname).toBe(route);
+    // the redirect of an unknown address happens in an effect after the first rendering
+    await act(async () => {});
+    await waitFor(() => expect(window.location.pathname).toBe(route));
   });
 
   it("has the thirteen named routes, each screen under its own routeName", () => {
