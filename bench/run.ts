@@ -7,12 +7,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
 import { fillCatalogue } from "./big_catalogue";
+import { measureFirstLoad } from "./first_load";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
 import {
   type Child,
   freePort,
   killAll,
   loopback,
+  repoRoot,
   runCommand,
   startScript,
   stop,
@@ -30,7 +32,7 @@ const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 240_000;
 
-const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000 };
+const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000, firstLoadKiB: 365 };
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const fixed2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -60,7 +62,6 @@ async function main(): Promise<number> {
     DATABASE_URL: databaseUrl,
     SEED_DEMO: "false",
     SERVE_APP: "false",
-    LOG_REQUESTS: "false",
   };
   let shop = await startShop(shopEnv, base);
   try {
@@ -148,6 +149,16 @@ async function main(): Promise<number> {
     );
     console.log(
       `  acknowledged ${whole.format(acknowledged)}, found after SIGKILL and restart ${whole.format(kept)}, lost ${lost}`,
+    );
+
+    // The application as `npm run build` leaves it.
+    await runCommand("npx", ["vite", "build", "--config", "app/vite.config.ts"], {});
+    const firstLoad = measureFirstLoad(join(repoRoot, "app", "dist"));
+    const kib = (bytes: number) => fixed2.format(bytes / 1024);
+    console.log(`first load of the application (${firstLoad.files.join(", ")}):`);
+    console.log(
+      `  ${kib(firstLoad.rawBytes)} KiB raw, ${kib(firstLoad.gzipBytes)} KiB gzip, ${kib(firstLoad.brotliBytes)} KiB Brotli ` +
+        `(${verdict(firstLoad.gzipBytes / 1024 < targets.firstLoadKiB)}: < ${targets.firstLoadKiB} KiB)`,
     );
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
