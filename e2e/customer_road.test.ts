@@ -4,10 +4,9 @@ import type { Locator, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { endpoints, type OrderLineJson, orderStatus, type ProductJson, realText } from "../protocol";
 import { privacyPolicyArabic } from "../protocol/privacy_policy";
-import { useShop } from "./harness";
+import { setupShop } from "./harness";
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-file helper named like a hook, not a React hook
-const shop = useShop();
+const shop = setupShop();
 
 const texts = {
   next: "التالي",

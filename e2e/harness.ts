@@ -196,6 +196,3 @@ export function setupShop(): Shop {
     cookieHeader: (context) => current().cookieHeader(context),
   };
 }
-
-/** The former name of setupShop; the linter takes a "use" name for a React hook. */
-export const useShop = setupShop;

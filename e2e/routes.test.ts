@@ -1,0 +1,42 @@
+// Every named route opens its own page when its address is opened on a new phone.
+import { describe, expect, it } from "vitest";
+import { setupShop } from "./harness";
+
+const shop = setupShop();
+
+// What each page shows (a Playwright selector), and whether the main page's tab bar is there.
+const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
+  ["/splash", "text=التالي", false],
+  ["/sign_in", "text=تسجيل دخول بواسطة الايميل", false],
+  ["/forgot_password", "text=Forgot password", false],
+  ["/login_success", "text=Login Success", false],
+  ["/sign_up", "text=تسجيل حساب جديد", false],
+  ["/complete_profile", "text=تفاصيل التواصل", false],
+  ["/otp", "text=OTP Verification", true],
+  ["/details", "header.app-bar", false],
+  ["/cart", "text=سلة المشتريات", false],
+  // nobody is signed in on a new phone: the profile shows the sign-in screen
+  ["/profile", "text=تسجيل دخول بواسطة الايميل", false],
+  // the home screen alone, with the demo catalogue's first model
+  ["/startupHome", "text=Sky Aviator", false],
+  ["/adminPage", "text=/adminPage", false],
+  ["/mainRoute", "text=Sky Aviator", true],
+];
+
+describe("named routes", () => {
+  it.each(pages)("%s opens its page", async (route, shows, tabBar) => {
+    const page = await shop.newPhone();
+    await shop.open(page, route);
+    await page.locator(shows).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(route);
+    expect(await page.locator("[data-bottom-navigation-bar]").count()).toBe(tabBar ? 1 : 0);
+    await page.close();
+  });
+
+  it("an unknown address opens the splash", async () => {
+    const page = await shop.newPhone();
+    await shop.open(page, "/no/such/page");
+    await page.waitForURL("**/splash");
+    await page.getByRole("button", { name: "التالي" }).waitFor();
+  });
+});
