@@ -1,6 +1,7 @@
 // npm run bench: the catalogue answer of the shop server next to a bare node:http server
-// sending the same bytes, and durable "/saveOrder" writes on SQLite. One bounded run over
-// loopback; the servers run in child processes, the load generator here.
+// sending the same bytes, durable "/saveOrder" writes on SQLite, the size of the application's
+// first load, and long tasks on the home tab in Chromium. One bounded run over loopback; the
+// servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,7 @@ import {
   waitUntilAnswering,
 } from "./processes";
 import { deviceCustomer, inParallel, type Session, sendOk, signIn } from "./shop_client";
+import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
 const catalogueConnections = 16;
@@ -32,7 +34,7 @@ const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 240_000;
 
-const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000, firstLoadKiB: 365 };
+const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000, firstLoadKiB: 365, longTaskMs: 50 };
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const fixed2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -159,6 +161,31 @@ async function main(): Promise<number> {
     console.log(
       `  ${kib(firstLoad.rawBytes)} KiB raw, ${kib(firstLoad.gzipBytes)} KiB gzip, ${kib(firstLoad.brotliBytes)} KiB Brotli ` +
         `(${verdict(firstLoad.gzipBytes / 1024 < targets.firstLoadKiB)}: < ${targets.firstLoadKiB} KiB)`,
+    );
+
+    // The same build in Chromium, served by the shop with the large catalogue.
+    await stop(shop);
+    shop = await startShop({ ...shopEnv, SERVE_APP: "true", APP_DIST: join(repoRoot, "app", "dist") }, base);
+    const smooth = await measureSmoothness(base);
+    const ms = (value: number) => `${whole.format(value)} ms`;
+    // The browser reports only tasks over 50 ms.
+    const longest = (value: number) => (value === 0 ? "none" : ms(value));
+    const modelNames = new Set(products.map((p) => p.Name)).size;
+    console.log(
+      `home tab in Chromium (390x844, touch): ${whole.format(productCount)} products in ${modelNames} models, ` +
+        `${smooth.pages} carousel pages, ${smooth.cardsBuilt} product cards built`,
+    );
+    console.log(
+      `  first carousel page   ${ms(smooth.firstPageMs)} after opening "/mainRoute"; ` +
+        `start-up: ${smooth.loadLongTasks} long tasks, longest ${longest(smooth.loadLongestMs)}`,
+    );
+    console.log(
+      `  ${smooth.swipes} swipes (to page ${smooth.pageReached}): ${smooth.swipeLongTasks} long tasks, longest ${longest(smooth.swipeLongestMs)}; ` +
+        `scrolls (${whole.format(smooth.scrolledPx)} px): ${smooth.scrollLongTasks} long tasks, longest ${longest(smooth.scrollLongestMs)}`,
+    );
+    console.log(
+      `  while swiping or scrolling: ${smooth.longTasks} tasks over ${targets.longTaskMs} ms, longest ${longest(smooth.longestMs)} ` +
+        `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;

@@ -19,6 +19,12 @@ let dataAvailable = false;
 let myIndex = 0;
 
 const autoPlayIntervalMs = 4000;
+/**
+ * Pages this far from the one shown get their product cards; the others show only their name.
+ * The neighbours peek in at the sides and the next swipe finds its page ready, while a large
+ * catalogue does not build (and rebuild at every page change) a card for every product at once.
+ */
+const pagesNearby = 2;
 
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
 async function gets(): Promise<void> {
@@ -88,10 +94,12 @@ function myBody(i: number) {
         {first?.name}
       </h3>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {group.map((position) => {
-          const product = products[position];
-          return product ? <ProductImages key={position} product={product} /> : null;
-        })}
+        {Math.abs(i - myIndex) > pagesNearby
+          ? null
+          : group.map((position) => {
+              const product = products[position];
+              return product ? <ProductImages key={position} product={product} /> : null;
+            })}
       </div>
     </div>
   );
@@ -157,6 +165,8 @@ export function Body() {
           onPageChanged={(i: number) => {
             myIndex = i;
             setCurrentPage(i);
+            // The cards follow myIndex, even when the page state already held this index.
+            rebuild();
           }}
           controllerRef={controller}
           height={0.8 * SizeConfig.screenHeight}

@@ -1,0 +1,37 @@
+// The home screen builds the product cards of the pages near the one shown only; moving through
+// the carousel brings every model's cards.
+import { expect, it } from "vitest";
+import { phoneViewport, setupShop } from "./harness";
+
+const shop = setupShop();
+
+it("shows the cards of a far model once the carousel reaches its page", async () => {
+  const page = await shop.newPhone();
+  await shop.open(page, "/startupHome");
+  const card = (image: string) => page.getByRole("article", { name: image, exact: true });
+  await card("aviator-gold.png").waitFor();
+  // the sixth model is more than two pages away from the first
+  expect(await card("browline-green.png").count()).toBe(0);
+
+  const next = page.getByRole("button", { name: "الصفحة التالية" });
+  // each turn brings the cards of the page two further on
+  for (const appears of ["rectangle-navy.png", "sport-blue.png", "browline-green.png"]) {
+    await next.tap();
+    await card(appears).waitFor();
+  }
+  expect(await card("aviator-gold.png").count()).toBe(0);
+
+  await next.tap();
+  await next.tap();
+  const centreOf = (image: string) =>
+    card(image).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.left + box.width / 2;
+    });
+  // the last model's page ends up in the middle of the screen
+  const inMiddle = async () => {
+    const x = await centreOf("browline-green.png");
+    return x > phoneViewport.width * 0.25 && x < phoneViewport.width * 0.75;
+  };
+  await expect.poll(inMiddle, { timeout: 10_000 }).toBe(true);
+});
