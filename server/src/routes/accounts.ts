@@ -6,7 +6,7 @@ import type { ActiveSession } from "../db/sessions";
 import { customerUserType, requireAccount } from "../security/access";
 import { HttpError } from "../security/http_error";
 import { hashPassword, verifyPassword } from "../security/passwords";
-import { maxEmailLength, registrationProblem } from "../security/registration";
+import { registrationProblem } from "../security/registration";
 import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
 import {
   checkLimits,
@@ -18,12 +18,12 @@ import {
 } from "../security/throttle";
 import { loginDataJson } from "./answers";
 import { done, postRoute } from "./endpoint";
+import { emailRule } from "./field_rules";
 import type { Services } from "./services";
 
 /** The remember value of the profile screen's sign-out. */
 const signOutValue = "false";
 const passwordRule = { maxLength: 1024 };
-const emailRule = { maxLength: maxEmailLength };
 
 export function registerAccountRoutes(app: FastifyInstance, { store, settings }: Services) {
   /** Starts a new session for the account, ending the request's own one. */

@@ -7,6 +7,7 @@ import { badRequest, HttpError, notFound } from "../security/http_error";
 import { productJson } from "./answers";
 import { CatalogueCache } from "./catalogue_cache";
 import { done, getRoute, postRoute } from "./endpoint";
+import { maxPictureNameLength, pictureNameRule } from "./field_rules";
 import type { Services } from "./services";
 
 const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -44,7 +45,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
       rules: {
         name: { maxLength: 200 },
         description: { maxLength: 5000 },
-        image: { minLength: 1, maxLength: 255 },
+        image: pictureNameRule,
       },
     },
     async (request, _reply, body) => {
@@ -80,7 +81,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
   postRoute(
     app,
     "delProduct",
-    { rules: { productImage: { maxLength: 255 } } },
+    { rules: { productImage: { maxLength: maxPictureNameLength } } },
     async (request, _reply, body) => {
       await requireAdmin(request, store);
       const deleted = await store.write(async (trx) => {

@@ -3,13 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
 import { requireAccount, requireAdmin } from "../security/access";
 import { badRequest, notFound } from "../security/http_error";
-import { maxEmailLength } from "../security/registration";
 import { clientJson, orderLineJson } from "./answers";
 import { done, getRoute, postRoute } from "./endpoint";
+import { emailRule, pictureNameRule } from "./field_rules";
 import type { Services } from "./services";
-
-const emailRule = { maxLength: maxEmailLength };
-const imageRule = { minLength: 1, maxLength: 255 };
 
 function checkDate(text: string): string {
   if (!dateTextPattern.test(text)) throw badRequest("orderDate must be a date text");
@@ -32,7 +29,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
   postRoute(
     app,
     "saveOrder",
-    { rules: { email: emailRule, productImage: imageRule } },
+    { rules: { email: emailRule, productImage: pictureNameRule } },
     async (request, _reply, body) => {
       await requireAccount(request, store, body.email);
       const quantity = parseWhole(body.quantity);
@@ -56,7 +53,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
   postRoute(
     app,
     "delOrder",
-    { rules: { email: emailRule, productImage: imageRule } },
+    { rules: { email: emailRule, productImage: pictureNameRule } },
     async (request, _reply, body) => {
       await requireAccount(request, store, body.email);
       const deleted = await store.write((trx) =>
