@@ -4,7 +4,7 @@ import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small"
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
-import { useClickedImage } from "../../../models/providers";
+import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
 import { useObservable } from "../../../platform/observable";
 import { ZoomViewer } from "../../../platform/zoom_viewer";
@@ -107,6 +107,7 @@ function myBody(i: number) {
 
 export function Body() {
   const clickedImage = useClickedImage();
+  const cartCounter = useCartCounter();
   const enlarged = useObservable(clickedImage);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<CarouselController | null>(null);
@@ -124,6 +125,8 @@ export function Body() {
     let shown = true;
     gets()
       .then(() => {
+        // The badge shows the lines of a returning customer as soon as they are loaded.
+        cartCounter.set(shop.demoCarts?.length ?? 0);
         if (shown) rebuild();
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
@@ -131,7 +134,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [cartCounter]);
 
   const closeImage = () =>
     afterTrailingClick(() => {
