@@ -197,6 +197,8 @@ export function TableView(props: TableViewProps): ReactNode {
     overscan: OVERSCAN_ROWS,
     scrollMargin: headerHeight,
     initialRect: { width: 0, height: 800 },
+    // Rows follow the scroll in React's own batches, not in a synchronous render per scroll event.
+    useFlushSync: false,
   });
 
   const [pull, setPull] = useState<PullState>({ refresh: "idle", load: "idle", distance: 0 });
@@ -293,6 +295,8 @@ export function TableView(props: TableViewProps): ReactNode {
                   height: rowHeight,
                   boxSizing: "border-box",
                   borderBottom: separator ? `1px solid ${separator}` : undefined,
+                  // A row's size never depends on its cells: their layout stays inside it.
+                  contain: "strict",
                 }}
               >
                 <div style={fixedPartStyle(fixedColumnWidth, background, 1)}>
@@ -378,11 +382,15 @@ function useTouchActionAtEdges(scroller: React.RefObject<HTMLDivElement | null>)
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let current = "";
+    // Written only when it changes: a style write on every scroll event costs a style pass each time.
     const update = () => {
       const top = atTop(el);
       const end = atEnd(el);
-      el.style.touchAction =
-        top && end ? "pan-x" : top ? "pan-x pan-down" : end ? "pan-x pan-up" : "pan-x pan-y";
+      const next = top && end ? "pan-x" : top ? "pan-x pan-down" : end ? "pan-x pan-up" : "pan-x pan-y";
+      if (next === current) return;
+      current = next;
+      el.style.touchAction = next;
     };
     update();
     el.addEventListener("scroll", update, { passive: true });
