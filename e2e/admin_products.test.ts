@@ -121,6 +121,27 @@ describe("the product table", () => {
     expect(second.slice(-offers.length).sort()).toEqual([...offers].sort());
   });
 
+  it("pulled down, shows the refresh indicator until the page closes it, and keeps the rows", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const rows = await rowImages(page);
+    const cdp = await page.context().newCDPSession(page);
+    const box = await page.locator("[data-table-scroller]").boundingBox();
+    if (!box) throw new Error("no table");
+    const x = box.x + 300;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 80 }] });
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: box.y + 80 + step * 15 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.locator('[data-refresh-indicator="busy"]').waitFor();
+    await page.locator("[data-refresh-indicator]").waitFor({ state: "detached" });
+    expect(await rowImages(page)).toEqual(rows);
+  });
+
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
     const page = await shop.newPhone();
     await openAdmin(page);

@@ -251,6 +251,7 @@ export function TableView(props: TableViewProps): ReactNode {
           scrollbarWidth: "none",
           overscrollBehavior: "contain",
           outline: "none",
+          containerType: "inline-size",
         }}
         {...gesture}
       >
@@ -630,7 +631,8 @@ function LoadFooter({
         position: "sticky",
         left: 0,
         height,
-        width: `min(100%, ${width}px)`,
+        // As wide as the view (the scroller is its container), so its content is in sight.
+        width: `min(100cqw, ${width}px)`,
         display: enabled ? "flex" : "none",
         alignItems: "center",
         justifyContent: "center",
