@@ -2,10 +2,10 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { assetUrl, googleFontStyle } from "../../../constants";
-import { AnswerTypeError } from "../../../helper/backend";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
+import { isNoAnswer } from "../../../helper/press_outcome";
 import { profile, session } from "../../../models/profile";
-import { useClickedImage } from "../../../models/providers";
+import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
 import { useObservable } from "../../../platform/observable";
 import { ZoomViewer } from "../../../platform/zoom_viewer";
@@ -31,11 +31,6 @@ const pagesNearby = 2;
  * Whether the account is remembered. Without a signal the question gets no answer: the customer is
  * then not signed in, and the catalogue kept for such a start still shows.
  */
-/** fetch rejects with a TypeError when no answer comes; a wrongly typed answer is a TypeError of ours. */
-function isNoAnswer(error: unknown): boolean {
-  return error instanceof TypeError && !(error instanceof AnswerTypeError);
-}
-
 async function rememberedOrOffline(): Promise<boolean> {
   try {
     return await getRememberMe(profile.email, profile.lastName);
@@ -126,6 +121,7 @@ function myBody(i: number) {
 
 export function Body() {
   const clickedImage = useClickedImage();
+  const cartCounter = useCartCounter();
   const enlarged = useObservable(clickedImage);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<CarouselController | null>(null);
@@ -143,6 +139,8 @@ export function Body() {
     let shown = true;
     gets()
       .then(() => {
+        // The badge shows the lines of a returning customer as soon as they are loaded.
+        cartCounter.set(shop.demoCarts?.length ?? 0);
         if (shown) rebuild();
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
@@ -150,7 +148,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [cartCounter]);
 
   const closeImage = () =>
     afterTrailingClick(() => {
