@@ -15,6 +15,8 @@ import {
   type EndpointValues,
   endpoints,
   flagText,
+  type OrderLineJson,
+  orderStatus,
   type ProductJson,
   privacyPolicyArabic,
   realText,
@@ -37,6 +39,7 @@ const texts = {
   updateReady: "نسخة جديدة من التطبيق جاهزة",
   updateNow: "تحديث الآن",
   updateLater: "لاحقاً",
+  noConnection: "لا يوجد اتصال بالإنترنت...يرجى المحاولة مرة أخرى عند عودة الاتصال",
 };
 
 const manifest = JSON.parse(
@@ -55,15 +58,24 @@ async function controlled(page: Page): Promise<void> {
 /** A new phone through the splash and the terms to the main page, its service worker in charge. */
 async function newCustomer(): Promise<{ page: Page; email: string }> {
   const page = await shop.newPhone();
-  await shop.open(page, "/");
+  await shop.open(page, "/splash");
   await controlled(page);
-  const signIn = page.waitForRequest((r) => r.url().endsWith(endpoints.clientLogin.path));
-  await page.getByRole("button", { name: texts.next }).click();
-  const email = (JSON.parse((await signIn).postData() ?? "{}") as { email: string }).email;
-  await page.getByRole("dialog").getByRole("button", { name: texts.agree }).click();
+  await page.getByRole("button", { name: texts.next }).tap();
+  await page.getByRole("dialog", { name: texts.termsTitle }).getByRole("button", { name: texts.agree }).tap();
   await page.waitForURL("**/mainRoute");
   await picturesShown(page);
+  const email = await page.evaluate(() => localStorage.getItem("vuro.deviceId"));
+  if (!email) throw new Error("no device key");
   return { page, email };
+}
+
+/** The customer's pending lines on the backend: picture and quantity. */
+async function pending(page: Page, email: string): Promise<Array<[string, number]>> {
+  const answer = await shop.post("getOrders", { email }, await shop.cookieHeader(page.context()));
+  expect(answer.status).toBe(200);
+  return (answer.json() as OrderLineJson[])
+    .filter((l) => l.Status === orderStatus.notConfirmed)
+    .map((l) => [l.productImage, l.quantity]);
 }
 
 /** The product pictures on screen, once every one of them has been drawn. */
@@ -116,11 +128,12 @@ function cachedEntries(page: Page): Promise<CachedEntry[]> {
 
 describe("a phone that lost its signal", () => {
   let page: Page;
+  let email: string;
   let onlineNames: string[];
   let onlinePictures: string[];
 
   it("is an installable application with no installability errors", async () => {
-    ({ page } = await newCustomer());
+    ({ page, email } = await newCustomer());
     onlineNames = await modelNames(page);
     onlinePictures = await picturesShown(page);
     // Chromium checks installability only outside a private window: a browser profile of its own.
@@ -175,13 +188,33 @@ describe("a phone that lost its signal", () => {
     await started.close();
   });
 
+  it("takes an order attempted offline once the signal is back, with the same press", async () => {
+    // Started without a signal: the start-up sign-in got no answer, the catalogue came from the cache.
+    await page.goto(`${shop.url}/mainRoute`);
+    const card = page.locator("article").first();
+    const image = await card.getAttribute("aria-label");
+    await card.getByRole("button", { name: texts.addToCart }).tap();
+    const dialog = page.getByRole("dialog");
+    const field = dialog.getByLabel(texts.quantity);
+    await field.fill("2");
+    await dialog.getByRole("button", { name: texts.store }).tap();
+    await page.getByRole("status").getByText(texts.noConnection).waitFor();
+    await shop.screenshot(page, "offline-order-no-connection");
+    expect(await field.inputValue()).toBe("2");
+    expect(await pending(page, email)).toEqual([]);
+
+    // The shop signs in again as soon as the signal is back; the customer presses again.
+    const signedIn = page.waitForResponse((r) => r.url().endsWith(endpoints.clientLogin.path));
+    await page.context().setOffline(false);
+    await signedIn;
+    await dialog.getByRole("button", { name: texts.store }).tap();
+    await dialog.waitFor({ state: "detached" });
+    expect(await pending(page, email)).toEqual([[image, 2]]);
+  });
+
   it("keeps the terms it showed readable", async () => {
     const { page } = await newCustomer();
-    // The profile menu, opened inside the running shop as the application opens a page.
-    await page.evaluate(() => {
-      history.pushState({}, "", "/profile");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await page.goto(`${shop.url}/profile`);
     const terms = page.getByRole("button", { name: texts.termsTitle });
     await terms.click();
     await page.getByRole("dialog").getByText(privacyPolicyArabic.split("\n")[0]).waitFor();

@@ -24,6 +24,9 @@ try {
     await page.waitForFunction(() =>
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
+    await page.waitForLoadState("networkidle");
+    // the pictures fade in once loaded
+    await page.waitForTimeout(500);
     await page.screenshot({ path: join(out, `${name}.png`) });
     await context.close();
   }
