@@ -154,6 +154,13 @@ describe("the built application", () => {
     expect(answer.headers.get("cache-control")).toContain(cache);
   });
 
+  it("serves a file of a release copied in while it runs", async () => {
+    await writeFile(join(dist, "assets", "index-Nw5_Rl8q.js"), "console.log(2)");
+    const answer = await new TestClient(server.url).get("/assets/index-Nw5_Rl8q.js");
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe("console.log(2)");
+  });
+
   it("sends the build's Brotli copy to a client that accepts it, with the same caching", async () => {
     const answer = await fetch(`${server.url}/assets/index-B4xQ_9zk.js`, {
       headers: { "accept-encoding": "br" },
@@ -163,14 +170,22 @@ describe("the built application", () => {
     expect(await answer.text()).toBe("console.log(1)");
   });
 
-  it.each([endpoints.clientLogin.path, endpoints.saveOrder.path, "/Images/glasses/none.png", translatePath])(
-    "GET %s is no page of the application: 404 JSON",
-    async (path) => {
-      const answer = await new TestClient(server.url).get(path);
-      expect(answer.status).toBe(404);
-      expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
-    },
-  );
+  it.each([
+    endpoints.clientLogin.path,
+    endpoints.saveOrder.path,
+    "/Images/glasses/none.png",
+    translatePath,
+    "/static/index-Zq9_Xw2k.js",
+    "/static/gone-Zq9_Xw2k.css",
+    "/assets/icons/None.svg",
+    "/assets/glasses/none",
+    "/favicon.ico",
+    "/sign_in/picture.png?w=640",
+  ])("GET %s is no page of the application: 404 JSON", async (path) => {
+    const answer = await new TestClient(server.url).get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
+  });
 
   it("POST to an unknown path: 404 JSON", async () => {
     const answer = await new TestClient(server.url).request("/sign_in", { method: "POST" });

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
+import { isNoAnswer } from "../../../helper/press_outcome";
 import { profile, session } from "../../../models/profile";
 import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
@@ -26,10 +27,23 @@ const autoPlayIntervalMs = 4000;
  */
 const pagesNearby = 2;
 
+/**
+ * Whether the account is remembered. Without a signal the question gets no answer: the customer is
+ * then not signed in, and the catalogue kept for such a start still shows.
+ */
+async function rememberedOrOffline(): Promise<boolean> {
+  try {
+    return await getRememberMe(profile.email, profile.lastName);
+  } catch (error) {
+    if (isNoAnswer(error)) return false;
+    throw error;
+  }
+}
+
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
 async function gets(): Promise<void> {
   if (!session.loggedIn) {
-    const remembered = await getRememberMe(profile.email, profile.lastName);
+    const remembered = await rememberedOrOffline();
     session.rememberMe = remembered;
     if (remembered) {
       loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
