@@ -6,11 +6,13 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { sizedPictureAddress } from "../../protocol";
 import { profile, session } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
+import { setPictureSizing } from "./platform/network_image";
 import { initialRoute, routes, type Screen } from "./routes";
 import { themeCss } from "./theme";
 
@@ -69,6 +71,8 @@ function main(rootElement: HTMLElement): void {
   document.documentElement.dir = "ltr";
   // The browser's bars take the colour of the theme-color entry.
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
+  // Product pictures are fetched close to the size they are shown at.
+  setPictureSizing(sizedPictureAddress);
   createRoot(rootElement).render(
     <Providers>
       <MyApp />
