@@ -1,5 +1,5 @@
 import { decode } from "blurhash";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ErrorIcon } from "./icons";
 
 export interface NetworkImageProps {
@@ -14,6 +14,28 @@ export interface NetworkImageProps {
   fit?: CSSProperties["objectFit"];
   /** Text alternative of the picture. */
   alt?: string;
+  /** Load the picture at the address given, whatever the size of its box (for zooming in). */
+  fullSize?: boolean;
+}
+
+/** Turns an address into one for a picture about `pixels` device pixels wide. */
+export type PictureSizing = (src: string, pixels: number) => string;
+
+let sizing: PictureSizing | undefined;
+
+/** Sets, once at start, how addresses ask for a smaller picture; without it every picture loads as given. */
+export function setPictureSizing(rule: PictureSizing | undefined): void {
+  sizing = rule;
+}
+
+// Beyond twice the CSS pixels a phone's screen shows no more detail, only more bytes.
+const MAX_PIXEL_RATIO = 2;
+
+/** The address to load for a box of this width; a box not laid out yet is taken as the window's width. */
+function addressFor(src: string, boxWidth: number): string {
+  if (!sizing) return src;
+  const cssWidth = boxWidth > 0 ? boxWidth : window.innerWidth;
+  return sizing(src, Math.ceil(cssWidth * Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)));
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -48,9 +70,15 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
-function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImageProps): ReactNode {
+function Picture({ src, blurHash, height, width, fit, alt = "", fullSize }: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Chosen from the box's laid-out width before the first paint; the box's size does not depend on it.
+  const [shown, setShown] = useState<string | undefined>(fullSize || !sizing ? src : undefined);
+  useLayoutEffect(() => {
+    if (shown === undefined) setShown(addressFor(src, box.current?.getBoundingClientRect().width ?? 0));
+  }, [shown, src]);
 
   useEffect(() => {
     // A picture from the cache may have finished before React listened.
@@ -61,6 +89,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImagePr
   const fills = fit !== undefined;
   return (
     <div
+      ref={box}
       data-image-state={state}
       style={{
         position: "relative",
@@ -78,7 +107,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImagePr
       ) : (
         <img
           ref={img}
-          src={src}
+          src={shown}
           alt={alt}
           decoding="async"
           onLoad={() => setState("loaded")}
