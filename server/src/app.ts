@@ -15,6 +15,7 @@ import { registerPictureRoutes } from "./routes/pictures";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation";
 import { checkSameSite } from "./security/cross_site";
+import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
 import type { Settings } from "./settings";
 
@@ -56,7 +57,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   });
 
   guardConnections(app.server, settings);
-  const services: Services = { store, settings };
+  const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
+  app.addHook("onClose", () => hashPool.close());
+  const services: Services = { store, settings, hashPool };
 
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);

@@ -32,12 +32,18 @@ export interface NewSession {
   expiresAt: number;
 }
 
-export function newSession(remembered: boolean, settings: Settings, now = Date.now()): NewSession {
+/** A new token; a renewal passes the end of the session it renews. */
+export function newSession(
+  remembered: boolean,
+  settings: Settings,
+  now = Date.now(),
+  expiresAt?: number,
+): NewSession {
   const token = randomBytes(32).toString("base64url");
   const lifetime = remembered
     ? settings.rememberedSessionDays * 24 * 3600 * 1000
     : settings.browserSessionHours * 3600 * 1000;
-  return { token, tokenHash: tokenHash(token), remembered, expiresAt: now + lifetime };
+  return { token, tokenHash: tokenHash(token), remembered, expiresAt: expiresAt ?? now + lifetime };
 }
 
 /** A remembered session gets a persistent cookie; any other one ends with the browser. */
