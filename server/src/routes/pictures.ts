@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { picturesFolder } from "../../../protocol";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
-import { contentHash, fileNameProblem, pictureType } from "../security/pictures";
+import { checkedPictureType, contentHash, fileNameProblem } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
@@ -26,7 +26,9 @@ function productFor(fileName: string) {
 
 export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
   app.get(`${picturesFolder}*`, async (request, reply) => {
-    const raw = request.url.split("?")[0].slice(picturesFolder.length);
+    // The parsed path: a request target may also be an absolute address.
+    const path = new URL(request.url, "http://shop.invalid").pathname;
+    const raw = path.startsWith(picturesFolder) ? path.slice(picturesFolder.length) : "";
     let fileName: string;
     try {
       fileName = decodeURIComponent(raw);
@@ -49,17 +51,17 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     "uploadWeb",
     {
       bodyLimit: uploadBodyLimit,
+      // Nobody else's upload is even read.
+      beforeBody: (request) => requireAdmin(request, store),
       rules: { base64url: { maxLength: uploadBodyLimit }, filename: { maxLength: 1000 } },
     },
-    async (request, _reply, body) => {
-      await requireAdmin(request, store);
+    async (_request, _reply, body) => {
       const problem = fileNameProblem(body.filename);
       if (problem) throw badRequest(problem);
       if (!isStandardBase64(body.base64url)) throw badRequest("base64url must be standard Base64");
       const bytes = Buffer.from(body.base64url, "base64");
       if (bytes.length > settings.pictureLimitBytes) throw new HttpError(413, "picture too large");
-      const type = pictureType(bytes);
-      if (!type) throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
+      const type = await checkedPictureType(bytes, settings.pictureLimitPixels);
       const picture = {
         file_name: body.filename,
         type,
