@@ -1,6 +1,7 @@
 // npm run bench: the catalogue answer of the shop server next to a bare node:http server
 // sending the same bytes, durable "/saveOrder" writes on SQLite, the size of the application's
-// first load, and long tasks on the home tab in Chromium. One bounded run over loopback; the
+// first load, long tasks on the home tab in Chromium, and the server under hostile load (wrong
+// sign-ins, idle sockets). One bounded run over loopback; the
 // servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -12,6 +13,7 @@ import { fillCatalogue } from "./big_catalogue";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { plainCommitsPerSecond } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
+import { measureHardening, reportHardening } from "./hardening";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
 import {
   type Child,
@@ -35,7 +37,7 @@ const customerCount = 8;
 const warmUpSeconds = 1;
 const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
-const timeLimitMs = 240_000;
+const timeLimitMs = 300_000;
 
 const targets = {
   catalogueRatio: 0.6,
@@ -220,6 +222,13 @@ async function main(): Promise<number> {
         `${kb(photo.webpBytes)} KB WebP (${verdict(Math.max(photo.avifBytes, photo.webpBytes) <= targets.phonePhotoKB * 1000)}: <= ${targets.phonePhotoKB} KB); ` +
         `repeat visit: ${photo.repeatStatus}`,
     );
+
+    await stop(shop);
+    const hardening = await measureHardening(
+      join(repoRoot, "app", "dist"),
+      `sqlite:${join(dir, "hardening.db")}`,
+    );
+    for (const line of reportHardening(hardening)) console.log(line);
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);

@@ -3,6 +3,7 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
@@ -13,8 +14,10 @@ import { registerOrderRoutes } from "./routes/orders";
 import { registerPictureRoutes } from "./routes/pictures";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation";
-import { checkSameSite } from "./security/cross_site";
+import { checkSameOrigin } from "./security/cross_site";
+import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
+import { moveOldCookie } from "./security/sessions";
 import type { Settings } from "./settings";
 
 /** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
@@ -27,13 +30,20 @@ function parseForm(text: string): Record<string, string | string[]> {
   return fields;
 }
 
+/** A hop count trusts that many proxies nearest to the server; addresses trust exactly those. */
+function trustedProxies(trust: Settings["trustProxy"]) {
+  if (typeof trust !== "number") return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs },
     forceCloseConnections: true,
     return503OnClosing: true,
@@ -47,7 +57,10 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const services: Services = { store, settings };
+  guardConnections(app.server, settings);
+  const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
+  app.addHook("onClose", () => hashPool.close());
+  const services: Services = { store, settings, hashPool };
 
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
@@ -55,7 +68,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
-  app.addHook("onRequest", async (request) => checkSameSite(request));
+  app.addHook("onRequest", async (request) => checkSameOrigin(request, settings));
+  app.addHook("preHandler", async (request, reply) => moveOldCookie(request, reply, store));
   app.addHook("onSend", async (request, reply) => {
     // Answers of the protocol carry personal data: no cache keeps them.
     if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {

@@ -5,6 +5,7 @@ import { once } from "node:events";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { dateText, type OrderLineJson } from "../../protocol";
 import { TestClient } from "./harness";
@@ -61,6 +62,13 @@ describe("durability on SQLite", () => {
     const total = 600;
     const killAfter = 250;
     const exited = once(first.child, "exit");
+    // Carts take only pictures of the catalogue: put them in beside the running server.
+    const setUp = new BetterSqlite3(join(dir, "shop.db"));
+    const insert = setUp.prepare(
+      "insert into products (image, name, description, price, quantity, refund, is_offer, special_offer) values (?, ?, '', 1, 1, 0, 0, '')",
+    );
+    for (let i = 0; i < total; i++) insert.run(`p${i}.png`, `p${i}`);
+    setUp.close();
     await Promise.allSettled(
       Array.from({ length: total }, async (_, i) => {
         const device = devices[i % devices.length];
