@@ -135,7 +135,8 @@ describe.each(availableDatabases())("npm run admin -- backup on %s", (database) 
           acknowledged.set(image, (acknowledged.get(image) ?? 0) + 1);
         }
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The backup begins once every picture has an acknowledged save, however busy the machine.
+      await expect.poll(() => [...acknowledged.values()].every((n) => n > 0), { timeout: 20_000 }).toBe(true);
       const before = new Map(acknowledged);
       const file = join(dir, "copy.db");
       const outcome = await admin(server, ["backup", file]);
