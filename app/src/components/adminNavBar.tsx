@@ -1,12 +1,12 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
-import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
 import { shop } from "../helper/httpClientOperations";
 import { profile, session } from "../models/profile";
 import { useCartCounter } from "../models/providers";
-import { BottomNavigationBar } from "../platform/bottom_navigation_bar";
+import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
 import { AdminScreen } from "../screens/adminPage/admin_screen";
 import { CartScreen } from "../screens/cart/cart_screen";
@@ -44,6 +44,7 @@ export function MyBottonNavBar() {
   tabOfPage.set(page, selectedIndex);
   const cartCounter = useCartCounter();
   const count = useObservable(cartCounter);
+  const panelId = useId();
 
   // After every build but the first: refresh the badge from the cart list. Each refresh sets the
   // counter, which rebuilds the page and so schedules the next one. A build replaces the refresh
@@ -78,8 +79,17 @@ export function MyBottonNavBar() {
   }, [selectedIndex]);
   return (
     <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabIdOf(panelId, selectedIndex)}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
+        {body}
+      </div>
       <BottomNavigationBar
+        label="التنقل الرئيسي"
+        panelId={panelId}
         items={items}
         currentIndex={selectedIndex}
         onTap={setSelectedIndex}

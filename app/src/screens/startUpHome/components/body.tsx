@@ -1,6 +1,7 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
+import { langOf } from "../../../components/text_language";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
@@ -81,6 +82,7 @@ function myBody(i: number) {
       }}
     >
       <h3
+        lang={langOf(first?.name ?? "")}
         style={{
           margin: 0,
           height: 45,
