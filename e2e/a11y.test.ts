@@ -102,7 +102,7 @@ async function newCustomer(check: boolean): Promise<Page> {
 }
 
 describe("the customer's screens", () => {
-  it("have no serious finding: splash, terms, home, order dialogs, cart", async () => {
+  it("have no serious finding: splash, terms, home, order and offer dialogs, cart", async () => {
     const page = await newCustomer(true);
     await page.getByRole("heading", { name: "عرض خاص" }).waitFor();
     expect(await page.locator("html").getAttribute("lang")).toBe("ar");
@@ -114,6 +114,12 @@ describe("the customer's screens", () => {
     await expectNoFindings(page, "order-dialog");
     await page.getByRole("dialog").getByLabel("الكمية").fill("2");
     await page.getByRole("dialog").getByRole("button", { name: "تخزين" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await page.getByRole("region", { name: "عرض خاص" }).getByRole("button").first().click();
+    await page.getByRole("dialog").getByLabel("الكمية").waitFor();
+    await expectNoFindings(page, "offer-dialog");
+    await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await page.getByRole("tab", { name: "مشترياتي" }).click();

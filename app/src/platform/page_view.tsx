@@ -28,6 +28,8 @@ const viewStyle: CSSProperties = {
   overscrollBehaviorX: "contain",
   scrollbarWidth: "none",
   touchAction: "pan-x pan-y",
+  // The focus ring inside the box: its parents may clip what lies outside.
+  outlineOffset: -3,
 };
 
 const pageStyle: CSSProperties = {
