@@ -5,7 +5,7 @@ import { langOf } from "../../../components/text_language";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
-import { useClickedImage } from "../../../models/providers";
+import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
 import { useObservable } from "../../../platform/observable";
 import { ZoomViewer } from "../../../platform/zoom_viewer";
@@ -109,6 +109,7 @@ function myBody(i: number) {
 
 export function Body() {
   const clickedImage = useClickedImage();
+  const cartCounter = useCartCounter();
   const enlarged = useObservable(clickedImage);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<CarouselController | null>(null);
@@ -126,6 +127,8 @@ export function Body() {
     let shown = true;
     gets()
       .then(() => {
+        // The badge shows the lines of a returning customer as soon as they are loaded.
+        cartCounter.set(shop.demoCarts?.length ?? 0);
         if (shown) rebuild();
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
@@ -133,7 +136,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [cartCounter]);
 
   const closeImage = () =>
     afterTrailingClick(() => {
