@@ -132,16 +132,15 @@ describe("the customer's screens", () => {
     const email = "reader@vuro.shop";
     const password = "read-aloud-2024";
     await register(email, password);
-    const page = await shop.newPhone();
-    await shop.open(page, "/");
-    await shop.open(page, "/profile");
+    const page = await shop.newCustomerPhone();
+    await shop.open(page, "/sign_in");
     await page.getByRole("heading", { name: "Sign In" }).waitFor();
     await expectNoFindings(page, "sign-in");
     await page.getByLabel("الايميل").fill(email);
     await page.getByLabel("كلمة المرور").fill(password);
     await next(page).click();
     await page.waitForURL("**/mainRoute");
-    await page.goBack();
+    await shop.open(page, "/profile");
     await page.getByRole("button", { name: "تسجيل خروج" }).waitFor();
     await expectNoFindings(page, "profile-menu");
 
