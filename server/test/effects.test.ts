@@ -172,8 +172,14 @@ describe.each(availableDatabases())("effects on %s", (database) => {
     );
     expect(seen.find((l) => l.productImage === "z.png")?.Status).toBe(orderStatus.notConfirmed);
 
-    const complete = await admin.send("completeOrders", { email: customer.email, orderDate: firstOrder });
-    expect(complete.status).toBe(200);
+    // The application sends one request per line: the repeats find the order done and say so.
+    for (let line = 0; line < 2; line++) {
+      const complete = await admin.send("completeOrders", { email: customer.email, orderDate: firstOrder });
+      expect(complete.status).toBe(200);
+    }
+    expect(
+      (await admin.send("completeOrders", { email: customer.email, orderDate: dateText() })).status,
+    ).toBe(404);
     expect(
       (await linesOf(admin, customer.email)).map((l) => [l.productImage, l.Status, l.orderDate]),
     ).toEqual([

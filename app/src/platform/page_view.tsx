@@ -12,7 +12,7 @@ export interface PageViewProps {
 }
 
 /** Index of the page that covers most of the view at this scroll offset. */
-function pageMostlyInView(scrollLeft: number, pageWidth: number, pageCount: number): number {
+export function pageMostlyInView(scrollLeft: number, pageWidth: number, pageCount: number): number {
   if (pageWidth <= 0 || pageCount <= 0) return 0;
   const index = Math.round(Math.abs(scrollLeft) / pageWidth);
   return Math.min(Math.max(index, 0), pageCount - 1);

@@ -64,15 +64,25 @@ export class OrderLinesRepository {
     return Number(result.numUpdatedRows);
   }
 
-  /** Files the confirmed lines of this customer and date as completed; answers how many lines. */
+  /**
+   * Files the confirmed lines of this customer and date as completed; answers how many lines of
+   * that order are completed now, so that completing it again is no failure.
+   */
   async complete(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
-    const result = await trx
+    await trx
       .updateTable("order_lines")
       .set({ status: orderStatus.completed })
       .where("email", "=", email)
       .where("order_date", "=", orderDate)
       .where("status", "=", orderStatus.confirmed)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows);
+      .execute();
+    const completed = await trx
+      .selectFrom("order_lines")
+      .select((eb) => eb.fn.countAll().as("lines"))
+      .where("email", "=", email)
+      .where("order_date", "=", orderDate)
+      .where("status", "=", orderStatus.completed)
+      .executeTakeFirstOrThrow();
+    return Number(completed.lines);
   }
 }

@@ -76,7 +76,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
     await requireAdmin(request, store);
     const date = checkDate(body.orderDate);
     const count = await store.write((trx) => store.orderLines.complete(trx, body.email, date));
-    if (count === 0) throw notFound("no confirmed order of this customer and date");
+    if (count === 0) throw notFound("no order of this customer and date");
     return done;
   });
 }

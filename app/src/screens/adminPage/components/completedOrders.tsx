@@ -1,0 +1,82 @@
+// The completed orders: one row per customer and order date, the selected row's lines below.
+import { useState } from "react";
+import { orderStatus } from "../../../../../protocol";
+import { RefreshController, TableCell } from "../../../platform/table_view";
+import {
+  clientHeaderCells,
+  clientRowCells,
+  HeaderText,
+  nameHeaderCell,
+  OrderLinesTable,
+  OrderPageLayout,
+  OrderTableView,
+  RowText,
+  rowBackground,
+} from "./order_page_parts";
+import { MyTable } from "./order_table";
+import { useOrderPage } from "./use_order_page";
+
+/** This page's table model: its order list is the list of lines shown, which its sorts reorder. */
+export const myTable = new MyTable();
+
+const fixedColumnWidth = 170;
+
+export function CompletedOrdersPage() {
+  const model = useOrderPage(orderStatus.completed, (lines) => {
+    myTable.orders = lines;
+  });
+  const [controller] = useState(() => new RefreshController());
+  const { clients } = model;
+
+  const clientTable = (
+    <OrderTableView
+      controller={controller}
+      label="الطلبيات المنجزة"
+      fixedColumnWidth={fixedColumnWidth}
+      scrollingWidth={700}
+      headerHeight={24}
+      rowHeight={24}
+      itemCount={clients.length}
+      // The name header asks for 200 but the column is 170 wide: it takes the column.
+      headerFixedCell={() => nameHeaderCell(model, Math.min(200, fixedColumnWidth))}
+      headerScrollingCells={() => (
+        <>
+          {clientHeaderCells(model)}
+          <TableCell header width={150} align="center">
+            <HeaderText text="الايميل  " size={13} />
+          </TableCell>
+        </>
+      )}
+      fixedCell={(i) => {
+        const client = clients[i];
+        if (!client) return null;
+        return (
+          <TableCell width={fixedColumnWidth} style={rowBackground(model, i)}>
+            <RowText text={client.name} onTap={() => void model.select(i, false)} />
+          </TableCell>
+        );
+      }}
+      scrollingCells={(i) => {
+        const client = clients[i];
+        if (!client) return null;
+        return (
+          <>
+            {clientRowCells(model, i)}
+            <TableCell width={150} align="center" style={rowBackground(model, i)}>
+              <RowText text={client.email} color={0xff000000} onTap={() => void model.select(i, false)} />
+            </TableCell>
+          </>
+        );
+      }}
+    />
+  );
+
+  return (
+    <div data-page="completed-orders" style={{ width: "100%", height: "100%" }}>
+      <OrderPageLayout
+        clientTable={clientTable}
+        linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}
+      />
+    </div>
+  );
+}

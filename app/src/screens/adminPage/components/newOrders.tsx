@@ -1,0 +1,92 @@
+// The customers' confirmed orders: one row per customer and order date, the selected row's lines
+// below; the selected order can be completed or exported.
+import { useState } from "react";
+import { orderStatus } from "../../../../../protocol";
+import { cssColor, kPrimaryColor } from "../../../constants";
+import { MaterialIcon } from "../../../platform/icons";
+import { RefreshController, TableCell } from "../../../platform/table_view";
+import { exportToExcel } from "./order_export";
+import {
+  clientHeaderCells,
+  clientRowCells,
+  highlightColor,
+  nameHeaderCell,
+  OrderLinesTable,
+  OrderPageLayout,
+  OrderTableView,
+  RowText,
+  rowBackground,
+} from "./order_page_parts";
+import { MyTable } from "./order_table";
+import { orderTexts } from "./order_texts";
+import { useOrderPage } from "./use_order_page";
+
+/** This page's table model; its lists stay empty, so its sorts move no row. */
+export const myTable = new MyTable();
+
+const peach = { background: cssColor(highlightColor) };
+
+export function NewOrdersPage() {
+  const model = useOrderPage(orderStatus.confirmed);
+  const [controller] = useState(() => new RefreshController());
+  const { clients, lines } = model;
+  const hasLines = lines.length > 0;
+
+  const clientTable = (
+    <OrderTableView
+      controller={controller}
+      label="الطلبيات"
+      fixedColumnWidth={290}
+      scrollingWidth={700}
+      headerHeight={24}
+      rowHeight={24}
+      itemCount={clients.length}
+      headerFixedCell={() => nameHeaderCell(model, 200)}
+      headerScrollingCells={() => clientHeaderCells(model)}
+      fixedCell={(i) => {
+        const client = clients[i];
+        if (!client) return null;
+        return (
+          <>
+            <TableCell width={60} align="center" style={rowBackground(model, i)}>
+              {hasLines && model.showsLinesOf(i) && (
+                <input
+                  type="checkbox"
+                  aria-label={orderTexts.completeLabel}
+                  checked={lines[0].status !== orderStatus.confirmed}
+                  onChange={() => void model.completeSelected()}
+                  style={{ margin: 0, width: 18, height: 18, accentColor: cssColor(kPrimaryColor) }}
+                />
+              )}
+            </TableCell>
+            <TableCell width={60} align="center" style={peach}>
+              {hasLines && (
+                <button
+                  type="button"
+                  aria-label={orderTexts.exportLabel}
+                  onClick={() => void exportToExcel(model.clients, model.linesRowIndex(), model.lines)}
+                  style={{ border: "none", background: "none", padding: 0, height: 22, cursor: "pointer" }}
+                >
+                  <MaterialIcon name="upload_rounded" size={25} />
+                </button>
+              )}
+            </TableCell>
+            <TableCell width={170} style={rowBackground(model, i)}>
+              <RowText text={client.name} onTap={() => void model.select(i, false)} />
+            </TableCell>
+          </>
+        );
+      }}
+      scrollingCells={(i) => clientRowCells(model, i)}
+    />
+  );
+
+  return (
+    <div data-page="new-orders" style={{ width: "100%", height: "100%" }}>
+      <OrderPageLayout
+        clientTable={clientTable}
+        linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+// What the two order pages hold and do, apart from drawing: the client rows, the lines of the
+// selected row, the loads, the row selection and the completion of an order.
+import { send } from "../../../helper/backend";
+import {
+  getClientListsAndTheirCompletedOrderList,
+  getorders,
+  shop,
+} from "../../../helper/httpClientOperations";
+import type { Client } from "../../../models/Client";
+import type { Order } from "../../../models/orders";
+import { showMessageBar } from "../../../platform/message_bar";
+import { orderTexts } from "./order_texts";
+
+/** Marks one line's order completed; false when the backend refuses. */
+export async function complete(line: Order): Promise<boolean> {
+  if (shop.demoCarts) shop.demoCarts.length = 0;
+  const answer = await send("completeOrders", { email: line.userEmail, orderDate: line.orderDate });
+  return answer.status === 200;
+}
+
+export class OrderPageModel {
+  clients: Client[] = [];
+  /** The lines shown: those of `linesRow`, this page's own list. */
+  lines: Order[] = [];
+  linesRow: Client | undefined;
+  selectedRow = 0;
+  /** 0: the name and picture headers carry the arrow; 1: the mobile and quantity headers. */
+  sortType = 0;
+  isAscending = true;
+  /** Counts line loads; only the answer of the latest one is shown. */
+  private selections = 0;
+  private completing = false;
+
+  constructor(
+    private readonly status: string,
+    /** Draws the page again from this model. */
+    readonly redraw: () => void,
+    /** Given every list of lines that the page starts to show. */
+    private readonly initData: (lines: Order[]) => void = () => {},
+  ) {}
+
+  /** At creation: start the load and show the shared client list that it fills meanwhile. */
+  start(): void {
+    this.getDataReady().catch((error: unknown) => console.error(error));
+    this.clients = shop.clients;
+  }
+
+  /** The client rows, then the lines of row 0. */
+  async getDataReady(): Promise<void> {
+    const selection = ++this.selections;
+    this.clients = await getClientListsAndTheirCompletedOrderList(this.status);
+    try {
+      const row = this.clients[0];
+      if (row) await this.loadLines(row, selection);
+    } catch (error) {
+      console.error(error);
+    }
+    this.redraw();
+  }
+
+  /** A tap on row i's text; the mobile and date cells mark the row before its lines arrive. */
+  async select(i: number, marksFirst: boolean): Promise<void> {
+    const row = this.clients[i];
+    if (!row) return;
+    const selection = ++this.selections;
+    if (marksFirst) this.selectedRow = i;
+    try {
+      if (!(await this.loadLines(row, selection))) return;
+    } catch (error) {
+      console.error(error);
+      if (selection === this.selections) this.lines = [];
+      return;
+    }
+    if (!marksFirst) this.selectedRow = i;
+    this.redraw();
+  }
+
+  /** Loads the row's lines; false when a newer load started meanwhile, whose answer counts instead. */
+  private async loadLines(row: Client, selection: number): Promise<boolean> {
+    const loaded = await getorders(row.email, row.orderDate, this.status);
+    if (selection !== this.selections) return false;
+    // Overlapping loads fill one shared list, so only this row's lines are taken from it.
+    this.lines = loaded.filter((o) => o.userEmail === row.email && o.orderDate === row.orderDate);
+    this.linesRow = row;
+    this.initData(this.lines);
+    return true;
+  }
+
+  /** Whether row i is the selected row and the lines shown are its own. */
+  showsLinesOf(i: number): boolean {
+    return i === this.selectedRow && this.linesRow !== undefined && this.clients[i] === this.linesRow;
+  }
+
+  /** Index of the row whose lines are shown, for the export (-1 when none). */
+  linesRowIndex(): number {
+    return this.linesRow ? this.clients.indexOf(this.linesRow) : -1;
+  }
+
+  /**
+   * Completes every line shown, one after the other, then reloads. A refusal or a missing answer
+   * stops the loop and is said, and the reload shows what the backend holds.
+   */
+  async completeSelected(): Promise<void> {
+    if (this.completing || this.lines.length === 0) return;
+    this.completing = true;
+    try {
+      const own = [...this.lines];
+      let done = true;
+      try {
+        for (const line of own) {
+          if (!(await complete(line))) {
+            done = false;
+            break;
+          }
+        }
+      } catch (error) {
+        console.error(error);
+        done = false;
+      }
+      if (!done) showMessageBar(orderTexts.completionFailed);
+      this.clients = [];
+      this.lines = [];
+      this.linesRow = undefined;
+      this.selectedRow = 0;
+      await this.getDataReady();
+    } finally {
+      this.completing = false;
+    }
+  }
+
+  /** A tap on the picture (0) or quantity (1) header: the arrow turns and the page's table sorts. */
+  sortRequest(sortType: 0 | 1, sort: (isAscending: boolean) => void): void {
+    this.sortType = sortType;
+    this.isAscending = !this.isAscending;
+    sort(this.isAscending);
+    this.redraw();
+  }
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { Order } from "../../../models/orders";
+import { MyTable, shownOrderDate } from "./order_table";
+
+const lines = (...pairs: [string, number][]) =>
+  pairs.map(([image, quantity]) => new Order(image, "c@x.test", quantity, "d", "Completed"));
+
+describe("the order pages' sorts", () => {
+  // Each line is named by its picture and a tag, so that the order of ties shows.
+  const list = lines(["10.png", 1], ["2.png", 5], ["b.png", 1], ["A.png", 5], ["2.png", 3]);
+  it.each([
+    ["sortClientName", true, ["2.png:5", "2.png:3", "10.png:1", "A.png:5", "b.png:1"]],
+    ["sortClientName", false, ["b.png:1", "A.png:5", "10.png:1", "2.png:5", "2.png:3"]],
+    ["sortClientStatus", true, ["10.png:1", "b.png:1", "2.png:3", "2.png:5", "A.png:5"]],
+    ["sortClientStatus", false, ["2.png:5", "A.png:5", "2.png:3", "10.png:1", "b.png:1"]],
+  ] as const)("%s with isAscending %s, equal keys in their former order", (sort, isAscending, expected) => {
+    const table = new MyTable();
+    table.orders = [...list];
+    const shown = table.orders;
+    table[sort](isAscending);
+    expect(table.orders).toBe(shown);
+    expect(table.orders.map((o) => `${o.productImage}:${o.quantity}`)).toEqual(expected);
+  });
+});
+
+describe("the order date shown", () => {
+  it.each([
+    ["2024-03-05 14:07:09.123456", "2024-03-05 14:07:09"],
+    ["2024-03-05 14:07:09.123", "2024-03-05 14:07"],
+    ["12345678", "1"],
+    ["1234567", "1234567"],
+    ["", ""],
+  ])("%j shows as %j", (stored, shown) => {
+    expect(shownOrderDate(stored)).toBe(shown);
+  });
+});

@@ -1,0 +1,8 @@
+// Texts of the order pages that more than one file shows.
+
+export const orderTexts = {
+  exportLabel: "تصدير",
+  completeLabel: "إنجاز الطلبية",
+  exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+  completionFailed: "تعذر إنجاز الطلبية...تم تحديث الصفحة بما هو محفوظ، يرجى المحاولة مرة أخرى",
+} as const;
