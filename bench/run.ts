@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
+import { reportAdminTable } from "./admin_table";
 import { fillCatalogue } from "./big_catalogue";
 import { measureFirstLoad } from "./first_load";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
@@ -187,6 +188,8 @@ async function main(): Promise<number> {
       `  while swiping or scrolling: ${smooth.longTasks} tasks over ${targets.longTaskMs} ms, longest ${longest(smooth.longestMs)} ` +
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
+
+    await reportAdminTable(base, admin, adminPassword);
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);

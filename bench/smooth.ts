@@ -29,8 +29,8 @@ export interface Smoothness {
   scrolledPx: number;
 }
 
-const phone = { width: 390, height: 844 } as const;
-const chromiumArgs = [
+export const phone = { width: 390, height: 844 } as const;
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-background-networking",
   "--disable-component-update",
@@ -80,7 +80,7 @@ function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => (window as unknown as { smooth: Recorded }).smooth);
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   return process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 }
 
@@ -94,7 +94,7 @@ async function signInDevice(context: BrowserContext, base: string): Promise<void
   await context.addCookies(cookies);
 }
 
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+export async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let step = 1; step <= movesPerDrag; step++) {
     const point = {
