@@ -88,7 +88,7 @@ let admins = 0;
 async function adminOn(tab: string): Promise<Page> {
   const email = `boss${++admins}@vuro.shop`;
   await shop.makeAdmin(email, "boss-password-1");
-  const page = await shop.newPhone();
+  const page = await shop.newCustomerPhone();
   await shop.open(page, "/sign_in");
   await page.getByLabel("الايميل").fill(email);
   await page.getByLabel("كلمة المرور").fill("boss-password-1");
@@ -396,6 +396,15 @@ describe("the export", () => {
   it("says so when the export fails", async () => {
     const { first } = await freshOrders();
     const page = await adminOn(texts.newOrders);
+    // The earlier tests' orders come first: scroll down until this order's row is drawn.
+    await clientTable(page).hover();
+    await expect
+      .poll(async () => {
+        if ((await rowOf(page, first).count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      })
+      .toBe(true);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     // The spreadsheet writer cannot be fetched, as on a lost connection.

@@ -66,7 +66,7 @@ async function editCell(page: Page, image: string, cell: string, text: string): 
 
 describe("the product table", () => {
   it("opens in the administration frame: title, three real tabs, pages built afresh, low stock marked", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const title = page.getByRole("heading", { name: texts.title });
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
@@ -77,6 +77,8 @@ describe("the product table", () => {
       await page
         .getByRole("tabpanel")
         .filter({ has: page.getByRole("table") })
+        // the administration frame's own pages, inside the main page's tab panel
+        .filter({ hasNot: page.getByRole("tabpanel") })
         .count(),
     ).toBe(1);
 
@@ -90,9 +92,9 @@ describe("the product table", () => {
     await frame.getByRole("tab", { name: texts.tabs[1] }).tap();
     await expect.poll(() => frame.getByRole("tab", { selected: true }).textContent()).toBe(texts.tabs[1]);
     // The product page left the view and is gone; coming back builds it anew.
-    await expect.poll(() => page.getByRole("table").count()).toBe(0);
+    await expect.poll(() => rowOf(page, "aviator-gold.png").count()).toBe(0);
     await frame.getByRole("tab", { name: texts.tabs[0] }).tap();
-    await page.getByRole("table").waitFor();
+    await rowOf(page, "aviator-gold.png").waitFor();
 
     // A strip narrower than its tabs scrolls instead of squeezing them.
     await page.setViewportSize({ width: 300, height: 700 });
@@ -101,7 +103,7 @@ describe("the product table", () => {
   });
 
   it("sorts by the offer header: offers first with ↑, then last with ↓", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const offers = (await catalogue()).filter((p) => p.HasOffer === 1).map((p) => p.Image);
     expect(offers.length).toBeGreaterThan(0);
@@ -122,7 +124,7 @@ describe("the product table", () => {
   });
 
   it("pulled down, shows the refresh indicator until the page closes it, and keeps the rows", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const rows = await rowImages(page);
     const cdp = await page.context().newCDPSession(page);
@@ -143,7 +145,7 @@ describe("the product table", () => {
   });
 
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
     await editCell(page, "cateye-red.png", "price", "12.5");
@@ -159,7 +161,7 @@ describe("the product table", () => {
   });
 
   it("puts the row back and says so when the shop refuses a save", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const row = rowOf(page, "rectangle-navy.png");
     const before = await row.locator('[data-cell="description"]').textContent();
@@ -174,7 +176,7 @@ describe("the product table", () => {
   });
 
   it("deletes a row's product", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
     await expect.poll(() => rowOf(page, "sport-orange.png").count()).toBe(0);
@@ -195,7 +197,7 @@ describe("the product table", () => {
     );
     await writeFile(notes, "not a picture at all");
 
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const events: string[] = [];
     page.on("requestfinished", (r) => {
