@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { endpoints } from "../protocol";
+import { dateText, endpoints } from "../protocol";
+import { deviceCustomer } from "../server/test/actors";
 import { setupShop } from "./harness";
 
 const shop = setupShop();
@@ -15,9 +16,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
  * A finding is let through when its text or its background is one of these.
  */
 const fixedColours: Record<string, string> = {
-  "#ff7643": "the accent orange: white labels on the buttons, prices, links and the admin title bar",
-  "#ebc6c6": "the pink of the bottom bar's unselected tabs",
-  "#ff4848": "the red circle of the cart badge, with its white count",
+  "#ff7643": "the accent orange: prices, the chosen tab's label, white texts on the administration bar",
+  "#ffecdf": "the light peach of the selected order row, under the body text's grey",
 };
 
 interface AxeNode {
@@ -224,5 +224,62 @@ describe("the keyboard alone", () => {
     await page.getByRole("heading", { name: /سلة المشتريات/ }).waitFor();
     expect(await tab("مشترياتي").getAttribute("aria-selected")).toBe("true");
     expect(await tab("مشترياتي").getAttribute("tabindex")).toBe("0");
+  });
+});
+
+/** Waits until the page holding the table has slid into place. */
+async function slidIn(table: Locator): Promise<void> {
+  await expect.poll(() => table.evaluate((t) => Math.round(t.getBoundingClientRect().left))).toBe(0);
+}
+
+describe("the administrator's screen", () => {
+  it("has no serious finding on its three tabs, which the arrow keys move along", async () => {
+    // One confirmed order, so that the order pages show a row and its lines.
+    const customer = await deviceCustomer(shop.server, `reader-${Date.now()}`);
+    for (const [name, value] of [
+      [
+        "clientUpdateData",
+        { firstName: "ليلى", lastName: "", phoneNumber: "0501234567", address: "عكا", email: customer.email },
+      ],
+      [
+        "saveOrder",
+        { email: customer.email, productImage: "aviator-gold.png", quantity: "2", orderDate: dateText() },
+      ],
+      ["confirmOrders", { email: customer.email, orderDate: dateText() }],
+    ] as const) {
+      expect((await customer.send(name, value as never)).status, name).toBe(200);
+    }
+    const email = "keeper@vuro.shop";
+    const password = "keeps-the-books";
+    await shop.makeAdmin(email, password);
+    const page = await shop.newCustomerPhone();
+    await shop.open(page, "/sign_in");
+    await page.getByLabel("الايميل").fill(email);
+    await page.getByLabel("كلمة المرور").fill(password);
+    await next(page).click();
+    await page.waitForURL("**/mainRoute");
+    await page.getByRole("tab", { name: "مسؤول" }).click();
+    await page.getByRole("heading", { name: "صفحة المسؤول" }).waitFor();
+    await page.getByRole("row").filter({ hasText: "aviator-gold.png" }).first().waitFor();
+    await expectNoFindings(page, "admin-products");
+
+    const frame = page.getByRole("tablist").filter({ hasText: "طلبيات جديدة" });
+    const tab = (name: string) => frame.getByRole("tab", { name });
+    await tab("تعديل/إضافة نظارات").focus();
+    await page.keyboard.press("ArrowRight");
+    expect(await hasFocus(tab("طلبيات جديدة"))).toBe(true);
+    await expect.poll(() => tab("طلبيات جديدة").getAttribute("aria-selected")).toBe("true");
+    await slidIn(page.getByRole("table", { name: /^الطلبيات/ }));
+    await page.getByRole("button", { name: "ليلى" }).click();
+    await page.getByRole("table", { name: "الأصناف" }).getByText("aviator-gold.png").waitFor();
+    await expectNoFindings(page, "admin-new-orders");
+
+    await tab("طلبيات جديدة").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => tab("طلبيات منجزة").getAttribute("aria-selected")).toBe("true");
+    await slidIn(page.getByRole("table", { name: /^الطلبيات/ }));
+    await expectNoFindings(page, "admin-completed-orders");
+    await page.keyboard.press("ArrowRight");
+    expect(await hasFocus(tab("تعديل/إضافة نظارات"))).toBe(true);
   });
 });
