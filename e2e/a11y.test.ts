@@ -260,8 +260,20 @@ describe("the administrator's screen", () => {
     await page.waitForURL("**/mainRoute");
     await page.getByRole("tab", { name: "مسؤول" }).click();
     await page.getByRole("heading", { name: "صفحة المسؤول" }).waitFor();
-    await page.getByRole("row").filter({ hasText: "aviator-gold.png" }).first().waitFor();
+    const goldRow = page.getByRole("row").filter({ hasText: "aviator-gold.png" }).first();
+    await goldRow.waitFor();
     await expectNoFindings(page, "admin-products");
+
+    // The text dialog of a cell: checked, then left with Escape, which gives the focus back.
+    const priceCell = goldRow.locator('[data-cell="price"]');
+    await priceCell.click();
+    const priceDialog = page.getByRole("dialog", { name: "السعر" });
+    await priceDialog.getByRole("textbox").waitFor();
+    expect(await focusRingWidth(page)).toBeGreaterThanOrEqual(2);
+    await expectNoFindings(page, "admin-text-dialog");
+    await page.keyboard.press("Escape");
+    await priceDialog.waitFor({ state: "detached" });
+    expect(await hasFocus(priceCell)).toBe(true);
 
     const frame = page.getByRole("tablist").filter({ hasText: "طلبيات جديدة" });
     const tab = (name: string) => frame.getByRole("tab", { name });

@@ -52,6 +52,7 @@ body { color: ${cssColor(t.textTheme.bodyMedium)}; -webkit-tap-highlight-color: 
 .app-bar__title { color: ${cssColor(t.appBarTheme.toolbarTextColor)}; font-size: ${t.appBarTheme.toolbarTextSize}px; }
 button:focus-visible, a:focus-visible, input:not(.text-field__input):focus-visible, [tabindex]:focus-visible {
   outline: 3px solid ${cssColor(focusRingColor)}; outline-offset: 2px; }
+[role="tab"]:focus-visible { outline-offset: -3px; }
 .text-field:has(.text-field__input:focus-visible) { outline: 3px solid ${cssColor(focusRingColor)}; outline-offset: 2px; }
 .visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden;
   clip-path: inset(50%); white-space: nowrap; border: 0; }

@@ -28,8 +28,7 @@ export function contents(text: string): ReactNode {
       aria-label="نص شروط الاستخدام"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the text to scroll it
       tabIndex={0}
-      // The focus ring inside the box, which the dialog's scrolling surface would clip.
-      style={{ height: 400, overflowY: "auto", outlineOffset: -3 }}
+      style={{ height: 400, overflowY: "auto" }}
       data-testid="terms-contents"
     >
       <p style={{ ...googleFontStyle(black, 10, true), margin: 0, whiteSpace: "pre-wrap" }}>{text}</p>
