@@ -143,6 +143,19 @@ function rowOf(page: Page, order: PlacedOrder): Locator {
     .filter({ has: page.getByRole("button", { name: order.date.slice(0, -7), exact: true }) });
 }
 
+/**
+ * Waits for an order's row, scrolling the client table to its end first when the row is not
+ * drawn: the table draws only the rows near its view, and a test's own orders are the newest.
+ */
+async function reveal(page: Page, order: PlacedOrder): Promise<Locator> {
+  const row = rowOf(page, order);
+  if ((await row.count()) === 0) {
+    await clientTable(page).evaluate((table) => table.scrollTo({ top: table.scrollHeight }));
+  }
+  await row.waitFor();
+  return row;
+}
+
 /** Orders that nobody has completed, from this test's customers only. */
 async function freshOrders() {
   const [a, b, c, d] = await catalogueImages();
@@ -176,7 +189,7 @@ describe("the new-orders page", () => {
     const { first, second, third } = await freshOrders();
     const page = await adminOn(texts.newOrders);
     for (const order of [first, second, third]) {
-      await rowOf(page, order).waitFor();
+      await reveal(page, order);
       const [, , name, mobile, date, address] = await cellTexts(rowOf(page, order));
       expect([name, mobile, date, address]).toEqual([
         order.name,
@@ -206,8 +219,9 @@ describe("the new-orders page", () => {
   });
 
   it("completes a row with one request per line; the order moves to the completed-orders page", async () => {
-    const { first } = await freshOrders();
+    const { first, second } = await freshOrders();
     const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     await shop.screenshot(page, "admin-new-orders-selected");
@@ -219,6 +233,8 @@ describe("the new-orders page", () => {
     const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
     await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
     await reloaded;
+    // The row of the same customer's other order, drawn beside it, stays; this one is gone.
+    await reveal(page, second);
     await expect.poll(() => rowOf(page, first).count()).toBe(0);
     expect(sent.map((r) => r.postData())).toEqual(
       Array(3).fill(
@@ -228,7 +244,7 @@ describe("the new-orders page", () => {
     expect(await page.getByRole("status").filter({ hasText: texts.completionFailed }).count()).toBe(0);
 
     await openTab(page, texts.completedOrders);
-    await rowOf(page, first).waitFor();
+    await reveal(page, first);
     const [name, mobile, date, address, email] = await cellTexts(rowOf(page, first));
     expect([name, mobile, date, address, email]).toEqual([
       first.name,
@@ -257,6 +273,7 @@ describe("the new-orders page", () => {
     async ({ answer }) => {
       const { first } = await freshOrders();
       const page = await adminOn(texts.newOrders);
+      await reveal(page, first);
       await rowOf(page, first).getByRole("button", { name: first.name }).click();
       await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
       let completions = 0;
@@ -270,7 +287,7 @@ describe("the new-orders page", () => {
       await reloaded;
       expect(completions).toBe(1);
       // The order is still new: the reloaded page lists it.
-      await rowOf(page, first).waitFor();
+      await reveal(page, first);
     },
   );
 
@@ -282,6 +299,7 @@ describe("the new-orders page", () => {
     async (_, order) => {
       const { first, second, third } = await freshOrders();
       const page = await adminOn(texts.newOrders);
+      await reveal(page, first);
       await expect.poll(async () => (await shownLines(page)).length).toBeGreaterThan(0);
       // The first customer's two orders share one e-mail; the third customer's is another.
       for (const [older, newer] of [
@@ -340,6 +358,7 @@ describe("the export", () => {
     page.on("request", (r) => {
       if (/exceljs/i.test(r.url())) chunks.push(r.url());
     });
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     expect(chunks).toEqual([]);
@@ -396,15 +415,7 @@ describe("the export", () => {
   it("says so when the export fails", async () => {
     const { first } = await freshOrders();
     const page = await adminOn(texts.newOrders);
-    // The earlier tests' orders come first: scroll down until this order's row is drawn.
-    await clientTable(page).hover();
-    await expect
-      .poll(async () => {
-        if ((await rowOf(page, first).count()) > 0) return true;
-        await page.mouse.wheel(0, 400);
-        return false;
-      })
-      .toBe(true);
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     // The spreadsheet writer cannot be fetched, as on a lost connection.
