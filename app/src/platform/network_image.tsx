@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   fit?: CSSProperties["objectFit"];
   /** Text alternative of the picture. */
   alt?: string;
+  /** Language of the text alternative, when it differs from the page's. */
+  lang?: string;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -48,7 +50,7 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
-function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImageProps): ReactNode {
+function Picture({ src, blurHash, height, width, fit, alt = "", lang }: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
 
@@ -80,6 +82,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImagePr
           ref={img}
           src={src}
           alt={alt}
+          lang={lang}
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("error")}

@@ -61,6 +61,7 @@ function CaptionedPicture({ product, captionId, onDoubleTap }: CaptionedPictureP
           height={90}
           fit="contain"
           alt={product.name}
+          lang={langOf(product.name)}
         />
       </button>
     </div>
