@@ -193,6 +193,32 @@ describe("the keyboard alone", () => {
     await expect.poll(() => page.getByTestId("cart-badge-count").textContent()).toBe("1");
   });
 
+  it("leaves an enlarged picture with Escape and deletes a cart line with Delete", async () => {
+    const page = await newCustomer(false);
+    const card = page.getByRole("article").first();
+    await card.getByRole("button", { name: /^أضف إلى السلة: / }).click();
+    await page.getByRole("dialog").getByLabel("الكمية").fill("1");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    // Two presses of Enter are the double tap that enlarges the picture.
+    await card.getByRole("button").first().focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.locator("h3").first().waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.locator("h3").first().waitFor();
+
+    await page.getByRole("tab", { name: "مشترياتي" }).click();
+    const line = page.locator("[data-dismissible-id]");
+    await line.focus();
+    const deleted = page.waitForResponse((r) => new URL(r.url()).pathname === endpoints.delOrder.path);
+    await page.keyboard.press("Delete");
+    expect((await deleted).status()).toBe(200);
+    await line.waitFor({ state: "detached" });
+    expect(await page.getByTestId("cart-badge-count").count()).toBe(0);
+  });
+
   it("turns the splash pages and moves along the bottom tabs with the arrow keys", async () => {
     const page = await shop.newPhone();
     await shop.open(page, "/");

@@ -138,11 +138,23 @@ export function Body() {
     };
   }, [cartCounter]);
 
-  const closeImage = () =>
-    afterTrailingClick(() => {
-      session.clickedImage = "";
-      clickedImage.set("");
-    });
+  const showCarousel = () => {
+    session.clickedImage = "";
+    clickedImage.set("");
+  };
+  const closeImage = () => afterTrailingClick(showCarousel);
+
+  // The keyboard's way back from the enlarged picture, which only a double tap closes otherwise.
+  useEffect(() => {
+    if (enlarged === "") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      showCarousel();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  });
 
   if ((shop.demoProducts ?? []).length === 0) {
     return (
