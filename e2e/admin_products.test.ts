@@ -77,6 +77,8 @@ describe("the product table", () => {
       await page
         .getByRole("tabpanel")
         .filter({ has: page.getByRole("table") })
+        // the administration frame's own pages, inside the main page's tab panel
+        .filter({ hasNot: page.getByRole("tabpanel") })
         .count(),
     ).toBe(1);
 

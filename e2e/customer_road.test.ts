@@ -13,7 +13,7 @@ const texts = {
   termsTitle: "شروط الاستخدام",
   agree: "موافق",
   offersTitle: "عرض خاص",
-  addToCart: "أضف إلى السلة",
+  addToCart: /^أضف إلى السلة: /,
   quantity: "الكمية",
   store: "تخزين",
   quantityError: "الرجاء التأكد من الرقم المدخل",
@@ -260,7 +260,10 @@ describe("a new phone from the first start to a confirmed order", () => {
 
     const third = products.find((p) => p.Name === names[2]);
     if (!third) throw new Error("no third model");
-    await doubleTap(page, productCard(page, third.Image).getByRole("button", { name: third.Image }));
+    await doubleTap(
+      page,
+      productCard(page, third.Image).getByRole("button", { name: third.Name, exact: true }),
+    );
     await page.getByText(texts.doubleTapHint).waitFor();
     const enlarged = page.locator(`img[src$="/Images/glasses/${encodeURIComponent(third.Image)}"]`).last();
     await enlarged.waitFor();

@@ -98,7 +98,8 @@ export function MyApp() {
 
 function main(rootElement: HTMLElement): void {
   document.title = appTitle;
-  document.documentElement.lang = "en-US";
+  // The shop speaks Arabic; the layout still runs left to right, and English texts carry their own lang.
+  document.documentElement.lang = "ar";
   document.documentElement.dir = "ltr";
   // The browser's bars take the colour of the theme-color entry.
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");

@@ -1,6 +1,9 @@
 import { cssColor, kPrimaryColor, kTextColor } from "./constants";
 
-const toolbarTextColor = 0xff8b8b8b;
+// The title bars' grey, as dark as body text needs to be read (4.5:1 on white).
+const toolbarTextColor = 0xff767676;
+// A focus ring that shows on white and on the orange alike.
+const focusRingColor = 0xff000000;
 
 /** On a wide screen the customer's screens keep a phone's width, centred. */
 export const appColumnWidth = 480;
@@ -47,6 +50,12 @@ body { color: ${cssColor(t.textTheme.bodyMedium)}; -webkit-tap-highlight-color: 
 .app-bar { display: flex; flex: none; align-items: center; min-height: 56px; padding: 0 4px;
   background: ${cssColor(t.appBarTheme.color)}; box-shadow: none; color: ${cssColor(t.appBarTheme.iconColor)}; }
 .app-bar__title { color: ${cssColor(t.appBarTheme.toolbarTextColor)}; font-size: ${t.appBarTheme.toolbarTextSize}px; }
+button:focus-visible, a:focus-visible, input:not(.text-field__input):focus-visible, [tabindex]:focus-visible {
+  outline: 3px solid ${cssColor(focusRingColor)}; outline-offset: 2px; }
+[role="tab"]:focus-visible { outline-offset: -3px; }
+.text-field:has(.text-field__input:focus-visible) { outline: 3px solid ${cssColor(focusRingColor)}; outline-offset: 2px; }
+.visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden;
+  clip-path: inset(50%); white-space: nowrap; border: 0; }
 .text-field-box { width: 100%; box-sizing: border-box; }
 .text-field { margin: 0; min-width: 0; box-sizing: border-box; padding: 0 0 0 ${pad.horizontal}px;
   border: ${b.width}px ${b.style} ${cssColor(b.color)}; border-radius: ${b.radius}px; }

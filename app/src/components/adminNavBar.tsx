@@ -1,12 +1,12 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
-import { type ComponentType, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type ComponentType, useEffect, useId, useMemo, useReducer, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
 import { shop } from "../helper/httpClientOperations";
 import { profile, session } from "../models/profile";
 import { useCartCounter } from "../models/providers";
-import { BottomNavigationBar } from "../platform/bottom_navigation_bar";
+import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
 import { AdminScreen } from "../screens/adminPage/admin_screen";
 import { CartScreen } from "../screens/cart/cart_screen";
@@ -45,6 +45,7 @@ export function MyBottonNavBar() {
   tabOfPage.set(page, selectedIndex);
   const cartCounter = useCartCounter();
   const count = useObservable(cartCounter);
+  const panelId = useId();
   // Every tap rebuilds the page, also a tap on the tab already shown, so the badge is refreshed.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -90,8 +91,17 @@ export function MyBottonNavBar() {
         margin: "0 auto",
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabIdOf(panelId, selectedIndex)}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
+        {body}
+      </div>
       <BottomNavigationBar
+        label="التنقل الرئيسي"
+        panelId={panelId}
         items={items}
         currentIndex={selectedIndex}
         onTap={(index) => {

@@ -8,7 +8,8 @@ export const notAgreeAnswer = "Not Agree";
 export type TermsAnswer = typeof agreeAnswer | typeof notAgreeAnswer;
 
 const black = 0xff000000;
-const red = 0xfff44336;
+// Red that white shows off at 4.5:1.
+const red = 0xffd32f2f;
 
 /** Opens the terms dialog; resolves with its answer, or undefined when it was dismissed. */
 export function showTxtDialog(text: string): Promise<TermsAnswer | undefined> {
@@ -22,9 +23,16 @@ export function showTxtDialog(text: string): Promise<TermsAnswer | undefined> {
 /** The text in a 400-high box that scrolls vertically, right to left. */
 export function contents(text: string): ReactNode {
   return (
-    <div dir="rtl" style={{ height: 400, overflowY: "auto" }} data-testid="terms-contents">
+    <section
+      dir="rtl"
+      aria-label="نص شروط الاستخدام"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the text to scroll it
+      tabIndex={0}
+      style={{ height: 400, overflowY: "auto" }}
+      data-testid="terms-contents"
+    >
       <p style={{ ...googleFontStyle(black, 10, true), margin: 0, whiteSpace: "pre-wrap" }}>{text}</p>
-    </div>
+    </section>
   );
 }
 

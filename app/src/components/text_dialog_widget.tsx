@@ -42,7 +42,6 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
               padding: "12px 10px",
               border: "1px solid #000000",
               borderRadius: 4,
-              outline: "none",
               ...googleFontStyle(0xff000000, 16, false),
             }}
           />

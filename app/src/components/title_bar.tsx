@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
 import { useNavigator } from "../platform/navigation";
+import { langOf } from "./text_language";
 
 function BackArrow() {
   return (
@@ -29,7 +30,7 @@ export function TitleBar({ title, backButton = true }: TitleBarProps) {
     backButton && canPop ? (
       <button
         type="button"
-        aria-label="Back"
+        aria-label="رجوع"
         onClick={() => navigator.pop()}
         style={{
           ...leadingBox,
@@ -50,10 +51,23 @@ export function TitleBar({ title, backButton = true }: TitleBarProps) {
   return (
     <header className="app-bar">
       {leading}
-      <h1 className="app-bar__title" style={{ margin: "0 0 0 16px", fontWeight: 500 }}>
+      <h1
+        className="app-bar__title"
+        lang={typeof title === "string" ? langOf(title) : undefined}
+        style={{ margin: "0 0 0 16px", fontWeight: 500 }}
+      >
         {title}
       </h1>
     </header>
+  );
+}
+
+/** The heading that names a screen drawn without a title: read by screen readers, not shown. */
+export function ScreenHeading({ text }: { text: string }) {
+  return (
+    <h1 className="visually-hidden" lang={langOf(text)}>
+      {text}
+    </h1>
   );
 }
 
@@ -69,11 +83,11 @@ export function TitledPage({
   minHeight?: string;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight }}>
+    <main style={{ display: "flex", flexDirection: "column", minHeight }}>
       <TitleBar title={title} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <div style={{ width: "100%", maxWidth: 400 }}>{children}</div>
       </div>
-    </div>
+    </main>
   );
 }

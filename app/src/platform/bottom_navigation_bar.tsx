@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type Color, toCssColor } from "./color";
+import { onTabListKeyDown } from "./tab_list_keys";
 
 export interface BottomNavigationBarItem {
   /** Text under the icon; shown for every tab. */
@@ -20,6 +21,15 @@ export interface BottomNavigationBarProps {
   unselectedColor?: Color;
   /** Colour of the current tab. */
   selectedColor?: Color;
+  /** Name of the bar, for screen readers. */
+  label?: string;
+  /** Id of the element that shows the current tab's content. */
+  panelId?: string;
+}
+
+/** Id of tab `index` of the bar whose panel is `panelId`. */
+export function tabIdOf(panelId: string, index: number): string {
+  return `${panelId}-tab-${index}`;
 }
 
 const barStyle: CSSProperties = {
@@ -63,10 +73,17 @@ export function BottomNavigationBar({
   onTap,
   unselectedColor = 0x99000000,
   selectedColor = 0xff2196f3,
+  label,
+  panelId,
 }: BottomNavigationBarProps): ReactNode {
   return (
-    <nav style={barStyle} data-bottom-navigation-bar="">
-      <div role="tablist" style={{ display: "flex", flex: 1 }}>
+    <nav style={barStyle} data-bottom-navigation-bar="" aria-label={label}>
+      <div
+        role="tablist"
+        aria-label={label}
+        style={{ display: "flex", flex: 1 }}
+        onKeyDown={onTabListKeyDown}
+      >
         {items.map((item, index) => {
           const selected = index === currentIndex;
           return (
@@ -75,7 +92,10 @@ export function BottomNavigationBar({
               key={index}
               type="button"
               role="tab"
+              id={panelId ? tabIdOf(panelId, index) : undefined}
               aria-selected={selected}
+              aria-controls={selected ? panelId : undefined}
+              tabIndex={selected ? 0 : -1}
               style={{ ...tabStyle, color: toCssColor(selected ? selectedColor : unselectedColor) }}
               onClick={() => onTap(index)}
             >

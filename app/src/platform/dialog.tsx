@@ -1,8 +1,18 @@
-import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
 import { createPortal } from "react-dom";
 
 // One promise-based modal helper. A dialog resolves with the value a button closes it with, or with
 // undefined when the backdrop is tapped, Escape is pressed or the browser's back action is used.
+//
+// While a dialog is open the page behind it is inert (neither the keyboard nor a screen reader
+// reaches it), Tab goes round the controls of the top dialog only, and closing gives the focus back
+// to what had it when the dialog opened.
 //
 // Each open dialog owns one browser history entry (same address, the router's own state kept), so the
 // back action closes the dialog instead of leaving the page. When a dialog is closed any other way, its
@@ -39,9 +49,66 @@ const listeners = new Set<() => void>();
 /** Resolutions waiting for the popstate of our own history.back() calls, oldest first. */
 const pendingBacks: { settle: () => void; fallback: ReturnType<typeof setTimeout> }[] = [];
 
+/** The page's own elements made inert while dialogs are open. */
+let madeInert: HTMLElement[] = [];
+
+/**
+ * Makes the page behind the dialogs inert, or lively again once the last dialog is gone. Done at
+ * once rather than after React's next render, so that a closing dialog can hand the focus back.
+ * Live regions (the message bar) stay, so that what they announce is still heard.
+ */
+function syncInert(): void {
+  if (typeof document === "undefined") return;
+  if (openDialogs.length === 0) {
+    for (const element of madeInert) element.inert = false;
+    madeInert = [];
+    return;
+  }
+  for (const element of document.body.children) {
+    if (!(element instanceof HTMLElement) || element.inert) continue;
+    if (element.hasAttribute("data-dialog-backdrop") || element.hasAttribute("aria-live")) continue;
+    if (element.tagName === "SCRIPT" || element.tagName === "STYLE") continue;
+    element.inert = true;
+    madeInert.push(element);
+  }
+}
+
 function publish(next: readonly OpenDialog[]): void {
   openDialogs = next;
+  syncInert();
   for (const listener of listeners) listener();
+}
+
+const tabbableSelector =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `root` that Tab reaches, in order. */
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (element) => !element.closest("[inert]") && element.getClientRects().length > 0,
+  );
+}
+
+/** Keeps Tab and Shift+Tab going round the dialog's own controls. */
+function trapTab(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== "Tab") return;
+  const surface = event.currentTarget;
+  const controls = tabbables(surface);
+  if (controls.length === 0) {
+    event.preventDefault();
+    surface.focus();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === surface || !surface.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !surface.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 function subscribe(listener: () => void): () => void {
@@ -171,13 +238,15 @@ const surfaceStyle: CSSProperties = {
   touchAction: "auto",
 };
 
-function DialogLayer({ dialog }: { dialog: OpenDialog }): ReactNode {
+function DialogLayer({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }): ReactNode {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is no control; Escape is its keyboard twin
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog from the document listener
     <div
       style={backdropStyle}
       data-dialog-backdrop=""
+      // A dialog under another one is as out of reach as the page.
+      inert={!onTop}
       onClick={(event) => {
         if (event.target === event.currentTarget) dialog.close(undefined);
       }}
@@ -188,6 +257,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }): ReactNode {
         aria-label={dialog.options.label}
         tabIndex={-1}
         style={{ ...surfaceStyle, ...dialog.options.surfaceStyle }}
+        onKeyDown={trapTab}
         ref={(node) => {
           if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
         }}
@@ -219,7 +289,9 @@ export function DialogHost(): ReactNode {
 
   if (dialogs.length === 0) return null;
   return createPortal(
-    dialogs.map((dialog) => <DialogLayer key={dialog.id} dialog={dialog} />),
+    dialogs.map((dialog, index) => (
+      <DialogLayer key={dialog.id} dialog={dialog} onTop={index === dialogs.length - 1} />
+    )),
     document.body,
   );
 }

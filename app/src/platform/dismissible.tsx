@@ -1,5 +1,5 @@
 import { useDrag } from "@use-gesture/react";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 
 export interface DismissibleProps {
   /** Identity of the entry (give the same text as the React key). */
@@ -12,6 +12,11 @@ export interface DismissibleProps {
    */
   onDismissed: () => void;
   children: ReactNode;
+  /**
+   * Read to screen readers with the entry: how to remove it without a drag. The keyboard reaches
+   * the entry, and Delete (or Backspace) removes it as a full drag does.
+   */
+  keyboardHint?: string;
 }
 
 /** Share of the width past which a released drag dismisses the entry. */
@@ -24,7 +29,14 @@ const SWIPE_VELOCITY = 0.7;
 type Phase = { kind: "resting" } | { kind: "dragging"; x: number } | { kind: "dismissing" };
 
 /** A list entry that the user drags from right to left to remove it; mouse and touch alike. */
-export function Dismissible({ id, background, onDismissed, children }: DismissibleProps): ReactNode {
+export function Dismissible({
+  id,
+  background,
+  onDismissed,
+  children,
+  keyboardHint,
+}: DismissibleProps): ReactNode {
+  const hintId = useId();
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "resting" });
   const onDismissedRef = useRef(onDismissed);
@@ -70,7 +82,27 @@ export function Dismissible({ id, background, onDismissed, children }: Dismissib
   };
 
   return (
-    <div ref={box} data-dismissible-id={id} style={{ position: "relative", overflow: "hidden" }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the entry itself is what the keyboard removes
+    <div
+      ref={box}
+      data-dismissible-id={id}
+      style={{ position: "relative", overflow: "hidden" }}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard's way to the drag
+      tabIndex={0}
+      aria-keyshortcuts="Delete"
+      aria-describedby={keyboardHint ? hintId : undefined}
+      onKeyDown={(event) => {
+        if (event.key !== "Delete" && event.key !== "Backspace") return;
+        if (event.target !== event.currentTarget || phase.kind !== "resting") return;
+        event.preventDefault();
+        setPhase({ kind: "dismissing" });
+      }}
+    >
+      {keyboardHint ? (
+        <span id={hintId} hidden>
+          {keyboardHint}
+        </span>
+      ) : null}
       {background != null ? (
         // Always there, so its pictures have loaded by the time a drag uncovers it.
         <div

@@ -57,7 +57,7 @@ export function useFormKey(): FormKey {
 const FormContext = createContext<FormKey | null>(null);
 
 export function Form({ formKey, children }: { formKey: FormKey; children?: ReactNode }) {
-  // Enter in a field does not submit: only the form's own button acts.
+  // Enter does not submit the form as a whole: the form's own button acts, or a field's onFieldSubmitted.
   const ignoreSubmit = (event: FormEvent) => event.preventDefault();
   return (
     <FormContext.Provider value={formKey}>
@@ -79,6 +79,8 @@ export interface TextFormFieldProps {
   validator?: (value: string) => string | null | undefined;
   onChanged?: (value: string) => void;
   onSaved?: (value: string) => void;
+  /** Enter pressed in the field (the keyboard's "done" key). */
+  onFieldSubmitted?: (value: string) => void;
   suffixIcon?: ReactNode;
   textAlign?: "start" | "end" | "left" | "right" | "center";
   /** What a password manager or the keyboard may fill in ("email", "current-password", "tel"…). */
@@ -149,6 +151,11 @@ export function TextFormField(props: TextFormFieldProps) {
             onChange={(event) => {
               setValue(event.target.value);
               props.onChanged?.(event.target.value);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" || event.nativeEvent.isComposing || !props.onFieldSubmitted) return;
+              event.preventDefault();
+              props.onFieldSubmitted(event.currentTarget.value);
             }}
           />
           {props.suffixIcon}

@@ -49,7 +49,8 @@ const barStyle: CSSProperties = {
   zIndex: 1100,
   boxSizing: "border-box",
   padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
-  background: "#4caf50",
+  // A green that the white text shows off at 4.5:1.
+  background: "#2e7d32",
   boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
   direction: "rtl",
   textAlign: "right",

@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   fit?: CSSProperties["objectFit"];
   /** Text alternative of the picture. */
   alt?: string;
+  /** Language of the text alternative, when it differs from the page's. */
+  lang?: string;
   /** Load the picture at the address given, whatever the size of its box (for zooming in). */
   fullSize?: boolean;
 }
@@ -70,7 +72,16 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
-function Picture({ src, blurHash, height, width, fit, alt = "", fullSize }: NetworkImageProps): ReactNode {
+function Picture({
+  src,
+  blurHash,
+  height,
+  width,
+  fit,
+  alt = "",
+  lang,
+  fullSize,
+}: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -109,6 +120,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "", fullSize }: Netw
           ref={img}
           src={shown}
           alt={alt}
+          lang={lang}
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("error")}

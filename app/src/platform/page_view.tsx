@@ -7,6 +7,8 @@ export interface PageViewProps {
   onPageChanged?: (index: number) => void;
   /** Style of the scrolling box (its height, mostly); it fills its parent by default. */
   style?: CSSProperties;
+  /** Name of the pages as a whole; the keyboard reaches them and turns them with the arrow keys. */
+  label?: string;
 }
 
 /** Index of the page that covers most of the view at this scroll offset. */
@@ -26,6 +28,8 @@ const viewStyle: CSSProperties = {
   overscrollBehaviorX: "contain",
   scrollbarWidth: "none",
   touchAction: "pan-x pan-y",
+  // The focus ring inside the box: its parents may clip what lies outside.
+  outlineOffset: -3,
 };
 
 const pageStyle: CSSProperties = {
@@ -38,13 +42,16 @@ const pageStyle: CSSProperties = {
 };
 
 /** Horizontally swiped pages that snap into place, one page at a time. */
-export function PageView({ children, onPageChanged, style }: PageViewProps): ReactNode {
+export function PageView({ children, onPageChanged, style, label }: PageViewProps): ReactNode {
   const pages = Children.toArray(children);
   const current = useRef(0);
 
   return (
-    <div
+    <section
       dir="ltr"
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached to be scrolled
+      tabIndex={0}
       style={{ ...viewStyle, ...style }}
       onScroll={(event) => {
         const view = event.currentTarget;
@@ -60,6 +67,6 @@ export function PageView({ children, onPageChanged, style }: PageViewProps): Rea
           {page}
         </div>
       ))}
-    </div>
+    </section>
   );
 }

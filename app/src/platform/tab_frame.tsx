@@ -26,6 +26,7 @@ import {
 } from "react";
 import { type Color, toCssColor } from "./color";
 import { pageMostlyInView } from "./page_view";
+import { onTabListKeyDown } from "./tab_list_keys";
 
 export interface TabItem {
   label: ReactNode;
@@ -126,14 +127,8 @@ export function TabFrame({
           role="tablist"
           dir="ltr"
           style={{ display: "flex", overflowX: "auto", scrollbarWidth: "none", whiteSpace: "nowrap" }}
-          onKeyDown={(event) => {
-            const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-            if (step === 0) return;
-            event.preventDefault();
-            const next = (selected + step + tabs.length) % tabs.length;
-            showPage(next);
-            (strip.current?.children[next] as HTMLElement | undefined)?.focus();
-          }}
+          // The page follows the focus: its tab is chosen as the arrow key reaches it.
+          onKeyDown={(event) => onTabListKeyDown(event, showPage)}
         >
           {tabs.map((tab, index) => (
             <button

@@ -5,7 +5,7 @@ import { Body } from "./components/body";
 export function AdminScreen() {
   SizeConfig.init();
   return (
-    <div
+    <main
       style={{
         // The whole screen as a page of its own; the space above the tabs inside the main page.
         height: "100dvh",
@@ -18,7 +18,7 @@ export function AdminScreen() {
       }}
     >
       <Body />
-    </div>
+    </main>
   );
 }
 

@@ -3,7 +3,7 @@ import { Body } from "./components/body";
 /** The cart: the user's pending lines and the checkout. */
 export function CartScreen() {
   return (
-    <div
+    <main
       style={{
         // The whole screen as a page of its own; the space above the tabs inside the main page.
         height: "100dvh",
@@ -17,7 +17,7 @@ export function CartScreen() {
       <div style={{ width: "100%", maxWidth: 400, height: "100%" }}>
         <Body />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -16,9 +16,9 @@ export function DetailsScreen() {
   const state: unknown = useLocation().state;
   const args = isDetailsArguments(state) ? state : undefined;
   return (
-    <div>
+    <main>
       <TitleBar title={args?.product.name ?? ""} />
-    </div>
+    </main>
   );
 }
 

@@ -23,7 +23,7 @@ it.each<{ Screen: ComponentType & { routeName: string }; back: boolean }>([
   render(<RouterProvider router={router} />);
   await router.navigate(Screen.routeName);
   await screen.findByRole("heading", { level: 1 });
-  const button = screen.queryByRole("button", { name: "Back" });
+  const button = screen.queryByRole("button", { name: "رجوع" });
   expect(button !== null).toBe(back);
   if (button) {
     button.click();

@@ -4,10 +4,10 @@ import { Body } from "./components/body";
 
 export function LoginSuccessScreen() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+    <main style={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
       <TitleBar title="Login Success" backButton={false} />
       <Body />
-    </div>
+    </main>
   );
 }
 

@@ -1,6 +1,7 @@
 // The profile menu of a signed-in user; the sign-in screen while nobody is signed in.
 import { useState } from "react";
 import { useLocation } from "react-router";
+import { ScreenHeading } from "../../components/title_bar";
 import { session } from "../../models/profile";
 import { SignInScreen } from "../sign_in/sign_in_screen";
 import { Body } from "./components/body";
@@ -15,11 +16,12 @@ export function ProfileScreen() {
   if (!showsMenu) return <SignInScreen />;
   pagesShowingMenu.add(pageKey);
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
+    <main style={{ display: "flex", justifyContent: "center" }}>
+      <ScreenHeading text="بروفايل" />
       <div style={{ width: "100%", maxWidth: 400 }}>
         <Body />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,11 +1,12 @@
 // The first screen of every start.
+import { ScreenHeading } from "../../components/title_bar";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
 
 export function SplashScreen() {
   SizeConfig.init();
   return (
-    <div
+    <main
       style={{
         height: "100dvh",
         display: "flex",
@@ -14,10 +15,11 @@ export function SplashScreen() {
         overflow: "hidden",
       }}
     >
+      <ScreenHeading text="Vuro" />
       <div style={{ width: "100%", maxWidth: 400, maxHeight: "100%", display: "flex" }}>
         <Body />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ScreenHeading } from "../../components/title_bar";
 import { getData, shop } from "../../helper/httpClientOperations";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
@@ -16,7 +17,7 @@ export function StartUpHomeScreen() {
     if (shop.demoProducts === undefined) getProductData();
   });
   return (
-    <div
+    <main
       style={{
         // The whole screen as a page of its own; the space above the tabs inside the main page.
         height: "100dvh",
@@ -29,10 +30,11 @@ export function StartUpHomeScreen() {
           "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
       }}
     >
+      <ScreenHeading text="الرئيسية" />
       <div style={{ width: "100%", maxWidth: 700, height: "100%" }}>
         <Body />
       </div>
-    </div>
+    </main>
   );
 }
 

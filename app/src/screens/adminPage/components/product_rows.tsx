@@ -27,6 +27,8 @@ const lowStockRed = 0xfff44336;
 const offerGreen = 0xff4caf50;
 const offerRed = 0xfff44336;
 export const lowStockLabel = "مخزون منخفض";
+const descriptionTitle = "وصف";
+const offerTextTitle = "نص العرض";
 
 const flatButton: CSSProperties = {
   border: "none",
@@ -71,9 +73,9 @@ export function _getTitleWidget(props: HeaderProps): ReactNode {
       {headerCell(50, "سعر")}
       {headerCell(40, "كمية")}
       {headerCell(50, "نقطة الطلب")}
-      {headerCell(200, "وصف")}
+      {headerCell(200, descriptionTitle)}
       {headerCell(50, "عرض؟", { column: 2, props })}
-      {headerCell(200, "نص العرض")}
+      {headerCell(200, offerTextTitle)}
     </>
   );
 }
@@ -108,19 +110,21 @@ export function _generateFirstColumnRow(product: Product, actions: RowActions): 
   );
 }
 
-/** A cell whose text opens its edit on a tap. */
+/** A cell whose text opens its edit on a tap; `emptyName` names it while it holds no text. */
 function editCell(
   width: number,
   field: string,
   content: ReactNode,
   onTap: () => void,
   style?: CSSProperties,
+  emptyName?: string,
 ): ReactNode {
   return (
     <TableCell width={width} paddingLeft={5} style={cellText}>
       <button
         type="button"
         data-cell={field}
+        aria-label={emptyName}
         style={{
           ...flatButton,
           width: "100%",
@@ -176,8 +180,13 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
         low ? { color: "#f44336", fontWeight: 700 } : undefined,
       )}
       {editCell(50, "refund", product.refund, () => actions.refundEdit(product))}
-      {editCell(200, "description", <span style={clamped}>{product.description}</span>, () =>
-        actions.descriptionEdit(product),
+      {editCell(
+        200,
+        "description",
+        <span style={clamped}>{product.description}</span>,
+        () => actions.descriptionEdit(product),
+        undefined,
+        product.description.trim() === "" ? descriptionTitle : undefined,
       )}
       <TableCell width={50} paddingLeft={5}>
         <button
@@ -199,6 +208,8 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
         "offerText",
         <span style={{ ...clamped, width: 100 }}>{product.specialOffer}</span>,
         () => actions.specialOfferEdit(product),
+        undefined,
+        product.specialOffer.trim() === "" ? offerTextTitle : undefined,
       )}
     </>
   );

@@ -12,6 +12,7 @@ import { Dismissible } from "../../../platform/dismissible";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
+const deleteHint = "للحذف اسحب الصنف إلى اليسار أو اضغط Delete";
 export const cartTitle = "سلة المشتريات";
 
 /** Asks the backend to drop the user's pending line of this product. */
@@ -109,6 +110,7 @@ export function Body() {
               id={String(line.product.id)}
               background={dismissBackground()}
               onDismissed={() => removeLine(line, cartCounter, rebuild)}
+              keyboardHint={deleteHint}
             >
               <CartCard cart={line} />
             </Dismissible>

@@ -1,4 +1,5 @@
 import { realText } from "../../../../../protocol";
+import { langOf } from "../../../components/text_language";
 import { googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
 import type { Cart } from "../../../models/Cart";
@@ -41,6 +42,7 @@ export function CartCard({ cart }: { cart: Cart }) {
       <div style={{ width: 20, flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
         <div
+          lang={langOf(cart.product.image)}
           style={{
             ...googleFontStyle(0xff000000, 14, false),
             display: "-webkit-box",

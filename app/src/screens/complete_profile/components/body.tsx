@@ -16,9 +16,9 @@ export function Body({ email }: { email: string }) {
         }}
       >
         <div style={{ height: SizeConfig.screenHeight * 0.03, flexShrink: 0 }} />
-        <h1 dir="rtl" style={{ ...googleFontStyle(0xff000000, 16, true), margin: 0 }}>
+        <h2 dir="rtl" style={{ ...googleFontStyle(0xff000000, 16, true), margin: 0 }}>
           تفاصيل التواصل
-        </h1>
+        </h2>
         <div style={{ height: SizeConfig.screenHeight * 0.06, flexShrink: 0 }} />
         <CompleteProfileForm email={email} />
         <div style={{ height: 30, flexShrink: 0 }} />

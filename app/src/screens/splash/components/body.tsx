@@ -101,7 +101,7 @@ export function Body() {
     <div style={{ width: "100%", maxHeight: "100%", overflowY: "auto" }}>
       <div style={{ display: "flex", flexDirection: "column", height: 495 }}>
         <div style={{ flex: 3, minHeight: 0 }}>
-          <PageView onPageChanged={setCurrentPage}>
+          <PageView onPageChanged={setCurrentPage} label="صفحات التعريف">
             {pages.map((page) => (
               <SplashContent key={page.image} text={page.text} image={page.image} />
             ))}

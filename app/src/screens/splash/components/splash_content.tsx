@@ -13,6 +13,7 @@ export function SplashContent({ text, image }: SplashPage) {
       <img
         src={assetUrl("assets/images/logo1.png")}
         alt="Vuro"
+        lang="en"
         width={190}
         style={{ display: "block", flexShrink: 0 }}
       />

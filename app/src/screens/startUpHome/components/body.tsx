@@ -1,6 +1,7 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
+import { langOf } from "../../../components/text_language";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
 import { isNoAnswer } from "../../../helper/press_outcome";
@@ -95,6 +96,7 @@ function myBody(i: number) {
       }}
     >
       <h3
+        lang={langOf(first?.name ?? "")}
         style={{
           margin: 0,
           height: 45,
@@ -150,11 +152,23 @@ export function Body() {
     };
   }, [cartCounter]);
 
-  const closeImage = () =>
-    afterTrailingClick(() => {
-      session.clickedImage = "";
-      clickedImage.set("");
-    });
+  const showCarousel = () => {
+    session.clickedImage = "";
+    clickedImage.set("");
+  };
+  const closeImage = () => afterTrailingClick(showCarousel);
+
+  // The keyboard's way back from the enlarged picture, which only a double tap closes otherwise.
+  useEffect(() => {
+    if (enlarged === "") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      showCarousel();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  });
 
   if ((shop.demoProducts ?? []).length === 0) {
     return (

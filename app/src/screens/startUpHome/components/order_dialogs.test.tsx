@@ -85,7 +85,7 @@ function products() {
 async function openProductDialog(index: number) {
   const product = products()[index];
   renderWithShop(<ProductImages product={product} />);
-  fireEvent.click(screen.getByRole("button", { name: "أضف إلى السلة" }));
+  fireEvent.click(screen.getByRole("button", { name: `أضف إلى السلة: ${product.name}` }));
   const dialog = await screen.findByRole("dialog");
   return { product, dialog: within(dialog), field: within(dialog).getByLabelText(quantityLabel) };
 }
@@ -143,12 +143,12 @@ describe("the product's order dialog", () => {
   );
 
   it("opens again without the error text of the last time", async () => {
-    const { dialog } = await openProductDialog(0);
+    const { product, dialog } = await openProductDialog(0);
     fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
     await dialog.findByText(quantityErrorText);
     fireEvent.keyDown(document, { key: "Escape" });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    fireEvent.click(screen.getByRole("button", { name: "أضف إلى السلة" }));
+    fireEvent.click(screen.getByRole("button", { name: `أضف إلى السلة: ${product.name}` }));
     const again = within(await screen.findByRole("dialog"));
     expect(again.queryByText(quantityErrorText)).toBeNull();
   });

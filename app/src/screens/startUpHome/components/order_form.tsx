@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
+import { langOf } from "../../../components/text_language";
 import { googleFontStyle } from "../../../constants";
 
 export const quantityLabel = "الكمية";
@@ -41,7 +42,12 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       }}
     >
       <style>{centredFieldCss}</style>
-      <div style={{ ...googleFontStyle(0xff000000, 20, true), overflowWrap: "anywhere" }}>{image}</div>
+      <div
+        lang={langOf(image)}
+        style={{ ...googleFontStyle(0xff000000, 20, true), overflowWrap: "anywhere" }}
+      >
+        {image}
+      </div>
       <div style={{ height: 15, flex: "none" }} />
       <div className="order-quantity">{field}</div>
       <div style={{ height: 30, flex: "none" }} />

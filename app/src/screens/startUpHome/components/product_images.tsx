@@ -1,5 +1,6 @@
-import { useReducer, useRef } from "react";
+import { useId, useReducer, useRef } from "react";
 import { realText } from "../../../../../protocol";
+import { langOf } from "../../../components/text_language";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
 import { shop } from "../../../helper/httpClientOperations";
@@ -23,30 +24,47 @@ async function getmyOrders(cartCounter: CartCounter): Promise<void> {
   cartCounter.set(shop.demoCarts?.length ?? 0);
 }
 
+export const addToCartLabel = "أضف إلى السلة";
+
 /** The picture file name over the picture; a double tap enlarges it. */
-function extendeImage(image: string, onDoubleTap: () => void) {
-  return <CaptionedPicture image={image} onDoubleTap={onDoubleTap} />;
+function extendeImage(product: Product, captionId: string, onDoubleTap: () => void) {
+  return <CaptionedPicture product={product} captionId={captionId} onDoubleTap={onDoubleTap} />;
 }
 
-function CaptionedPicture({ image, onDoubleTap }: { image: string; onDoubleTap: () => void }) {
+interface CaptionedPictureProps {
+  product: Product;
+  captionId: string;
+  onDoubleTap: () => void;
+}
+
+/** The picture is the button, named by what it shows: the product, with its file name as description. */
+function CaptionedPicture({ product, captionId, onDoubleTap }: CaptionedPictureProps) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
-    <button
-      type="button"
-      onClick={gestures.onClick}
-      style={{
-        ...gestures.style,
-        ...plainButton,
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        minWidth: 0,
-      }}
-    >
-      <div style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}>{image}</div>
-      <NetworkImage src={pictureUrl(image)} width="100%" height={90} fit="contain" />
-    </button>
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 }}>
+      <div
+        id={captionId}
+        lang={langOf(product.image)}
+        style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}
+      >
+        {product.image}
+      </div>
+      <button
+        type="button"
+        aria-describedby={captionId}
+        onClick={gestures.onClick}
+        style={{ ...gestures.style, ...plainButton, display: "flex", flexDirection: "column" }}
+      >
+        <NetworkImage
+          src={pictureUrl(product.image)}
+          width="100%"
+          height={90}
+          fit="contain"
+          alt={product.name}
+          lang={langOf(product.name)}
+        />
+      </button>
+    </div>
   );
 }
 
@@ -55,6 +73,7 @@ export function ProductImages({ product }: { product: Product }) {
   const cartCounter = useCartCounter();
   const clickedImage = useClickedImage();
   const cardRef = useRef<HTMLElement>(null);
+  const captionId = useId();
   // The card's state: the quantity last read and the error texts of the quantity field.
   const quantity = useRef(0);
   const errors = useRef<string[]>([]);
@@ -95,7 +114,7 @@ export function ProductImages({ product }: { product: Product }) {
         }}
       >
         <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
-          {extendeImage(product.image, () => enlargePicture(pictureUrl(product.image), clickedImage))}
+          {extendeImage(product, captionId, () => enlargePicture(pictureUrl(product.image), clickedImage))}
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
@@ -105,7 +124,8 @@ export function ProductImages({ product }: { product: Product }) {
         </span>
         <button
           type="button"
-          aria-label="أضف إلى السلة"
+          aria-label={`${addToCartLabel}: ${product.name}`}
+          aria-describedby={captionId}
           onClick={contentBox}
           style={{
             width: 48,
@@ -158,6 +178,11 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
     errors.splice(0, errors.length, quantityErrorText);
   };
 
+  const store = () => {
+    // Without an answer the dialog stays open; nothing is shown.
+    submit().catch((error: unknown) => console.error(error));
+  };
+
   const mytextFormFeild = () => (
     <TextFormField
       label={quantityLabel}
@@ -185,6 +210,7 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
         if (n === undefined) setError();
         else quantity.current = n;
       }}
+      onFieldSubmitted={store}
     />
   );
 
@@ -215,15 +241,5 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
     await getmyOrders(cartCounter);
   };
 
-  return (
-    <OrderDialogBox
-      image={product.image}
-      field={myForm()}
-      errors={errors}
-      scrolls
-      onStore={() => {
-        submit().catch((error: unknown) => console.error(error));
-      }}
-    />
-  );
+  return <OrderDialogBox image={product.image} field={myForm()} errors={errors} scrolls onStore={store} />;
 }

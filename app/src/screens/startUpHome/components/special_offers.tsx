@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
+import { langOf } from "../../../components/text_language";
 import { googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
 import { shop } from "../../../helper/httpClientOperations";
@@ -100,10 +101,12 @@ export function SpecialOfferCard({
   clickedImage,
 }: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage }) {
   const gestures = useTapGestures({ onTap: press, onDoubleTap: () => enlargePicture(image, clickedImage) });
+  const offerTextId = useId();
   return (
     <button
       type="button"
       aria-label={name}
+      aria-describedby={offerTextId}
       onClick={gestures.onClick}
       style={{
         ...gestures.style,
@@ -148,6 +151,7 @@ export function SpecialOfferCard({
             whiteSpace: "pre",
             ...googleFontStyle(kPrimaryColor, 14, true),
           }}
+          lang={langOf(name)}
         >
           {`${name}\n`}
         </div>
@@ -164,6 +168,7 @@ export function SpecialOfferCard({
           }}
         >
           <div
+            id={offerTextId}
             dir="rtl"
             style={{
               ...googleFontStyle(0xff000000, 10, true),
@@ -224,13 +229,15 @@ function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQu
     await reloadCartLines();
   };
 
+  const store = () => {
+    submit().catch((error: unknown) => console.error(error));
+  };
+
   return (
     <OrderDialogBox
       image={product.image}
       scrolls={false}
-      onStore={() => {
-        submit().catch((error: unknown) => console.error(error));
-      }}
+      onStore={store}
       field={
         <Form formKey={formKey}>
           <TextFormField
@@ -251,6 +258,7 @@ function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQu
               savedWhole.current = n !== undefined;
               if (n !== undefined) quantity.current = n;
             }}
+            onFieldSubmitted={store}
           />
         </Form>
       }
