@@ -149,9 +149,18 @@ function rowOf(page: Page, order: PlacedOrder): Locator {
  */
 async function reveal(page: Page, order: PlacedOrder): Promise<Locator> {
   const row = rowOf(page, order);
-  if ((await row.count()) === 0) {
-    await clientTable(page).evaluate((table) => table.scrollTo({ top: table.scrollHeight }));
-  }
+  // The rows may still be loading: scroll again until the row is drawn.
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) === 0) {
+          await clientTable(page).evaluate((table) => table.scrollTo({ top: table.scrollHeight }));
+        }
+        return row.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
   await row.waitFor();
   return row;
 }
