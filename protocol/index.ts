@@ -1,5 +1,6 @@
 export * from "./answers";
 export * from "./encoding";
 export * from "./endpoints";
+export * from "./page_addresses";
 export * from "./privacy_policy";
 export * from "./textForms";

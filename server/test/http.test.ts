@@ -163,7 +163,18 @@ describe("the built application", () => {
     expect(await answer.text()).toBe("console.log(1)");
   });
 
-  it.each([endpoints.clientLogin.path, endpoints.saveOrder.path, "/Images/glasses/none.png", translatePath])(
+  it.each([
+    endpoints.clientLogin.path,
+    endpoints.saveOrder.path,
+    "/Images/glasses/none.png",
+    translatePath,
+    "/static/index-Zq9_Xw2k.js",
+    "/static/gone-Zq9_Xw2k.css",
+    "/assets/icons/None.svg",
+    "/assets/glasses/none",
+    "/favicon.ico",
+    "/sign_in/picture.png?w=640",
+  ])(
     "GET %s is no page of the application: 404 JSON",
     async (path) => {
       const answer = await new TestClient(server.url).get(path);

@@ -1,11 +1,12 @@
 // The built application: its files (long-lived caching where the name carries a content hash),
-// and its index page for every other GET that is not a protocol path or a picture, so that
-// addresses such as "/sign_in" open the application.
+// and its index page for page addresses such as "/sign_in". A missing file (a script, a style, a
+// picture, anything with an extension or in a file folder) is a 404: answering it with the index
+// page would hand HTML to a script tag or a cache.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { endpoints, healthPath, picturesFolder, translatePath } from "../../../protocol";
+import { isPageAddress } from "../../../protocol";
 import { notFound } from "../security/http_error";
 import type { Services } from "./services";
 
@@ -14,12 +15,6 @@ import type { Services } from "./services";
  * capital (all but always), which keeps plain names such as "frame-pictures.png" out.
  */
 const hashedName = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
-
-const serverPaths = new Set<string>([
-  ...Object.values(endpoints).map((e) => e.path),
-  translatePath,
-  healthPath,
-]);
 
 const notBuiltPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Vuro</title></head>
@@ -30,8 +25,7 @@ const notBuiltPage = `<!doctype html>
 
 function isApplicationAddress(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
-  const path = request.url.split("?")[0];
-  return !serverPaths.has(path) && !path.startsWith(picturesFolder);
+  return isPageAddress(request.url.split("?")[0]);
 }
 
 export async function registerAppFiles(app: FastifyInstance, { settings }: Services) {
