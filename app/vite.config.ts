@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
 import { precompress } from "./build/precompress";
 
@@ -18,7 +19,23 @@ const backendPaths = [
 
 export default defineConfig({
   root: appRoot,
-  plugins: [react(), precompress(outDir)],
+  plugins: [
+    react(),
+    // The service worker, with the list of every file of this build (by hashed name) to keep.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/service_worker",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*.{html,js,css,woff2,svg,png,jpg,webp,webmanifest}"],
+        globIgnores: ["**/*.br", "**/*.gz"],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+    precompress(outDir),
+  ],
   build: {
     outDir,
     emptyOutDir: true,

@@ -57,6 +57,8 @@ export interface Shop {
   readonly url: string;
   /** The server of this test file (database access as server/test/harness offers it). */
   readonly server: TestServer;
+  /** The folder of the build this server serves: a private copy, so a test may put another build there. */
+  readonly appDist: string;
   readonly browser: Browser;
   /** A new device: a fresh browser context (no cookies, no storage) with one page. */
   newPhone(): Promise<Page>;
@@ -106,6 +108,7 @@ export async function startShop(): Promise<StartedShop> {
   const shop: StartedShop = {
     url,
     server,
+    appDist: appCopy,
     browser,
     async newPhone() {
       const context = await browser.newContext({
@@ -184,6 +187,9 @@ export function setupShop(): Shop {
     },
     get server() {
       return current().server;
+    },
+    get appDist() {
+      return current().appDist;
     },
     get browser() {
       return current().browser;

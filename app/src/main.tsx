@@ -6,11 +6,13 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { offerUpdate } from "./components/update_prompt";
 import { profile, session } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
+import { registerServiceWorker } from "./platform/service_worker";
 import { initialRoute, routes, type Screen } from "./routes";
 import { themeCss } from "./theme";
 
@@ -74,9 +76,7 @@ function main(rootElement: HTMLElement): void {
       <MyApp />
     </Providers>,
   );
-  if (import.meta.env.PROD && "serviceWorker" in navigator) {
-    void navigator.serviceWorker.register("/sw.js");
-  }
+  if (import.meta.env.PROD) registerServiceWorker("/sw.js", (accept) => void offerUpdate(accept));
 }
 
 const rootElement = document.getElementById("root");

@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { assetUrl, googleFontStyle } from "../../../constants";
+import { AnswerTypeError } from "../../../helper/backend";
 import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
 import { useClickedImage } from "../../../models/providers";
@@ -26,10 +27,28 @@ const autoPlayIntervalMs = 4000;
  */
 const pagesNearby = 2;
 
+/**
+ * Whether the account is remembered. Without a signal the question gets no answer: the customer is
+ * then not signed in, and the catalogue kept for such a start still shows.
+ */
+/** fetch rejects with a TypeError when no answer comes; a wrongly typed answer is a TypeError of ours. */
+function isNoAnswer(error: unknown): boolean {
+  return error instanceof TypeError && !(error instanceof AnswerTypeError);
+}
+
+async function rememberedOrOffline(): Promise<boolean> {
+  try {
+    return await getRememberMe(profile.email, profile.lastName);
+  } catch (error) {
+    if (isNoAnswer(error)) return false;
+    throw error;
+  }
+}
+
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
 async function gets(): Promise<void> {
   if (!session.loggedIn) {
-    const remembered = await getRememberMe(profile.email, profile.lastName);
+    const remembered = await rememberedOrOffline();
     session.rememberMe = remembered;
     if (remembered) {
       loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
