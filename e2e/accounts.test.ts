@@ -119,7 +119,9 @@ describe("signing up and in", () => {
     await page.waitForURL("**/mainRoute");
     expect(await tabs(page)).toEqual(["بروفايل", "الرئيسية", "مشترياتي", "مسؤول"]);
     await page.getByRole("tab", { name: "مسؤول" }).tap();
-    await expect.poll(() => page.getByRole("tab", { selected: true }).textContent()).toBe("مسؤول");
+    // The administration screen has a tab list of its own; this is the main page's.
+    const mainTabs = page.locator("[data-bottom-navigation-bar]");
+    await expect.poll(() => mainTabs.getByRole("tab", { selected: true }).textContent()).toBe("مسؤول");
   });
 });
 

@@ -54,7 +54,7 @@ export const defaultSettings: Settings = {
   serveApp: true,
   appDist: "app/dist",
   bodyLimitBytes: 64 * 1024,
-  pictureLimitBytes: 5 * 1024 * 1024,
+  pictureLimitBytes: 16 * 1024 * 1024,
   loginFailuresPerAccount: 20,
   loginFailuresPerAddress: 600,
   loginWindowSeconds: 15 * 60,

@@ -53,7 +53,7 @@ export function checkoffer(value: unknown): boolean {
   return text === "1" || text === "true";
 }
 
-function productFrom(element: unknown): Product {
+export function productFrom(element: unknown): Product {
   const price = parseReal(textForm(readAny(element, productKeys.price)));
   if (price === undefined) throw new AnswerTypeError(`answer: "${productKeys.price}" is not a number`);
   return new Product({

@@ -1,4 +1,203 @@
-/** The product table editor; an empty page for now. */
+// The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
+import { useEffect, useReducer, useState } from "react";
+import { realText, wholeText } from "../../../../../protocol";
+import { showTextDialog } from "../../../components/text_dialog_widget";
+import { cssColor, kPrimaryColor } from "../../../constants";
+import { getData as loadCatalogue, shop } from "../../../helper/httpClientOperations";
+import { delProduct, updateProduct } from "../../../helper/productEdits";
+import { addImage, getData } from "../../../helper/uploadFile";
+import type { Product, ProductChanges } from "../../../models/Product";
+import { MaterialIcon } from "../../../platform/icons";
+import { showMessageBar } from "../../../platform/message_bar";
+import { RefreshController, TableView } from "../../../platform/table_view";
+import {
+  _generateFirstColumnRow,
+  _generateRightHandSideColumnRow,
+  _getTitleWidget,
+  fixedColumnWidth,
+  headerHeight,
+  type RowActions,
+  rowHeight,
+  type SortType,
+  scrollingWidth,
+  titleFixedCell,
+} from "./product_rows";
+import { myTable, readAnyText, readPrice, readWholeNumber } from "./product_table";
+
+export { updateProduct };
+
+const pullCloseMs = 500;
+const texts = {
+  notSaved: "تعذر حفظ التعديل...تم إرجاع القيم المحفوظة في المتجر",
+  notDeleted: "تعذر حذف المنتج...يرجى المحاولة مرة أخرى",
+  notUploaded: "تعذر رفع الملفات التالية (يجب أن تكون صوراً بحجم مسموح واسم صالح):",
+  notReloaded: "تعذر تحميل قائمة المنتجات...يرجى المحاولة مرة أخرى",
+};
+
+/** Whether a backend call succeeded; a failure to get an answer counts as a refusal. */
+async function succeeded(call: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await call();
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
+}
+
+/** The saved product takes its place in the catalogue list too, so a later rebuild shows it. */
+function keepInCatalogue(saved: Product): void {
+  const products = shop.demoProducts;
+  if (!products) return;
+  const index = products.findIndex((p) => p.image === saved.image && p.id === saved.id);
+  if (index >= 0) products[index] = saved;
+}
+
 export function UploadPage() {
-  return <div data-page="upload" style={{ width: "100%", height: "100%" }} />;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [isAscending, setIsAscending] = useState(true);
+  const [sortType, setSortType] = useState<SortType>(0);
+  const [refreshController] = useState(() => new RefreshController());
+  const [uploading, setUploading] = useState(false);
+
+  // Every creation starts from the catalogue as loaded; opened straight from its address, the page
+  // loads the catalogue itself first.
+  useState(() => myTable.initData());
+  useEffect(() => {
+    if (shop.demoProducts) return;
+    succeeded(loadCatalogue).then(() => {
+      myTable.initData();
+      rebuild();
+    });
+  }, []);
+
+  const onSort = (column: SortType) => {
+    const ascending = !isAscending;
+    setSortType(column);
+    setIsAscending(ascending);
+    if (column === 0) myTable.sortImage(ascending);
+    else if (column === 1) myTable.sortName(ascending);
+    else myTable.sortIsOffer(ascending);
+  };
+
+  /** Shows the change at once and saves it; a refusal puts the row back and says so. */
+  const change = async (row: Product, changes: ProductChanges) => {
+    const changed = row.copy(changes);
+    myTable.replace(row, changed);
+    rebuild();
+    if (await succeeded(() => updateProduct(changed))) {
+      keepInCatalogue(changed);
+      return;
+    }
+    myTable.replace(changed, row);
+    rebuild();
+    showMessageBar(texts.notSaved);
+  };
+
+  const edit = async <T,>(
+    row: Product,
+    title: string,
+    current: string,
+    read: (text: string) => T | undefined,
+    apply: (value: T) => ProductChanges,
+  ) => {
+    const text = await showTextDialog(title, current);
+    if (text === undefined) return;
+    const value = read(text);
+    if (value === undefined) return;
+    await change(row, apply(value));
+  };
+
+  const actions: RowActions = {
+    deleteRecord: async (row) => {
+      if (!(await succeeded(() => delProduct(row.image)))) {
+        showMessageBar(texts.notDeleted);
+        return;
+      }
+      if (shop.demoProducts) shop.demoProducts = shop.demoProducts.filter((p) => p.image !== row.image);
+      myTable.initData();
+      rebuild();
+    },
+    priceEdit: (row) => edit(row, "السعر", realText(row.price), readPrice, (price) => ({ price })),
+    quantityEdit: (row) =>
+      edit(row, "الكمية", wholeText(row.quantity), readWholeNumber, (quantity) => ({ quantity })),
+    refundEdit: (row) =>
+      edit(row, "نقطة اعادة الطلب", wholeText(row.refund), readWholeNumber, (refund) => ({ refund })),
+    descriptionEdit: (row) =>
+      edit(row, "الوصف", row.description, readAnyText, (description) => ({ description })),
+    specialOfferEdit: (row) =>
+      edit(row, "نص العرض الخاص", row.specialOffer, readAnyText, (specialOffer) => ({ specialOffer })),
+    isSpecialOfferEdit: (row) => change(row, { isOffer: !row.isOffer }),
+  };
+
+  const upload = async () => {
+    setUploading(true);
+    try {
+      const round = await addImage();
+      const problems: string[] = [];
+      if (round.failed.length > 0) problems.push(`${texts.notUploaded} ${round.failed.join("، ")}`);
+      if (!(await succeeded(getData))) problems.push(texts.notReloaded);
+      if (problems.length > 0) showMessageBar(problems.join("\n"));
+      if (shop.demoProducts && shop.demoProducts.length > 0) {
+        myTable.initData();
+        rebuild();
+      }
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const closeLater = (close: () => void) => () => setTimeout(close, pullCloseMs);
+  const products = myTable.products;
+  const header = { sortType, isAscending, onSort };
+
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", background: "#ffffff" }}>
+      <TableView
+        label="تعديل/إضافة نظارات"
+        fixedColumnWidth={fixedColumnWidth}
+        scrollingWidth={scrollingWidth}
+        headerHeight={headerHeight}
+        rowHeight={rowHeight}
+        itemCount={products.length}
+        headerFixedCell={() => titleFixedCell(header)}
+        headerScrollingCells={() => _getTitleWidget(header)}
+        fixedCell={(i) => _generateFirstColumnRow(products[i], actions)}
+        scrollingCells={(i) => _generateRightHandSideColumnRow(products[i], actions)}
+        refreshController={refreshController}
+        onRefresh={closeLater(() => refreshController.refreshCompleted())}
+        onLoad={closeLater(() => refreshController.loadCompleted())}
+        rowSeparatorColor={0x8a000000}
+        elevationColor={0x8a000000}
+        backgroundColor={0xffffffff}
+        verticalScrollbar={{ color: "yellow", thickness: 4, radius: 5 }}
+        horizontalScrollbar={{ color: "red", thickness: 4, radius: 5 }}
+      />
+      <button
+        type="button"
+        aria-label="إضافة صور"
+        aria-busy={uploading}
+        onClick={upload}
+        style={{
+          position: "absolute",
+          right: 16,
+          bottom: 16,
+          zIndex: 10,
+          width: 56,
+          height: 56,
+          borderRadius: "50%",
+          border: "none",
+          background: cssColor(kPrimaryColor),
+          color: "#ffffff",
+          display: "grid",
+          placeItems: "center",
+          cursor: "pointer",
+          boxShadow:
+            "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
+          opacity: uploading ? 0.7 : 1,
+        }}
+      >
+        <MaterialIcon name="add" size={24} />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,205 @@
+// The cells of the product table: its header and the two parts of each row.
+import type { CSSProperties, ReactNode } from "react";
+import { realText } from "../../../../../protocol";
+import { googleFontStyle } from "../../../constants";
+import type { Product } from "../../../models/Product";
+import { MaterialIcon } from "../../../platform/icons";
+import { TableCell } from "../../../platform/table_view";
+import { isLowStock } from "./product_table";
+
+export const fixedColumnWidth = 260;
+export const scrollingWidth = 800;
+export const headerHeight = 56;
+export const rowHeight = 52;
+
+/** Column of the last sort: 0 picture, 1 name, 2 offer flag. */
+export type SortType = 0 | 1 | 2;
+
+export interface HeaderProps {
+  sortType: SortType;
+  isAscending: boolean;
+  onSort: (column: SortType) => void;
+}
+
+const headerText = googleFontStyle(0xff000000, 14, false);
+const cellText = googleFontStyle(0xff000000, 14, false);
+const lowStockRed = 0xfff44336;
+const offerGreen = 0xff4caf50;
+const offerRed = 0xfff44336;
+export const lowStockLabel = "مخزون منخفض";
+
+const flatButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  margin: 0,
+  cursor: "pointer",
+  font: "inherit",
+  color: "inherit",
+};
+
+function arrow(column: SortType, { sortType, isAscending }: HeaderProps): string {
+  if (column !== sortType) return "";
+  return isAscending ? "↓" : "↑";
+}
+
+function headerCell(width: number, text: string, sort?: { column: SortType; props: HeaderProps }): ReactNode {
+  const label = sort ? `${text}${arrow(sort.column, sort.props)}` : text;
+  return (
+    <TableCell header width={width} paddingLeft={5} align="center" style={headerText}>
+      {sort ? (
+        <button type="button" style={flatButton} onClick={() => sort.props.onSort(sort.column)}>
+          {label}
+        </button>
+      ) : (
+        label
+      )}
+    </TableCell>
+  );
+}
+
+/** The header over the fixed column. */
+export function titleFixedCell(props: HeaderProps): ReactNode {
+  return headerCell(fixedColumnWidth, "صورة", { column: 0, props });
+}
+
+/** The header over the scrolling part. */
+export function _getTitleWidget(props: HeaderProps): ReactNode {
+  return (
+    <>
+      {headerCell(100, "اسم", { column: 1, props })}
+      {headerCell(50, "سعر")}
+      {headerCell(40, "كمية")}
+      {headerCell(50, "نقطة الطلب")}
+      {headerCell(200, "وصف")}
+      {headerCell(50, "عرض؟", { column: 2, props })}
+      {headerCell(200, "نص العرض")}
+    </>
+  );
+}
+
+export interface RowActions {
+  deleteRecord: (product: Product) => void;
+  priceEdit: (product: Product) => void;
+  quantityEdit: (product: Product) => void;
+  refundEdit: (product: Product) => void;
+  descriptionEdit: (product: Product) => void;
+  isSpecialOfferEdit: (product: Product) => void;
+  specialOfferEdit: (product: Product) => void;
+}
+
+export function _generateFirstColumnRow(product: Product, actions: RowActions): ReactNode {
+  return (
+    <>
+      <TableCell width={30} paddingLeft={5}>
+        <button
+          type="button"
+          aria-label="حذف"
+          style={{ ...flatButton, display: "grid", placeItems: "center" }}
+          onClick={() => actions.deleteRecord(product)}
+        >
+          <MaterialIcon name="delete" color={0xfff44336} size={24} />
+        </button>
+      </TableCell>
+      <TableCell width={220} paddingLeft={5} style={{ ...cellText, overflowWrap: "anywhere" }}>
+        {product.image}
+      </TableCell>
+    </>
+  );
+}
+
+/** A cell whose text opens its edit on a tap. */
+function editCell(
+  width: number,
+  field: string,
+  content: ReactNode,
+  onTap: () => void,
+  style?: CSSProperties,
+): ReactNode {
+  return (
+    <TableCell width={width} paddingLeft={5} style={cellText}>
+      <button
+        type="button"
+        data-cell={field}
+        style={{
+          ...flatButton,
+          width: "100%",
+          height: "100%",
+          textAlign: "start",
+          overflow: "hidden",
+          ...style,
+        }}
+        onClick={onTap}
+      >
+        {content}
+      </button>
+    </TableCell>
+  );
+}
+
+const clamped: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+  lineHeight: 1.4,
+};
+
+export function _generateRightHandSideColumnRow(product: Product, actions: RowActions): ReactNode {
+  const low = isLowStock(product);
+  return (
+    <>
+      <TableCell width={100} paddingLeft={5} style={cellText}>
+        <span data-cell="name" style={clamped}>
+          {product.name}
+        </span>
+      </TableCell>
+      {editCell(50, "price", realText(product.price), () => actions.priceEdit(product))}
+      {editCell(
+        40,
+        "quantity",
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+          {product.quantity}
+          {low && (
+            <span
+              role="img"
+              aria-label={lowStockLabel}
+              title={lowStockLabel}
+              style={{ display: "inline-flex" }}
+            >
+              <MaterialIcon name="warning" size={12} color={lowStockRed} />
+            </span>
+          )}
+        </span>,
+        () => actions.quantityEdit(product),
+        low ? { color: "#f44336", fontWeight: 700 } : undefined,
+      )}
+      {editCell(50, "refund", product.refund, () => actions.refundEdit(product))}
+      {editCell(200, "description", <span style={clamped}>{product.description}</span>, () =>
+        actions.descriptionEdit(product),
+      )}
+      <TableCell width={50} paddingLeft={5}>
+        <button
+          type="button"
+          aria-label="عرض"
+          aria-pressed={product.isOffer}
+          data-cell="offer"
+          style={{ ...flatButton, display: "grid", placeItems: "center" }}
+          onClick={() => actions.isSpecialOfferEdit(product)}
+        >
+          <MaterialIcon
+            name={product.isOffer ? "notifications_active" : "notifications_off"}
+            color={product.isOffer ? offerGreen : offerRed}
+          />
+        </button>
+      </TableCell>
+      {editCell(
+        150,
+        "offerText",
+        <span style={{ ...clamped, width: 100 }}>{product.specialOffer}</span>,
+        () => actions.specialOfferEdit(product),
+      )}
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+// The product page's table model and the reading of the texts typed into its cells.
+import { parseReal, parseWhole } from "../../../../../protocol";
+import { shop } from "../../../helper/httpClientOperations";
+import type { Product } from "../../../models/Product";
+
+// Numbers inside names compare as numbers; Arabic and Latin names both in a locale-aware order.
+const collator = new Intl.Collator(["ar", "en"], { numeric: true });
+
+/** Sorts in place; the sort is stable, so ties keep their order in both directions. */
+function sortBy(list: Product[], compare: (a: Product, b: Product) => number, isAscending: boolean): void {
+  list.sort(isAscending ? compare : (a, b) => compare(b, a));
+}
+
+export class MyTable {
+  /** The rows, in display order. */
+  products: Product[] = [];
+
+  /** A new list of the catalogue's products, in catalogue order. */
+  initData(): void {
+    this.products = [...(shop.demoProducts ?? [])];
+  }
+
+  /** Not on offer first when ascending. */
+  sortIsOffer(isAscending: boolean): void {
+    sortBy(this.products, (a, b) => Number(a.isOffer) - Number(b.isOffer), isAscending);
+  }
+
+  sortName(isAscending: boolean): void {
+    sortBy(this.products, (a, b) => collator.compare(a.name, b.name), isAscending);
+  }
+
+  /** By picture file name. */
+  sortImage(isAscending: boolean): void {
+    sortBy(this.products, (a, b) => collator.compare(a.image, b.image), isAscending);
+  }
+
+  /** Puts `next` in the place of every row equal to `row`. */
+  replace(row: Product, next: Product): void {
+    this.products = this.products.map((p) => (p.equals(row) ? next : p));
+  }
+}
+
+/** The product page's table, kept for the whole visit of the application. */
+export const myTable = new MyTable();
+
+/** A price typed into a cell: a finite decimal number, or nothing. */
+export function readPrice(text: string): number | undefined {
+  const price = parseReal(text);
+  return price !== undefined && Number.isFinite(price) ? price : undefined;
+}
+
+/** A stock quantity or reorder point: a whole number with an optional sign, or nothing. */
+export function readWholeNumber(text: string): number | undefined {
+  return parseWhole(text.trim());
+}
+
+/** Description and offer texts: anything, the empty text too. */
+export function readAnyText(text: string): string {
+  return text;
+}
+
+/** Stock at or below the reorder point. */
+export function isLowStock(product: Product): boolean {
+  return product.quantity <= product.refund;
+}
