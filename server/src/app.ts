@@ -3,6 +3,7 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
@@ -27,13 +28,20 @@ function parseForm(text: string): Record<string, string | string[]> {
   return fields;
 }
 
+/** A hop count trusts that many proxies nearest to the server; addresses trust exactly those. */
+function trustedProxies(trust: Settings["trustProxy"]) {
+  if (typeof trust !== "number") return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs },
     forceCloseConnections: true,
     return503OnClosing: true,
@@ -47,6 +55,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  guardConnections(app.server, settings);
   const services: Services = { store, settings };
 
   registerSecurityHeaders(app);

@@ -1,4 +1,6 @@
 // Every setting of the server, read once from the environment. Defaults serve a laptop.
+import { isIP } from "node:net";
+import { availableParallelism } from "node:os";
 
 export interface Settings {
   /** TCP port to listen on. */
@@ -11,8 +13,13 @@ export interface Settings {
   seedDemo: boolean;
   /** Base address of a LibreTranslate server for texts the translation memory does not hold. */
   translateUpstream: string | undefined;
-  /** Take the client address and protocol from X-Forwarded-* headers (only behind a trusted proxy). */
-  trustProxy: boolean;
+  /**
+   * The proxies in front of the server: false (none), how many hops, or their addresses. Only
+   * what they add to X-Forwarded-For and X-Forwarded-Proto is believed.
+   */
+  trustProxy: false | number | string[];
+  /** The shop's own origin ("https://shop.example"), when it is not the one the requests name. */
+  publicOrigin: string | undefined;
   /** Serve the built application from appDist. */
   serveApp: boolean;
   /** Folder of the built application. */
@@ -21,7 +28,11 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Largest picture (decoded bytes) that "/uploadWeb" accepts. */
   pictureLimitBytes: number;
-  /** Failed sign-ins allowed per account within one login window. */
+  /** Largest picture (width times height) that "/uploadWeb" accepts. */
+  pictureLimitPixels: number;
+  /** Failed sign-ins allowed per account from one client address within one login window. */
+  loginFailuresPerAccountAndAddress: number;
+  /** Failed sign-ins allowed per account from all addresses together within one login window. */
   loginFailuresPerAccount: number;
   /** Failed sign-ins allowed per client address within one login window. */
   loginFailuresPerAddress: number;
@@ -37,9 +48,18 @@ export interface Settings {
   scryptLogN: number;
   /** Largest quantity of one "/saveOrder". */
   maxOrderQuantity: number;
+  /** Most pending lines one account's cart holds. */
+  maxCartLines: number;
+  /** Password hashes computed at once (each on a thread of its own), and how many may wait. */
+  passwordHashThreads: number;
+  passwordHashQueue: number;
   /** Time allowed for a whole request, and for its headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /** Time a connection may sit idle, before its first request or after an answer. */
+  keepAliveTimeoutMs: number;
+  /** Most connections one instance holds; idle ones make room for new ones. */
+  maxConnections: number;
   /** Least level that the log shows: "info" shows every request. */
   logLevel: "trace" | "debug" | "info" | "warn" | "error" | "fatal" | "silent";
 }
@@ -51,11 +71,14 @@ export const defaultSettings: Settings = {
   seedDemo: true,
   translateUpstream: undefined,
   trustProxy: false,
+  publicOrigin: undefined,
   serveApp: true,
   appDist: "app/dist",
   bodyLimitBytes: 64 * 1024,
   pictureLimitBytes: 16 * 1024 * 1024,
-  loginFailuresPerAccount: 20,
+  pictureLimitPixels: 50_000_000,
+  loginFailuresPerAccountAndAddress: 20,
+  loginFailuresPerAccount: 1000,
   loginFailuresPerAddress: 600,
   loginWindowSeconds: 15 * 60,
   registrationsPerAddress: 600,
@@ -64,8 +87,13 @@ export const defaultSettings: Settings = {
   browserSessionHours: 12,
   scryptLogN: 17,
   maxOrderQuantity: 100_000,
+  maxCartLines: 1000,
+  passwordHashThreads: Math.max(1, availableParallelism() - 1),
+  passwordHashQueue: 64,
   requestTimeoutMs: 60_000,
-  headersTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
   logLevel: "warn",
 };
 
@@ -94,6 +122,43 @@ function logLevel(text: string | undefined, fallback: Settings["logLevel"]): Set
   return level;
 }
 
+/** "false", "true" (one proxy), a hop count, or the proxies' addresses separated by commas. */
+function proxies(text: string | undefined, fallback: Settings["trustProxy"]): Settings["trustProxy"] {
+  if (text === undefined || text.trim() === "") return fallback;
+  const t = text.trim();
+  if (/^(0|false|no|off)$/i.test(t)) return false;
+  if (/^(true|yes|on)$/i.test(t)) return 1;
+  if (/^\d+$/.test(t)) return Number(t);
+  const addresses = t.split(",").map((a) => a.trim());
+  for (const a of addresses) {
+    const [ip, bits, ...more] = a.split("/");
+    if (!isIP(ip) || more.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) {
+      throw new Error(`TRUST_PROXY must be false, a hop count or proxy addresses, not "${a}"`);
+    }
+  }
+  return addresses;
+}
+
+function origin(text: string | undefined): string | undefined {
+  if (text === undefined || text === "") return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.origin !== text.replace(/\/$/, "")
+  ) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be a scheme, host and port only, like https://shop.example, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
 function textOr(text: string | undefined, fallback: string): string {
   return text === undefined || text === "" ? fallback : text;
 }
@@ -107,11 +172,19 @@ export function readSettings(env: Env = process.env): Settings {
     databaseUrl: textOr(env.DATABASE_URL, d.databaseUrl),
     seedDemo: flag("SEED_DEMO", env.SEED_DEMO, d.seedDemo),
     translateUpstream: env.TRANSLATE_UPSTREAM || undefined,
-    trustProxy: flag("TRUST_PROXY", env.TRUST_PROXY, d.trustProxy),
+    trustProxy: proxies(env.TRUST_PROXY, d.trustProxy),
+    publicOrigin: origin(env.PUBLIC_ORIGIN),
     serveApp: flag("SERVE_APP", env.SERVE_APP, d.serveApp),
     appDist: textOr(env.APP_DIST, d.appDist),
     bodyLimitBytes: whole("BODY_LIMIT_BYTES", env.BODY_LIMIT_BYTES, d.bodyLimitBytes, 1024),
     pictureLimitBytes: whole("PICTURE_LIMIT_BYTES", env.PICTURE_LIMIT_BYTES, d.pictureLimitBytes, 1024),
+    pictureLimitPixels: whole("PICTURE_LIMIT_PIXELS", env.PICTURE_LIMIT_PIXELS, d.pictureLimitPixels, 1),
+    loginFailuresPerAccountAndAddress: whole(
+      "LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS",
+      env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
+      d.loginFailuresPerAccountAndAddress,
+      1,
+    ),
     loginFailuresPerAccount: whole(
       "LOGIN_FAILURES_PER_ACCOUNT",
       env.LOGIN_FAILURES_PER_ACCOUNT,
@@ -146,8 +219,13 @@ export function readSettings(env: Env = process.env): Settings {
     browserSessionHours: whole("BROWSER_SESSION_HOURS", env.BROWSER_SESSION_HOURS, d.browserSessionHours, 1),
     scryptLogN: whole("SCRYPT_LOG_N", env.SCRYPT_LOG_N, d.scryptLogN, 10),
     maxOrderQuantity: whole("MAX_ORDER_QUANTITY", env.MAX_ORDER_QUANTITY, d.maxOrderQuantity, 1),
+    maxCartLines: whole("MAX_CART_LINES", env.MAX_CART_LINES, d.maxCartLines, 1),
+    passwordHashThreads: whole("PASSWORD_HASH_THREADS", env.PASSWORD_HASH_THREADS, d.passwordHashThreads, 1),
+    passwordHashQueue: whole("PASSWORD_HASH_QUEUE", env.PASSWORD_HASH_QUEUE, d.passwordHashQueue, 0),
+    keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 100),
+    maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
-    headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 1000),
+    headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),
     logLevel: logLevel(env.LOG_LEVEL, d.logLevel),
   };
 }

@@ -149,7 +149,7 @@ describe.each(availableDatabases())("sessions on %s", (database) => {
 
 describe("behind a trusted proxy that speaks HTTPS", () => {
   it("the session cookie is Secure", async () => {
-    const server = await startTestServer({ settings: { trustProxy: true } });
+    const server = await startTestServer({ settings: { trustProxy: 1 } });
     try {
       const c = new TestClient(server.url, { "x-forwarded-proto": "https" });
       const answer = await c.send("clientRegister", { password: "", email: uniqueKey() });
