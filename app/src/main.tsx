@@ -6,14 +6,16 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
+import { requestStartUpCatalogue } from "./helper/httpClientOperations";
 import { profile, session } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
 import { registerServiceWorker } from "./platform/service_worker";
-import { initialRoute, routes, type Screen } from "./routes";
+import { initialRoute, preloadScreens, preloadStartScreens, routes, type Screen } from "./routes";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -52,12 +54,17 @@ export function MyApp() {
       mounted = false;
     };
   }, []);
+  useEffect(() => {
+    if (deviceId !== "") preloadScreens();
+  }, [deviceId]);
   if (deviceId === "") return null;
   return (
     <>
       <style>{themeCss()}</style>
       <BrowserRouter>
-        <RouteView table={routes} />
+        <ScreenFrame>
+          <RouteView table={routes} />
+        </ScreenFrame>
         <DialogHost />
         <MessageBarHost />
       </BrowserRouter>
@@ -66,6 +73,9 @@ export function MyApp() {
 }
 
 function main(rootElement: HTMLElement): void {
+  // Before anything is drawn: the catalogue (the index page preloads it) and the start screen's code.
+  requestStartUpCatalogue();
+  preloadStartScreens(window.location.pathname);
   document.title = appTitle;
   document.documentElement.lang = "en-US";
   document.documentElement.dir = "ltr";

@@ -174,14 +174,11 @@ describe("the built application", () => {
     "/assets/glasses/none",
     "/favicon.ico",
     "/sign_in/picture.png?w=640",
-  ])(
-    "GET %s is no page of the application: 404 JSON",
-    async (path) => {
-      const answer = await new TestClient(server.url).get(path);
-      expect(answer.status).toBe(404);
-      expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
-    },
-  );
+  ])("GET %s is no page of the application: 404 JSON", async (path) => {
+    const answer = await new TestClient(server.url).get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get("content-type")).toBe(contentTypes.answer);
+  });
 
   it("POST to an unknown path: 404 JSON", async () => {
     const answer = await new TestClient(server.url).request("/sign_in", { method: "POST" });

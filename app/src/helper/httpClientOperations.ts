@@ -70,8 +70,42 @@ export function productFrom(element: unknown): Product {
 }
 
 /** Loads the catalogue; the products, the offers and the groups by name change in one step. */
-export async function getData(): Promise<boolean> {
-  const answer = await send("getProducts", {});
+export function getData(): Promise<boolean> {
+  return readCatalogue(send("getProducts", {}));
+}
+
+/** The catalogue answer asked for when the page started, kept for the first home screen. */
+let startUpCatalogue: Promise<Answer> | undefined;
+/** The load of the first home screen, until its body takes it up. */
+let startUpLoad: Promise<boolean> | undefined;
+
+/** Asks for the catalogue at once, so that the first pictures are known early. */
+export function requestStartUpCatalogue(): void {
+  startUpCatalogue = send("getProducts", {});
+  // Its failure is the failure of the load that reads it.
+  startUpCatalogue.catch(() => {});
+}
+
+/**
+ * The catalogue load of the home screen's first display: it reads the answer asked for at start,
+ * and the body created with that screen takes the same load up (`takeStartUpLoad`) rather than
+ * asking again a moment later.
+ */
+export function getStartUpData(): Promise<boolean> {
+  const early = startUpCatalogue;
+  startUpCatalogue = undefined;
+  startUpLoad = readCatalogue(early ?? send("getProducts", {}));
+  return startUpLoad;
+}
+
+export function takeStartUpLoad(): Promise<boolean> | undefined {
+  const load = startUpLoad;
+  startUpLoad = undefined;
+  return load;
+}
+
+async function readCatalogue(request: Promise<Answer>): Promise<boolean> {
+  const answer = await request;
   if (answer.status !== 200) return false;
   const elements = asArray(answer.json());
   const products = elements.map(productFrom);

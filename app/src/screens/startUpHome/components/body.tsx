@@ -3,7 +3,14 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { AnswerTypeError } from "../../../helper/backend";
-import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
+import {
+  getData,
+  getmyOrders,
+  getRememberMe,
+  loginUserWS,
+  shop,
+  takeStartUpLoad,
+} from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
 import { useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
@@ -46,7 +53,7 @@ async function rememberedOrOffline(): Promise<boolean> {
 }
 
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
-async function gets(): Promise<void> {
+async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
   if (!session.loggedIn) {
     const remembered = await rememberedOrOffline();
     session.rememberMe = remembered;
@@ -57,7 +64,8 @@ async function gets(): Promise<void> {
       session.rememberMe = false;
     }
   }
-  await getData();
+  // The screen's first display started the catalogue load already: one answer serves both.
+  await (startUpLoad ?? getData());
   await getmyOrders();
   dataAvailable = true;
 }
@@ -133,15 +141,16 @@ export function Body() {
   const [autoPlay, setAutoPlay] = useState(false);
 
   // Before the first display: the lists start empty, so the screen waits for this load.
-  useState(() => {
+  const [startUpLoad] = useState(() => {
     shop.specialProduct = [];
     shop.demoProducts = [];
     shop.demoCarts = [];
+    return takeStartUpLoad();
   });
 
   useEffect(() => {
     let shown = true;
-    gets()
+    gets(startUpLoad)
       .then(() => {
         if (shown) rebuild();
       })
@@ -150,7 +159,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [startUpLoad]);
 
   const closeImage = () =>
     afterTrailingClick(() => {
