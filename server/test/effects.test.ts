@@ -1,7 +1,7 @@
 // What the application relies on from each request, checked through later answers and the stored rows.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  type ClientJson,
+  type ClientWithLinesJson,
   dateText,
   type LoginAnswerJson,
   type LoginDataJson,
@@ -199,16 +199,48 @@ describe.each(availableDatabases())("effects on %s", (database) => {
       address: "Nablus",
       email: byMail.email,
     });
+    for (const productImage of ["b.png", "a.png"]) {
+      const line = { email: device.email, productImage, quantity: "2", orderDate: dateText() };
+      expect((await device.send("saveOrder", line)).status).toBe(200);
+    }
+    expect((await device.send("confirmOrders", { email: device.email, orderDate: dateText() })).status).toBe(
+      200,
+    );
+    expect(
+      (
+        await device.send("saveOrder", {
+          email: device.email,
+          productImage: "c.png",
+          quantity: "1",
+          orderDate: dateText(),
+        })
+      ).status,
+    ).toBe(200);
     const admin = await administrator(server);
-    const clients = (await admin.send("getClients")).json<ClientJson[]>();
-    expect(clients).toContainEqual({ Name: "", lastName: "", Email: device.email, Mobile: "", address: "" });
+    const clients = (await admin.send("getClients")).json<ClientWithLinesJson[]>();
+    expect(clients).toContainEqual({
+      Name: "",
+      lastName: "",
+      Email: device.email,
+      Mobile: "",
+      address: "",
+      orderLines: await linesOf(admin, device.email),
+    });
     expect(clients).toContainEqual({
       Name: "Omar",
       lastName: "Lens Co",
       Email: byMail.email,
       Mobile: "123",
       address: "Nablus",
+      orderLines: [],
     });
+    // Each customer's lines are those that "/getOrders" answers for it, in the same order.
+    for (const client of clients) expect(client.orderLines).toEqual(await linesOf(admin, client.Email));
+    expect(clients.find((c) => c.Email === device.email)?.orderLines.map((l) => l.productImage)).toEqual([
+      "b.png",
+      "a.png",
+      "c.png",
+    ]);
   });
 
   it("/updateProduct stores the nine values sent and /getProducts returns them", async () => {

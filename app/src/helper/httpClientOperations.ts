@@ -1,6 +1,7 @@
 // The catalogue, cart and administration loads and the account operations.
 import {
   clientKeys,
+  clientOrderLinesKey,
   contentTypes,
   endpoints,
   jsonTextBody,
@@ -210,20 +211,60 @@ export function addUserAndOrder(customer: unknown, line: unknown): void {
   addOrder(orderFrom(line));
 }
 
-/** Every customer's rows with lines of the status; customers are asked one after the other. */
+/** Customers whose lines are asked for at the same time when the client list does not carry them. */
+const linesRequestsAtOnce = 6;
+
+/**
+ * Every customer's rows with lines of the status. The client list of this shop's server carries
+ * each customer's lines; for a customer without them (an older server) "/getOrders" is asked,
+ * several customers at a time. Either way the lines are taken customer by customer in list order,
+ * so the rows, the lines and where a failure stops are those of asking one customer after the other.
+ */
 export async function getClientListsAndTheirCompletedOrderList(status: string): Promise<Client[]> {
   if (!session.loggedIn) return shop.clients;
   shop.clients = [];
   const answer = await send("getClients", {});
   if (answer.status !== 200) return shop.clients;
-  for (const customer of asArray(answer.json())) {
-    const lines = await send("getOrders", { email: readText(customer, clientKeys.email) });
-    if (lines.status !== 200) continue;
-    for (const line of asArray(lines.json())) {
-      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customer, line);
+  const customers = asArray(answer.json());
+  const lines = linesOfCustomers(customers);
+  for (let i = 0; i < customers.length; i++) {
+    const own = await lines(i);
+    if (own === refused) continue;
+    for (const line of own) {
+      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customers[i], line);
     }
   }
   return shop.clients;
+}
+
+const refused = Symbol("refused");
+type CustomerLines = unknown[] | typeof refused;
+
+/** The lines of customer i: carried by the client list, or asked for a few customers ahead. */
+function linesOfCustomers(customers: unknown[]): (i: number) => Promise<CustomerLines> {
+  const asked = new Map<number, Promise<CustomerLines>>();
+  let next = 0;
+  const ask = async (i: number): Promise<CustomerLines> => {
+    // Read in either case: a customer without an e-mail text fails the load as its request would.
+    const email = readText(customers[i], clientKeys.email);
+    const carried = readAny(customers[i], clientOrderLinesKey);
+    if (Array.isArray(carried)) return carried;
+    const lines = await send("getOrders", { email });
+    if (lines.status !== 200) return refused;
+    return asArray(lines.json());
+  };
+  return (i) => {
+    while (next < customers.length && next < i + linesRequestsAtOnce) {
+      const lines = ask(next);
+      // Read when its turn comes: a failure fails the load at this customer, after those before it.
+      lines.catch(() => {});
+      asked.set(next, lines);
+      next++;
+    }
+    const lines = asked.get(i) as Promise<CustomerLines>;
+    asked.delete(i);
+    return lines;
+  };
 }
 
 /** Writes the map as JSON text and posts it to the sign-in endpoint. */

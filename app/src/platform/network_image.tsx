@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   fit?: CSSProperties["objectFit"];
   /** Text alternative of the picture. */
   alt?: string;
+  /** "high" for the pictures of the first screen; "lazy" for those that may never come into view. */
+  priority?: "high" | "lazy";
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -48,7 +50,7 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
-function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImageProps): ReactNode {
+function Picture({ src, blurHash, height, width, fit, alt = "", priority }: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
 
@@ -81,6 +83,8 @@ function Picture({ src, blurHash, height, width, fit, alt = "" }: NetworkImagePr
           src={src}
           alt={alt}
           decoding="async"
+          fetchPriority={priority === "high" ? "high" : undefined}
+          loading={priority === "lazy" ? "lazy" : undefined}
           onLoad={() => setState("loaded")}
           onError={() => setState("error")}
           style={{

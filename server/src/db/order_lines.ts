@@ -12,6 +12,11 @@ export class OrderLinesRepository {
     return this.db.selectFrom("order_lines").selectAll().where("email", "=", email).orderBy("id").execute();
   }
 
+  /** Every line of every customer, each customer's in the order they were made. */
+  listAll(): Promise<OrderLine[]> {
+    return this.db.selectFrom("order_lines").selectAll().orderBy("id").execute();
+  }
+
   /** Adds to the pending line of this picture, or starts one; false when the line would pass maxQuantity. */
   async addPending(
     trx: Transaction<ShopTables>,

@@ -89,8 +89,12 @@ function afterTrailingClick(action: () => void): void {
   const fallback = setTimeout(finish, 400);
 }
 
+/** The page the carousel showed first in this run: its pictures come before all others. */
+let firstPage: number | undefined;
+
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
+  firstPage ??= myIndex;
   const group = shop.models[i] ?? [];
   const products = shop.demoProducts ?? [];
   const first = products[group[0]];
@@ -125,7 +129,13 @@ function myBody(i: number) {
           ? null
           : group.map((position) => {
               const product = products[position];
-              return product ? <ProductImages key={position} product={product} /> : null;
+              return product ? (
+                <ProductImages
+                  key={position}
+                  product={product}
+                  priority={i === firstPage ? "high" : "lazy"}
+                />
+              ) : null;
             })}
       </div>
     </div>

@@ -8,7 +8,7 @@ import type { Product } from "../../../models/Product";
 import { type CartCounter, useCartCounter, useClickedImage } from "../../../models/providers";
 import { AlertDialog, showDialog } from "../../../platform/dialog";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { NetworkImage } from "../../../platform/network_image";
+import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { saveOrder } from "./save_order";
@@ -25,11 +25,21 @@ async function getmyOrders(cartCounter: CartCounter): Promise<boolean> {
 }
 
 /** The picture file name over the picture; a double tap enlarges it. */
-function extendeImage(image: string, onDoubleTap: () => void) {
-  return <CaptionedPicture image={image} onDoubleTap={onDoubleTap} />;
+function extendeImage(image: string, onDoubleTap: () => void, priority?: Priority) {
+  return <CaptionedPicture image={image} onDoubleTap={onDoubleTap} priority={priority} />;
 }
 
-function CaptionedPicture({ image, onDoubleTap }: { image: string; onDoubleTap: () => void }) {
+type Priority = NetworkImageProps["priority"];
+
+function CaptionedPicture({
+  image,
+  onDoubleTap,
+  priority,
+}: {
+  image: string;
+  onDoubleTap: () => void;
+  priority: Priority;
+}) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
     <button
@@ -46,13 +56,13 @@ function CaptionedPicture({ image, onDoubleTap }: { image: string; onDoubleTap: 
       }}
     >
       <div style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}>{image}</div>
-      <NetworkImage src={pictureUrl(image)} width="100%" height={90} fit="contain" />
+      <NetworkImage src={pictureUrl(image)} width="100%" height={90} fit="contain" priority={priority} />
     </button>
   );
 }
 
 /** One product of a model: its picture, price and the button that orders it. */
-export function ProductImages({ product }: { product: Product }) {
+export function ProductImages({ product, priority }: { product: Product; priority?: Priority }) {
   const cartCounter = useCartCounter();
   const clickedImage = useClickedImage();
   const cardRef = useRef<HTMLElement>(null);
@@ -96,7 +106,11 @@ export function ProductImages({ product }: { product: Product }) {
         }}
       >
         <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
-          {extendeImage(product.image, () => enlargePicture(pictureUrl(product.image), clickedImage))}
+          {extendeImage(
+            product.image,
+            () => enlargePicture(pictureUrl(product.image), clickedImage),
+            priority,
+          )}
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
