@@ -44,7 +44,7 @@ describe("signing up and in", () => {
   it("signs up a new e-mail account, goes on to the contact details, then signs in with it", async () => {
     const email = freshEmail("new");
     const password = "glasses-2024";
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_up");
     await page.getByLabel("الايميل").fill(email);
     await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
@@ -79,7 +79,7 @@ describe("signing up and in", () => {
   it("stays on the sign-up screen without a text when the e-mail is taken", async () => {
     const email = freshEmail("taken");
     await register(email, "first-owner-1");
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_up");
     await page.getByLabel("الايميل").fill(email);
     await page.getByLabel("كلمة المرور", { exact: true }).fill("second-owner");
@@ -100,7 +100,7 @@ describe("signing up and in", () => {
   ])("shows only the wrong-credentials text for $refused", async ({ email: who, password }) => {
     const email = freshEmail(who);
     if (who === "known") await register(email, "the-password-1");
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_in");
     await next(page).tap();
     expect(await listedErrors(page)).toEqual([texts.emailNull, "الررجاء ادخال كلمة مرور"]);
@@ -113,7 +113,7 @@ describe("signing up and in", () => {
   it("gives an administrator made with the administrator command the fourth tab", async () => {
     const email = freshEmail("boss");
     await shop.makeAdmin(email, "boss-password-1");
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_in");
     await signIn(page, email, "boss-password-1", false);
     await page.waitForURL("**/mainRoute");
@@ -130,15 +130,12 @@ describe("the profile menu", () => {
     const email = freshEmail("leaving");
     const password = "see-you-soon";
     await register(email, password);
-    const page = await shop.newPhone();
-    await shop.open(page, "/");
-    await shop.open(page, "/profile");
-    // Nobody is signed in yet: the profile page is the sign-in screen.
-    await page.getByRole("heading", { name: "Sign In" }).waitFor();
+    const page = await shop.newCustomerPhone();
+    await shop.open(page, "/sign_in");
     await signIn(page, email, password, true);
     await page.waitForURL("**/mainRoute");
-    await page.goBack();
-    await page.waitForURL("**/profile");
+    // A new load of the application at an address signs the same account in before the page acts.
+    await shop.open(page, "/profile");
 
     const entries = page.locator("button", {
       hasText: /^(حسابي|اعدادات|شروط الاستخدام|تسجيل خروج|تسجيل دخول)$/,
@@ -186,7 +183,7 @@ describe("the profile menu", () => {
 
 describe("password recovery", () => {
   it("checks the e-mail in the order the texts are listed, and sends nothing", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_in");
     await page.getByRole("button", { name: "نسيت كلمة المرور" }).tap();
     await page.waitForURL("**/forgot_password");
@@ -230,7 +227,7 @@ describe("password recovery", () => {
     { route: "/otp", title: "OTP Verification", tabs: ["بروفايل", "الرئيسية", "مشترياتي"] },
     { route: "/login_success", title: "Login Success", tabs: [] },
   ])("shows $route under the title $title", async ({ route, title, tabs: expectedTabs }) => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, route);
     await page.getByRole("heading", { name: title }).waitFor();
     expect(await tabs(page)).toEqual(expectedTabs);

@@ -27,6 +27,7 @@ const texts = {
   orderSent: "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية",
   orderNotSent: "تعذر إرسال الطلبية...يرجى المحاولة مرة أخرى",
   lineNotDeleted: "تعذر حذف الصنف من سلة المشتريات...يرجى المحاولة مرة أخرى",
+  noConnection: "لا يوجد اتصال بالإنترنت...يرجى المحاولة مرة أخرى عند عودة الاتصال",
 };
 
 /** One phone in the test: its page and the account key (device identifier) it signed in with. */
@@ -348,12 +349,27 @@ describe("a new phone from the first start to a confirmed order", () => {
   });
 });
 
-const refusals: ReadonlyArray<{ how: string; answer: (route: Route) => Promise<void> }> = [
-  { how: "answers 500", answer: (route) => route.fulfill({ status: 500, body: "" }) },
-  { how: "never answers", answer: (route) => route.abort("connectionfailed") },
+const refusals: ReadonlyArray<{
+  how: string;
+  answer: (route: Route) => Promise<void>;
+  notSent: string;
+  notDeleted: string;
+}> = [
+  {
+    how: "answers 500",
+    answer: (route) => route.fulfill({ status: 500, body: "" }),
+    notSent: texts.orderNotSent,
+    notDeleted: texts.lineNotDeleted,
+  },
+  {
+    how: "never answers",
+    answer: (route) => route.abort("connectionfailed"),
+    notSent: texts.noConnection,
+    notDeleted: texts.noConnection,
+  },
 ];
 
-describe.each(refusals)("when the backend $how", ({ answer }) => {
+describe.each(refusals)("when the backend $how", ({ answer, notSent, notDeleted }) => {
   /** A customer with contact details and two pending lines, on the cart tab. */
   async function customerWithCart(): Promise<{ phone: Phone; images: string[] }> {
     const phone = await newCustomer();
@@ -378,7 +394,7 @@ describe.each(refusals)("when the backend $how", ({ answer }) => {
     const { page } = phone;
     await page.route(`**${endpoints.confirmOrders.path}`, answer);
     await page.getByRole("button", { name: texts.confirm }).click();
-    await page.getByText(texts.orderNotSent).waitFor();
+    await page.getByText(notSent).waitFor();
     expect(await page.getByText(texts.orderSent).count()).toBe(0);
     expect(pathOf(page)).toBe("/mainRoute");
     await page.getByText(texts.cartTitle).waitFor();
@@ -400,7 +416,7 @@ describe.each(refusals)("when the backend $how", ({ answer }) => {
     const before = await lineOrder();
     await page.route(`**${endpoints.delOrder.path}`, answer);
     await swipeAway(page, page.getByRole("article", { name: before[0] ?? "", exact: true }));
-    await page.getByText(texts.lineNotDeleted).waitFor();
+    await page.getByText(notDeleted).waitFor();
     await expect.poll(lineOrder).toEqual(before);
     await page.getByText(`${images.length} عدد الاصناف`).waitFor();
     await expect.poll(() => badgeCount(page)).toBe(String(images.length));

@@ -62,6 +62,11 @@ export interface Shop {
   readonly browser: Browser;
   /** A new device: a fresh browser context (no cookies, no storage) with one page. */
   newPhone(): Promise<Page>;
+  /**
+   * A new device that has gone through the splash and accepted the terms, as every customer
+   * has before a link or an address opens one of the shop's pages. The page is on "/mainRoute".
+   */
+  newCustomerPhone(): Promise<Page>;
   /** Opens an address of the application (a route name such as "/profile") on a page. */
   open(page: Page, path?: string): Promise<void>;
   /** Saves a full-page picture under test-results/e2e/NAME.png and returns its path. */
@@ -123,6 +128,14 @@ export async function startShop(): Promise<StartedShop> {
       context.setDefaultTimeout(15_000);
       contexts.push(context);
       return context.newPage();
+    },
+    async newCustomerPhone() {
+      const page = await shop.newPhone();
+      await page.goto(`${url}/splash`);
+      await page.getByRole("button", { name: "التالي" }).tap();
+      await page.getByRole("dialog", { name: "شروط الاستخدام" }).getByRole("button", { name: "موافق" }).tap();
+      await page.waitForURL((address) => address.pathname === "/mainRoute");
+      return page;
     },
     async open(page, path = "/") {
       await page.goto(`${url}${path}`);
@@ -195,6 +208,7 @@ export function setupShop(): Shop {
       return current().browser;
     },
     newPhone: () => current().newPhone(),
+    newCustomerPhone: () => current().newCustomerPhone(),
     open: (page, path) => current().open(page, path),
     screenshot: (page, name) => current().screenshot(page, name),
     makeAdmin: (email, password) => current().makeAdmin(email, password),

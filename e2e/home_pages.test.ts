@@ -6,7 +6,7 @@ import { phoneViewport, setupShop } from "./harness";
 const shop = setupShop();
 
 it("shows the cards of a far model once the carousel reaches its page", async () => {
-  const page = await shop.newPhone();
+  const page = await shop.newCustomerPhone();
   await shop.open(page, "/startupHome");
   const card = (image: string) => page.getByRole("article", { name: image, exact: true });
   await card("aviator-gold.png").waitFor();

@@ -1,5 +1,5 @@
-// A new phone's first steps: the splash signs the device in (registering it on its first
-// start), shows the Arabic terms until they are accepted, and lets it into the main page.
+// A new phone's first steps: the start-up signs the device in (registering it on its first
+// start), the splash shows the Arabic terms until they are accepted, and lets it into the main page.
 import type { Page, Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { endpoints, privacyPolicyArabic, translatePath } from "../protocol";
@@ -59,9 +59,10 @@ describe("first start of a new phone", () => {
     "registers the device, shows the translated terms and stays on the splash after %s",
     async (name, answer) => {
       const page = await shop.newPhone();
+      // The device is registered as the application loads, before the splash is shown.
+      const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
       await startApp(page);
       const historyBefore = await page.evaluate(() => JSON.stringify(history.state));
-      const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
       const deviceId = await pressNext(page);
       expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
       expect((await registration).postDataJSON()).toEqual({
@@ -98,7 +99,11 @@ describe("first start of a new phone", () => {
       );
       expect(new URL(page.url()).pathname).toBe("/splash");
       expect(await navBar(page).count()).toBe(0);
-      await page.getByRole("button", { name: "التالي" }).waitFor();
+
+      // The device is known to the backend now; its terms are still not accepted.
+      expect(await pressNext(page)).toBe(deviceId);
+      await dialog.waitFor();
+      expect(new URL(page.url()).pathname).toBe("/splash");
     },
   );
 
@@ -127,8 +132,8 @@ describe("first start of a new phone", () => {
   });
 });
 
-describe("a phone without a device identifier", () => {
-  it("signs in with the fallback key, is not given an account, and still gets the terms", async () => {
+describe("a phone whose browser refuses site data", () => {
+  it("says on the splash that site data must be allowed and does not let the customer shop", async () => {
     const page = await shop.newPhone();
     await page.addInitScript(() => {
       Object.defineProperty(window, "localStorage", {
@@ -137,12 +142,22 @@ describe("a phone without a device identifier", () => {
         },
       });
     });
-    await startApp(page);
-    const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
-    expect(await pressNext(page)).toBe("Failed to get deviceId.");
-    expect((await registration).postDataJSON()).toMatchObject({ email: "Failed to get deviceId." });
-    await termsDialog(page).getByRole("button", { name: "موافق" }).tap();
-    await page.waitForURL((url) => url.pathname === "/mainRoute");
+    const posts: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST") posts.push(new URL(r.url()).pathname);
+    });
+    // Every address leads to the splash, which says why the shop cannot be used.
+    await shop.open(page, "/mainRoute");
+    await page.waitForURL("**/splash");
+    const notice = page.getByRole("alert").filter({ hasText: "بيانات الموقع" });
+    await notice.waitFor();
+    expect(await notice.getAttribute("dir")).toBe("rtl");
+    await picture(page, "onboarding-site-data-blocked");
+    await page.getByRole("button", { name: "التالي" }).tap();
+    await page.getByRole("status").filter({ hasText: "بيانات الموقع" }).waitFor();
+    expect(await termsDialog(page).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/splash");
+    expect(posts).toEqual([]);
     expect(await shop.server.store.accounts.findByEmail("Failed to get deviceId.")).toBeUndefined();
   });
 });
@@ -159,12 +174,12 @@ describe("when the terms cannot be translated", () => {
   ])("never opens the terms dialog when %s", async (_name, failure) => {
     const page = await shop.newPhone();
     await page.route(`**${translatePath}`, failure);
+    const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
     await startApp(page);
+    await registration;
     // The flow reports its end on the console; the dialog would have opened before that.
     const ended = page.waitForEvent("console", (message) => message.text().startsWith("splash:"));
-    const registration = page.waitForRequest(isPath(endpoints.clientRegister.path));
     const deviceId = await pressNext(page);
-    await registration;
     await ended;
     expect(await termsDialog(page).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe("/splash");

@@ -1,4 +1,5 @@
-// Every named route opens its own page when its address is opened on a new phone.
+// Every named route opens its own page when its address is opened on a phone whose terms are
+// accepted; a phone that has not accepted them is taken to the splash first.
 import { describe, expect, it } from "vitest";
 import { setupShop } from "./harness";
 
@@ -15,8 +16,8 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/otp", "text=OTP Verification", true],
   ["/details", "header.app-bar", false],
   ["/cart", "text=سلة المشتريات", false],
-  // nobody is signed in on a new phone: the profile shows the sign-in screen
-  ["/profile", "text=تسجيل دخول بواسطة الايميل", false],
+  // the device is signed in with its key: the profile shows its menu
+  ["/profile", "text=تسجيل خروج", false],
   // the home screen alone, with the demo catalogue's first model
   ["/startupHome", "text=Sky Aviator", false],
   ["/adminPage", "text=/adminPage", false],
@@ -25,13 +26,24 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
 
 describe("named routes", () => {
   it.each(pages)("%s opens its page", async (route, shows, tabBar) => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await shop.open(page, route);
     await page.locator(shows).first().waitFor();
     expect(new URL(page.url()).pathname).toBe(route);
     expect(await page.locator("[data-bottom-navigation-bar]").count()).toBe(tabBar ? 1 : 0);
     await page.close();
   });
+
+  it.each(["/mainRoute", "/cart", "/sign_in"])(
+    "%s on a phone that has not accepted the terms opens the splash",
+    async (route) => {
+      const page = await shop.newPhone();
+      await shop.open(page, route);
+      await page.waitForURL("**/splash");
+      await page.getByRole("button", { name: "التالي" }).waitFor();
+      expect(await page.locator("[data-bottom-navigation-bar]").count()).toBe(0);
+    },
+  );
 
   it("an unknown address opens the splash", async () => {
     const page = await shop.newPhone();

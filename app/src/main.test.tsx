@@ -4,6 +4,7 @@ import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFetch } from "./helper/backend";
+import { rememberTermsAccepted } from "./helper/device_memory";
 import { MyApp, RouteView } from "./main";
 import { profile, session, User } from "./models/profile";
 import { CartCounter, Providers } from "./models/providers";
@@ -65,19 +66,25 @@ describe("start-up", () => {
   );
 
   it.each([
-    ["/", "/splash"],
-    ["/no/such/page", "/splash"],
-    ["/constructor", "/splash"],
-    ["/cart", "/cart"],
-    ["/mainRoute", "/mainRoute"],
-  ])("the address %s opens %s once the identifier is known", async (address, route) => {
-    const { container } = startApp(address);
-    expect(container.innerHTML).toBe("");
-    await waitFor(() => expect(profile.email).not.toBe(" "));
-    // the redirect of an unknown address happens in an effect after the first rendering
-    await act(async () => {});
-    await waitFor(() => expect(window.location.pathname).toBe(route));
-  });
+    ["/", false, "/splash"],
+    ["/no/such/page", true, "/splash"],
+    ["/constructor", true, "/splash"],
+    ["/cart", true, "/cart"],
+    ["/mainRoute", true, "/mainRoute"],
+    ["/cart", false, "/splash"],
+    ["/mainRoute", false, "/splash"],
+  ])(
+    "the address %s, terms accepted: %s, opens %s once the identifier is known",
+    async (address, accepted, route) => {
+      if (accepted) rememberTermsAccepted();
+      const { container } = startApp(address);
+      expect(container.innerHTML).toBe("");
+      await waitFor(() => expect(profile.email).not.toBe(" "));
+      // the redirect of an unknown address happens in an effect after the first rendering
+      await act(async () => {});
+      await waitFor(() => expect(window.location.pathname).toBe(route));
+    },
+  );
 
   it("has the thirteen named routes, each screen under its own routeName", async () => {
     expect(Object.keys(routes)).toEqual([

@@ -8,8 +8,10 @@ import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
+import { settleAccount } from "./helper/account_settle";
+import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
-import { profile, session } from "./models/profile";
+import { deviceIdFailure, profile, session } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
@@ -19,7 +21,10 @@ import { initialRoute, preloadScreens, preloadStartScreens, routes, type Screen 
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
-export const deviceIdFailure = "Failed to get deviceId.";
+export { deviceIdFailure };
+
+/** A start-up sign-in that takes longer than this lets the application open signed out. */
+const settleWaitMs = 10_000;
 
 /** Every opening is a new history entry and a fresh page, also for the route already shown. */
 export function RouteView({ table }: { table: Record<string, Screen> }) {
@@ -29,7 +34,30 @@ export function RouteView({ table }: { table: Record<string, Screen> }) {
   return <Page key={location.key} />;
 }
 
-/** Asks the platform for the device identifier; a platform failure gives the fallback text. */
+/** A device that has not accepted the terms starts at the splash, whatever the address. */
+function ShopRoutes() {
+  const location = useLocation();
+  if (location.pathname !== initialRoute && !termsAccepted()) return <Navigate to={initialRoute} replace />;
+  return <RouteView table={routes} />;
+}
+
+/**
+ * The start-up sign-in, waited for a bounded time. One that got no answer is tried again when
+ * the browser is back online, so the pages that follow act for the right account.
+ */
+async function settleAtStart(): Promise<void> {
+  const settled = settleAccount().then((result) => {
+    if (result === "noAnswer") {
+      window.addEventListener("online", () => void settleAccount(), { once: true });
+    }
+  });
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, settleWaitMs))]);
+}
+
+/**
+ * Asks the platform for the device identifier (a platform failure gives the fallback text), then
+ * settles the account before any page is shown.
+ */
 async function initPlatformState(isMounted: () => boolean, show: (id: string) => void): Promise<void> {
   let id: string;
   try {
@@ -39,9 +67,10 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     id = deviceIdFailure;
   }
   session.deviceId = id;
+  profile.email = id;
+  await settleAtStart();
   if (!isMounted()) return;
   show(id);
-  profile.email = id;
 }
 
 /** The root: empty until the device identifier is known, then the application at "/splash". */
@@ -63,7 +92,7 @@ export function MyApp() {
       <style>{themeCss()}</style>
       <BrowserRouter>
         <ScreenFrame>
-          <RouteView table={routes} />
+          <ShopRoutes />
         </ScreenFrame>
         <DialogHost />
         <MessageBarHost />

@@ -1,6 +1,9 @@
 import { cssColor, kPrimaryColor, kTextColor } from "./constants";
 
 const toolbarTextColor = 0xff8b8b8b;
+
+/** On a wide screen the customer's screens keep a phone's width, centred. */
+export const appColumnWidth = 480;
 const errorColor = 0xffd32f2f;
 
 /** The decoration shared by every text field. */
@@ -37,6 +40,7 @@ export function themeCss(): string {
   const pad = d.contentPadding;
   const b = d.border;
   return `
+:root { --app-column-width: ${appColumnWidth}px; }
 html, body { margin: 0; background: ${cssColor(t.scaffoldBackgroundColor)}; }
 body, button, input, textarea, select { font-family: ${t.fontFamily}, sans-serif; }
 body { color: ${cssColor(t.textTheme.bodyMedium)}; -webkit-tap-highlight-color: transparent; }

@@ -1,10 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestClient } from "../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../server/test/server_process";
-import { setBaseAddress, setFetch } from "../helper/backend";
+import { send, setBaseAddress, setFetch } from "../helper/backend";
 import { shop } from "../helper/httpClientOperations";
 import { Cart } from "../models/Cart";
 import { Product } from "../models/Product";
@@ -120,6 +121,16 @@ describe("main page tabs", () => {
 
 describe("main page on the route stack", () => {
   it("shows the tab it showed when it is returned to; a main page opened anew starts at home", async () => {
+    // A signed-in device whose contact details are on file, so that saving the form succeeds.
+    profile.email = randomBytes(16).toString("hex");
+    expect((await send("clientRegister", { password: "", email: profile.email })).status).toBe(200);
+    const details = { firstName: "سعيد", lastName: "", phoneNumber: "0501234567", address: "حيفا" };
+    expect((await send("clientUpdateData", { ...details, email: profile.email })).status).toBe(200);
+    Object.assign(profile, {
+      name: details.firstName,
+      mobile: details.phoneNumber,
+      address: details.address,
+    });
     const user = showMainPage();
     await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
     await user.click(screen.getByRole("button", { name: "open contact details" }));

@@ -1,5 +1,5 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
-import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
@@ -26,6 +26,7 @@ const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
  */
 const tabOfPage = new Map<string, number>();
 
+const adminIndex = 3;
 const unselectedColor = 0xffebc6c6;
 const counterRefreshMs = 500;
 
@@ -42,6 +43,8 @@ export function MyBottonNavBar() {
   tabOfPage.set(page, selectedIndex);
   const cartCounter = useCartCounter();
   const count = useObservable(cartCounter);
+  // Every tap rebuilds the page, also a tap on the tab already shown, so the badge is refreshed.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // After every build but the first: refresh the badge from the cart list. Each refresh sets the
   // counter, which rebuilds the page and so schedules the next one. A build replaces the refresh
@@ -75,14 +78,26 @@ export function MyBottonNavBar() {
     return <Screen key={selectedIndex} />;
   }, [selectedIndex]);
   return (
-    <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <div
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
+        maxWidth: selectedIndex === adminIndex ? "none" : "var(--app-column-width)",
+        margin: "0 auto",
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <ScreenFrame>{body}</ScreenFrame>
       </div>
       <BottomNavigationBar
         items={items}
         currentIndex={selectedIndex}
-        onTap={setSelectedIndex}
+        onTap={(index) => {
+          setSelectedIndex(index);
+          rebuild();
+        }}
         unselectedColor={cssColor(unselectedColor)}
         selectedColor={cssColor(kPrimaryColor)}
       />

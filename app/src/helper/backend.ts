@@ -64,14 +64,23 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-/** Sends one prepared request to the base address; transport errors reject. */
+/** The request got no answer: no connection, refused connection, or the answer broke off. */
+export class NoAnswerError extends Error {}
+
+/** Sends one prepared request to the base address; transport errors reject with `NoAnswerError`. */
 export async function sendRequest(request: WireRequest): Promise<Answer> {
-  const response = await fetchFn(baseAddress() + request.path, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetchFn(baseAddress() + request.path, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (cause) {
+    throw new NoAnswerError(`${request.path}: no answer`, { cause });
+  }
   const contentType = response.headers.get("content-type");
   let decoded: string | undefined;
   const text = () => {

@@ -313,14 +313,17 @@ export async function getRememberMe(email: string, password: string): Promise<bo
   );
 }
 
-/** Stores the contact details; a refusal is followed by a silent sign-in that refills `profile`. */
+/**
+ * Stores the contact details; true when the backend stored them. A refusal is followed by a
+ * silent sign-in that refills `profile`.
+ */
 export async function updateUserData(
   firstName: string,
   lastName: string,
   phone: string,
   address: string,
   email: string,
-): Promise<void> {
+): Promise<boolean> {
   const answer = await send("clientUpdateData", { firstName, lastName, phoneNumber: phone, address, email });
   if (answer.status === 200) {
     profile.mobile = phone;
@@ -328,7 +331,9 @@ export async function updateUserData(
     profile.lastName = lastName;
     session.loggedIn = true;
     profile.address = address;
-    return;
+    return true;
   }
-  await loginUserWS(profile.email, "", true);
+  // The refusal stands whatever becomes of this sign-in.
+  await loginUserWS(profile.email, "", true).catch((error: unknown) => console.error(error));
+  return false;
 }

@@ -81,13 +81,24 @@ export interface TextFormFieldProps {
   onSaved?: (value: string) => void;
   suffixIcon?: ReactNode;
   textAlign?: "start" | "end" | "left" | "right" | "center";
+  /** What a password manager or the keyboard may fill in ("email", "current-password", "tel"…). */
+  autoComplete?: string;
+}
+
+interface InputAttributes {
+  type: string;
+  inputMode?: "email" | "numeric" | "tel";
+  autoCapitalize?: "off";
+  spellCheck?: false;
 }
 
 // The browser would trim an e-mail input's value and reject text in a number input;
-// the validators must see exactly what was typed, so only the keyboard differs.
-const inputAttributes: Record<TextFieldType, { type: string; inputMode?: "email" | "numeric" | "tel" }> = {
-  email: { type: "text", inputMode: "email" },
-  password: { type: "password" },
+// the validators must see exactly what was typed, so only the keyboard differs. A phone
+// keyboard must not capitalise or correct an e-mail or a password.
+const verbatim = { autoCapitalize: "off", spellCheck: false } as const;
+const inputAttributes: Record<TextFieldType, InputAttributes> = {
+  email: { type: "text", inputMode: "email", ...verbatim },
+  password: { type: "password", ...verbatim },
   text: { type: "text" },
   tel: { type: "tel", inputMode: "tel" },
   number: { type: "text", inputMode: "numeric" },
@@ -130,6 +141,7 @@ export function TextFormField(props: TextFormFieldProps) {
             id={id}
             className="text-field__input"
             {...inputAttributes[type]}
+            autoComplete={props.autoComplete}
             value={value}
             placeholder={props.hint}
             aria-invalid={failing}

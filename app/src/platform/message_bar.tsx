@@ -42,7 +42,11 @@ const barStyle: CSSProperties = {
   left: 0,
   right: 0,
   bottom: 0,
-  zIndex: 900,
+  // Inside the application's column on a wide screen, when the application sets one.
+  maxWidth: "var(--app-column-width, none)",
+  marginInline: "auto",
+  // Above an open dialog, whose press it may be reporting on.
+  zIndex: 1100,
   boxSizing: "border-box",
   padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
   background: "#4caf50",

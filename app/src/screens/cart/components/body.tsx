@@ -4,25 +4,21 @@ import { TitleBar } from "../../../components/title_bar";
 import { assetUrl, googleFontStyle } from "../../../constants";
 import { send } from "../../../helper/backend";
 import { shop } from "../../../helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import type { Cart } from "../../../models/Cart";
 import { profile } from "../../../models/profile";
 import { type CartCounter, useCartCounter } from "../../../models/providers";
 import { Dismissible } from "../../../platform/dismissible";
-import { showMessageBar } from "../../../platform/message_bar";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
 export const cartTitle = "سلة المشتريات";
-export const lineNotDeletedText = "تعذر حذف الصنف من سلة المشتريات...يرجى المحاولة مرة أخرى";
 
-/** Asks the backend to drop the user's pending line of this product; true when it did. */
-export async function delOrder(line: Cart): Promise<boolean> {
-  try {
-    const answer = await send("delOrder", { email: profile.email, productImage: line.product.image });
-    return answer.status === 200;
-  } catch {
-    return false;
-  }
+/** Asks the backend to drop the user's pending line of this product. */
+export function delOrder(line: Cart) {
+  return outcomeOf(
+    async () => (await send("delOrder", { email: profile.email, productImage: line.product.image })).status,
+  );
 }
 
 // Two lines of one product share the frame's id, so list keys follow the line objects instead.
@@ -51,14 +47,14 @@ function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): 
   lines.splice(index, 1);
   cartCounter.set(lines.length);
   rebuild();
-  void deleted.then((ok) => {
+  void deleted.then((outcome) => {
     // A reload since then has replaced the list with what the backend holds.
-    if (ok || shop.demoCarts !== lines || lines.includes(line)) return;
+    if (outcome.kind === "done" || shop.demoCarts !== lines || lines.includes(line)) return;
     const at = following ? lines.indexOf(following) : -1;
     lines.splice(at >= 0 ? at : Math.min(index, lines.length), 0, line);
     cartCounter.set(lines.length);
     rebuild();
-    showMessageBar(lineNotDeletedText);
+    tellFailure("deleteLine", outcome);
   });
 }
 
@@ -117,7 +113,7 @@ export function Body() {
           </div>
         ))}
       </div>
-      <CheckoutCard />
+      <CheckoutCard onLinesChanged={rebuild} />
     </div>
   );
 }

@@ -63,7 +63,10 @@ describe("checkout total", () => {
   it.each([
     { lines: [line(1, 120, 2), line(2, 35.5, 1)], total: "275.5", button: true },
     { lines: [line(1, 100, 1), line(2, 20, 1)], total: "120.0", button: true },
-    { lines: [line(1, 0.1, 1), line(2, 0.2, 1)], total: "0.30000000000000004", button: true },
+    // Summed in hundredths: no binary noise in the shown total.
+    { lines: [line(1, 0.1, 1), line(2, 0.2, 1)], total: "0.3", button: true },
+    { lines: [line(1, 349.9, 3), line(2, 120, 2)], total: "1289.7", button: true },
+    { lines: [line(1, 19.99, 7), line(2, 0.01, 1)], total: "139.94", button: true },
     { lines: [], total: "0.0", button: false },
   ])("$total with the confirm button: $button", ({ lines, total, button }) => {
     shop.demoCarts = lines;

@@ -2,61 +2,80 @@ import { dateText, realText } from "../../../../../protocol";
 import { DefaultButton } from "../../../components/default_button";
 import { googleFontStyle, kPrimaryColor, kTextColor } from "../../../constants";
 import { send } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
+import { getmyOrders, shop } from "../../../helper/httpClientOperations";
+import { type Outcome, outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import type { Cart } from "../../../models/Cart";
+import { contactDetailsFilled } from "../../../models/contact_details";
 import { profile, session } from "../../../models/profile";
+import { useCartCounter } from "../../../models/providers";
 import { showMessageBar } from "../../../platform/message_bar";
 import { useNavigator } from "../../../platform/navigation";
 
 export const confirmLabel = "تأكيد الطلبية";
 export const orderSentText = "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية";
-export const orderNotSentText = "تعذر إرسال الطلبية...يرجى المحاولة مرة أخرى";
 export const contactMissingText = "يجب عليك تعبأة معلومات التواصل قبل تاكيد الطلبية";
 
-/** Sum of quantity times unit price over the lines, in list order. */
+/**
+ * Sum of quantity times unit price over the lines. Prices are in shekels and agorot, so the sum is
+ * made in whole hundredths: 3 × 349.9 + 2 × 120 is 1289.7, not 1289.6999999999998.
+ */
 export function cartTotal(lines: readonly Cart[]): number {
-  let total = 0;
-  for (const line of lines) total += line.quantity * line.product.price;
-  return total;
-}
-
-function contactDetailsFilled(): boolean {
-  return [profile.mobile, profile.name, profile.lastName, profile.address].every((v) => v.trim() !== "");
+  let hundredths = 0;
+  for (const line of lines) hundredths += line.quantity * Math.round(line.product.price * 100);
+  return hundredths / 100;
 }
 
 /**
  * Confirms the pending lines as one order dated now. The cart is emptied only once the backend
- * has accepted it; the result says whether it did.
+ * has accepted it.
  */
-export async function confirm(): Promise<boolean> {
-  let accepted: boolean;
+export async function confirm(): Promise<Outcome> {
+  const outcome = await outcomeOf(
+    async () => (await send("confirmOrders", { email: profile.email, orderDate: dateText() })).status,
+  );
+  if (outcome.kind === "done") shop.demoCarts?.splice(0);
+  return outcome;
+}
+
+/**
+ * The cart as the backend holds it, after a refusal that may come from lines confirmed elsewhere.
+ * A reload that is refused too keeps the lines shown.
+ */
+async function reloadAfterRefusal(): Promise<void> {
+  const shown = shop.demoCarts;
+  let loaded = false;
   try {
-    const answer = await send("confirmOrders", { email: profile.email, orderDate: dateText() });
-    accepted = answer.status === 200;
-  } catch {
-    accepted = false;
+    loaded = await getmyOrders();
+  } catch (error) {
+    console.error(error);
   }
-  if (accepted) shop.demoCarts?.splice(0);
-  return accepted;
+  if (!loaded) shop.demoCarts = shown;
 }
 
 /** The foot of the cart: the total, and the button that confirms the cart as an order. */
-export function CheckoutCard() {
+export function CheckoutCard({ onLinesChanged }: { onLinesChanged?: () => void }) {
   const navigator = useNavigator();
+  const cartCounter = useCartCounter();
   const lines = shop.demoCarts ?? [];
 
   const onConfirm = async () => {
-    if (!contactDetailsFilled()) {
+    if (!contactDetailsFilled(profile)) {
       showMessageBar(contactMissingText);
       session.caller = "cart";
       navigator.pushNamed("/complete_profile");
       return;
     }
-    if (await confirm()) {
+    const outcome = await confirm();
+    if (outcome.kind === "done") {
       showMessageBar(orderSentText);
       navigator.pushNamed("/mainRoute");
-    } else {
-      showMessageBar(orderNotSentText);
+      return;
+    }
+    tellFailure("confirm", outcome);
+    if (outcome.kind === "refused") {
+      await reloadAfterRefusal();
+      cartCounter.set(shop.demoCarts?.length ?? 0);
+      onLinesChanged?.();
     }
   };
 
@@ -71,14 +90,18 @@ export function CheckoutCard() {
         flex: "none",
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <div data-testid="cart-total" style={{ whiteSpace: "pre" }}>
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 12 }}>
+        {/* A long total wraps; it never pushes the button out of view. */}
+        <div
+          data-testid="cart-total"
+          style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", minWidth: 0 }}
+        >
           <span style={googleFontStyle(kTextColor, 14, false)}>{"المجموع\n"}</span>
           <span style={googleFontStyle(kPrimaryColor, 16, false)}>{realText(cartTotal(lines))}</span>
           <span style={googleFontStyle(kPrimaryColor, 20, false)}>{" ₪"}</span>
         </div>
         {lines.length > 0 ? (
-          <div style={{ width: 190 }}>
+          <div style={{ width: 190, flex: "none" }}>
             <DefaultButton
               label={confirmLabel}
               onPress={() => {

@@ -5,8 +5,10 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { setBaseAddress, setFetch } from "../../../helper/backend";
+import { send, setBaseAddress, setFetch } from "../../../helper/backend";
+import { refusalTexts } from "../../../helper/press_outcome";
 import { profile, session, User } from "../../../models/profile";
+import { MessageBarHost } from "../../../platform/message_bar";
 import {
   CompleteProfileForm,
   kAddressNullError,
@@ -48,6 +50,7 @@ async function showForm() {
         <Route path="/mainRoute" element={<p>main page</p>} />
         <Route path="/complete_profile" element={<CompleteProfileForm email={profile.email} />} />
       </Routes>
+      <MessageBarHost />
     </MemoryRouter>,
   );
   await waitFor(() => expect(session.loggedIn).toBe(true));
@@ -90,14 +93,39 @@ describe("contact-details form", () => {
     expect(await storedDetails()).toEqual({ Name: "", lastName: "", Mobile: "", address: "" });
   });
 
-  it("accepts a fresh profile's blanks and an empty company name", async () => {
+  it("counts blank-only fields as empty, marks them, and lets an empty company name pass", async () => {
     const user = await showForm();
     expect(field("الاسم").value).toBe(" ");
     await user.clear(field("اسم الشركة"));
     await submit(user);
+    expect(errorTexts()).toEqual([kNameNullError, kPhoneNumberNullError, kAddressNullError]);
+    for (const label of ["الاسم", "هاتف او موبايل", "العنوان"]) {
+      expect(field(label).getAttribute("aria-invalid")).toBe("true");
+    }
+    expect(field("اسم الشركة").getAttribute("aria-invalid")).toBe("false");
+    expect(await storedDetails()).toEqual({ Name: "", lastName: "", Mobile: "", address: "" });
+
+    // A telephone typed on an Arabic keyboard is stored in ASCII digits.
+    await user.type(field("الاسم"), "سعيد");
+    await user.type(field("هاتف او موبايل"), "٠٥٩٩۱۲۳");
+    await user.type(field("العنوان"), "حيفا");
+    await submit(user);
     await screen.findByText("main page");
-    expect(errorTexts()).toEqual([]);
-    expect(await storedDetails()).toEqual({ Name: " ", lastName: "", Mobile: " ", address: " " });
+    expect(await storedDetails()).toEqual({ Name: "سعيد", lastName: "", Mobile: "0599123", address: "حيفا" });
+  });
+
+  it("keeps what was typed and says so when the backend refuses the details", async () => {
+    const user = await showForm();
+    // The session ends before the press: the backend refuses the details.
+    await send("clientLogin", { password: "", email: device, rememberMe: "false" });
+    await user.type(field("الاسم"), "سعيد");
+    await user.type(field("هاتف او موبايل"), "0599");
+    await user.type(field("العنوان"), "حيفا");
+    await submit(user);
+    await screen.findByText(refusalTexts.contact);
+    expect(screen.queryByText("main page")).toBeNull();
+    expect(field("الاسم").value).toBe(" سعيد");
+    expect(profile.name).not.toBe("سعيد");
   });
 
   it.each([

@@ -4,7 +4,10 @@ import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
 import { useFormErrors } from "../../../components/form_errors";
+import { asciiDigits } from "../../../helper/digits";
 import { loginUserWS, updateUserData } from "../../../helper/httpClientOperations";
+import { pressed } from "../../../helper/press_outcome";
+import { isFilled } from "../../../models/contact_details";
 import { profile, session } from "../../../models/profile";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
@@ -36,17 +39,17 @@ export function CompleteProfileForm({ email }: { email: string }) {
 
   useEffect(myInit, []);
 
-  /** The field's rule: not empty. A single blank is not empty. */
+  /** The field's rule: filled, blanks alone counting as empty (the checkout tests the same). */
   const notEmpty = (error: string) => ({
     validator: (value: string) => {
-      if (value.length === 0) {
+      if (!isFilled(value)) {
         addError(error);
         return "";
       }
       return null;
     },
     onChanged: (value: string) => {
-      if (value.length !== 0) removeError(error);
+      if (isFilled(value)) removeError(error);
     },
   });
 
@@ -54,13 +57,16 @@ export function CompleteProfileForm({ email }: { email: string }) {
     if (!formKey.validate()) return;
     formKey.save();
     const { firstName = "", companyName = "", phoneNumber = "", address = "" } = saved;
-    profile.name = firstName;
-    profile.lastName = companyName;
-    profile.mobile = phoneNumber;
-    profile.address = address;
-    await updateUserData(firstName, companyName, phoneNumber, address, email);
-    if (session.caller === "cart") navigator.pop();
-    else navigator.pushNamed("/mainRoute");
+    // `profile` takes the details once the backend has stored them; a failure keeps the form as typed.
+    const stored = await pressed("contact", () =>
+      updateUserData(firstName, companyName, phoneNumber, address, email),
+    );
+    if (!stored) return;
+    if (session.caller === "cart") {
+      // The checkout's detour ends here; a later save from the profile tab opens the main page.
+      session.caller = "";
+      navigator.pop();
+    } else navigator.pushNamed("/mainRoute");
   };
 
   return (
@@ -76,7 +82,6 @@ export function CompleteProfileForm({ email }: { email: string }) {
       <DefaultButton
         label="التالي"
         onPress={() => {
-          // A failed update ends the submit; nothing is shown.
           submit().catch((error: unknown) => console.error(error));
         }}
       />
@@ -87,12 +92,13 @@ export function CompleteProfileForm({ email }: { email: string }) {
     return (
       <TextFormField
         label="الاسم"
+        autoComplete="name"
         hint="ادخل الاسم"
         type="text"
         initialValue={profile.name}
         {...notEmpty(kNameNullError)}
         onSaved={(value) => {
-          saved.firstName = value;
+          saved.firstName = value.trim();
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
       />
@@ -103,11 +109,12 @@ export function CompleteProfileForm({ email }: { email: string }) {
     return (
       <TextFormField
         label="اسم الشركة"
+        autoComplete="organization"
         hint="ادخل اسم الشركة"
         type="text"
         initialValue={profile.lastName}
         onSaved={(value) => {
-          saved.companyName = value;
+          saved.companyName = value.trim();
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
       />
@@ -120,10 +127,11 @@ export function CompleteProfileForm({ email }: { email: string }) {
         label="هاتف او موبايل"
         hint="ادخل رقم هاتف او موبايل"
         type="tel"
+        autoComplete="tel"
         initialValue={profile.mobile}
         {...notEmpty(kPhoneNumberNullError)}
         onSaved={(value) => {
-          saved.phoneNumber = value;
+          saved.phoneNumber = asciiDigits(value.trim());
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Phone.svg" />}
       />
@@ -134,12 +142,13 @@ export function CompleteProfileForm({ email }: { email: string }) {
     return (
       <TextFormField
         label="العنوان"
+        autoComplete="street-address"
         hint="أدخل عنوان واضح"
         type="text"
         initialValue={profile.address}
         {...notEmpty(kAddressNullError)}
         onSaved={(value) => {
-          saved.address = value;
+          saved.address = value.trim();
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Location point.svg" />}
       />

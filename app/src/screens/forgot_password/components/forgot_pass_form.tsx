@@ -44,6 +44,7 @@ export function ForgotPassForm() {
           label="الايميل"
           hint="أدخل الايميل"
           type="email"
+          autoComplete="email"
           validator={validator}
           onChanged={onChanged}
           suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}

@@ -2,6 +2,7 @@
 import { useReducer } from "react";
 import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
 import { showTxtDialog } from "../../../components/show_modal";
+import { forgetAccount } from "../../../helper/device_memory";
 import { getRememberMe, loginUserWS } from "../../../helper/httpClientOperations";
 import { translationClient } from "../../../helper/translation_client";
 import { profile, session } from "../../../models/profile";
@@ -24,6 +25,8 @@ export function Body() {
     session.rememberMe = false;
     loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
     session.loggedIn = false;
+    // The next load signs the device key in, not this account.
+    forgetAccount();
     rebuild();
     navigator.pushNamed("/mainRoute");
   };

@@ -5,8 +5,10 @@ import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
 import { useFormErrors } from "../../../components/form_errors";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { rememberAccount } from "../../../helper/device_memory";
 import { loginUserWS } from "../../../helper/httpClientOperations";
 import { KeyboardUtil } from "../../../helper/keyboard";
+import { isNoAnswer, tellFailure } from "../../../helper/press_outcome";
 import { session } from "../../../models/profile";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
@@ -31,9 +33,19 @@ export function SignForm() {
     if (!formKey.validate()) return;
     formKey.save();
     KeyboardUtil.hideKeyboard(column.current);
-    const signedIn = await loginUserWS(saved.email ?? "", saved.password ?? "", `${remember}!`);
+    const email = saved.email ?? "";
+    let signedIn: boolean;
+    try {
+      signedIn = await loginUserWS(email, saved.password ?? "", `${remember}!`);
+    } catch (error) {
+      if (!isNoAnswer(error)) console.error(error);
+      tellFailure("signIn", isNoAnswer(error) ? { kind: "noAnswer" } : { kind: "refused" });
+      return;
+    }
     if (signedIn) {
       session.rememberMe = rememberNow.current;
+      // A reload or a link signs this account in again, for as long as its session lasts.
+      rememberAccount({ email, remembered: remember });
       navigator.pushNamed("/mainRoute");
     } else {
       formErrors.setErrors([kWrongCredentialsError]);
@@ -84,7 +96,6 @@ export function SignForm() {
           <DefaultButton
             label="التالي"
             onPress={() => {
-              // No connection or an unreadable answer ends the submit; nothing is shown.
               submit().catch((error: unknown) => console.error(error));
             }}
           />
@@ -99,6 +110,7 @@ export function SignForm() {
         label="الايميل"
         hint="أدخل الايميل"
         type="email"
+        autoComplete="email"
         {...ruleHandlers(emailRules, formErrors)}
         onSaved={(value) => {
           saved.email = value;
@@ -114,6 +126,7 @@ export function SignForm() {
         label="كلمة المرور"
         hint="أدخل كلمة المرور"
         type="password"
+        autoComplete="current-password"
         {...ruleHandlers(passwordRules, formErrors)}
         onSaved={(value) => {
           saved.password = value;

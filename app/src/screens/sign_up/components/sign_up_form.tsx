@@ -5,6 +5,9 @@ import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
 import { useFormErrors } from "../../../components/form_errors";
 import { type Answer, send } from "../../../helper/backend";
+import { rememberAccount } from "../../../helper/device_memory";
+import { loginUserWS } from "../../../helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
 import { accountFields } from "../../sign_in/components/account_field_style";
@@ -43,15 +46,30 @@ export function SignUpForm() {
   const password = ruleHandlers(passwordRules, formErrors);
   const confirmation = ruleHandlers(confirmRules, formErrors);
 
+  /**
+   * Registers the account and signs it in, so that the contact details that follow are stored
+   * on the new account rather than on the device's.
+   */
+  const signUp = async (email: string, password: string) => {
+    const registered = await outcomeOf(async () => (await registerUser(email, password)).status);
+    if (registered.kind !== "done") {
+      tellFailure("signUp", registered);
+      return;
+    }
+    const signedIn = await outcomeOf(() => loginUserWS(email, password, "true!"));
+    if (signedIn.kind !== "done") {
+      tellFailure("signIn", signedIn);
+      return;
+    }
+    rememberAccount({ email, remembered: true });
+    navigator.pushNamed("/complete_profile");
+  };
+
   const submit = () => {
     if (!formKey.validate()) return;
     formKey.save();
     // The button does not wait: every accepted registration opens its own contact-details page.
-    registerUser(state.email ?? "", state.password ?? "")
-      .then((answer) => {
-        if (answer.status === 200) navigator.pushNamed("/complete_profile");
-      })
-      .catch((error: unknown) => console.error(error));
+    void signUp(state.email ?? "", state.password ?? "");
   };
 
   return (
@@ -78,6 +96,7 @@ export function SignUpForm() {
         label="الايميل"
         hint="ادخل الايميل"
         type="email"
+        autoComplete="email"
         {...ruleHandlers(emailRules, formErrors)}
         onSaved={(value) => {
           state.email = value;
@@ -93,6 +112,7 @@ export function SignUpForm() {
         label=" كلمة المرور"
         hint="ادخل كلمة المرور"
         type="password"
+        autoComplete="new-password"
         validator={password.validator}
         onChanged={(value) => {
           password.onChanged(value);
@@ -112,6 +132,7 @@ export function SignUpForm() {
         label="تاكيد كلمة المرور"
         hint="اعد ادخال كلمة المرور"
         type="password"
+        autoComplete="new-password"
         validator={confirmation.validator}
         onChanged={(value) => {
           confirmation.onChanged(value);

@@ -4,11 +4,14 @@ import { flagText } from "../../../../../protocol";
 import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
 import { DefaultButton } from "../../../components/default_button";
 import { agreeAnswer, showTxtDialog } from "../../../components/show_modal";
-import { cssColor, kPrimaryColor } from "../../../constants";
+import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { send } from "../../../helper/backend";
+import { rememberTermsAccepted, termsAccepted } from "../../../helper/device_memory";
 import { readLoginAnswer } from "../../../helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import { translationClient } from "../../../helper/translation_client";
-import { profile, session } from "../../../models/profile";
+import { deviceIdFailure, profile, session } from "../../../models/profile";
+import { showMessageBar } from "../../../platform/message_bar";
 import { useNavigator } from "../../../platform/navigation";
 import { PageView } from "../../../platform/page_view";
 import { SplashContent, type SplashPage } from "./splash_content";
@@ -20,6 +23,10 @@ export const pages: readonly SplashPage[] = [
 ];
 
 const mainRoute = "/mainRoute";
+
+/** Without site storage the device has no key of its own, and the backend rightly refuses the fallback. */
+export const siteDataBlockedText =
+  "لا يمكن التسوق بدون السماح ببيانات الموقع...يرجى السماح للمتصفح بحفظ بيانات هذا الموقع ثم إعادة فتحه";
 
 /**
  * Signs the device in with its identifier as the account key, and registers that key when the
@@ -63,14 +70,31 @@ export function Body() {
   const [currentPage, setCurrentPage] = useState(0);
   const navigator = useNavigator();
 
+  const storageBlocked = session.deviceId === deviceIdFailure;
+
   const onNext = async () => {
-    await myInit();
-    if (session.loggedIn) {
+    if (storageBlocked) {
+      showMessageBar(siteDataBlockedText);
+      return;
+    }
+    const signIn = await outcomeOf(async () => {
+      await myInit();
+      return true;
+    });
+    if (signIn.kind !== "done") {
+      tellFailure("signIn", signIn);
+      return;
+    }
+    // The terms are shown until this device has accepted them, signed in or not.
+    if (session.loggedIn && termsAccepted()) {
       navigator.pushNamed(mainRoute);
       return;
     }
     const terms = await translationClient.translate(privacyPolicyEnglish, { from: "en", to: "ar" });
-    if ((await showTxtDialog(terms)) === agreeAnswer) navigator.pushNamed(mainRoute);
+    if ((await showTxtDialog(terms)) === agreeAnswer) {
+      rememberTermsAccepted();
+      navigator.pushNamed(mainRoute);
+    }
   };
 
   return (
@@ -89,6 +113,15 @@ export function Body() {
             {pages.map((_, index) => buildDot(index, currentPage))}
           </div>
           <div style={{ flex: 3 }} />
+          {storageBlocked ? (
+            <p
+              role="alert"
+              dir="rtl"
+              style={{ ...googleFontStyle(0xffb71c1c, 13, true), textAlign: "center", margin: "0 0 12px" }}
+            >
+              {siteDataBlockedText}
+            </p>
+          ) : null}
           <div style={{ display: "flex", justifyContent: "center" }}>
             <DefaultButton
               label="التالي"

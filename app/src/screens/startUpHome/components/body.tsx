@@ -12,7 +12,7 @@ import {
   takeStartUpLoad,
 } from "../../../helper/httpClientOperations";
 import { profile, session } from "../../../models/profile";
-import { useClickedImage } from "../../../models/providers";
+import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
 import { useObservable } from "../../../platform/observable";
 import { ZoomViewer } from "../../../platform/zoom_viewer";
@@ -144,6 +144,7 @@ function myBody(i: number) {
 
 export function Body() {
   const clickedImage = useClickedImage();
+  const cartCounter = useCartCounter();
   const enlarged = useObservable(clickedImage);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<CarouselController | null>(null);
@@ -162,6 +163,8 @@ export function Body() {
     let shown = true;
     gets(startUpLoad)
       .then(() => {
+        // The badge shows the lines of a returning customer as soon as they are loaded.
+        cartCounter.set(shop.demoCarts?.length ?? 0);
         if (shown) rebuild();
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
@@ -169,7 +172,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, [startUpLoad]);
+  }, [startUpLoad, cartCounter]);
 
   const closeImage = () =>
     afterTrailingClick(() => {

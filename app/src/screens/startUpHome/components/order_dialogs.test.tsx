@@ -91,7 +91,7 @@ async function openProductDialog(index: number) {
 }
 
 describe("the product's order dialog", () => {
-  it.each(["", "1.5", "2x", " 3", "٣"])(
+  it.each(["", "1.5", "2x", " 3", "0", "-2"])(
     "refuses %j with the error text once and sends nothing",
     async (typed) => {
       const { dialog, field } = await openProductDialog(0);
@@ -119,6 +119,28 @@ describe("the product's order dialog", () => {
     await waitFor(() => expect(screen.getByTestId("counter").textContent).toBe(String(lines.length)));
     expect(sent[0]).toBe("/saveOrder");
   });
+
+  it.each([
+    { typed: "٣", index: 2, stored: 3 },
+    { typed: "۱۲", index: 3, stored: 12 },
+  ])(
+    "reads $typed typed on an Arabic keyboard as $stored and sends ASCII digits",
+    async ({ typed, index, stored }) => {
+      const bodies: string[] = [];
+      setFetch((input, init) => {
+        sent.push(new URL(input).pathname);
+        if (new URL(input).pathname === "/saveOrder") bodies.push(String(init?.body));
+        return client.fetch(input, init);
+      });
+      const { product, dialog, field } = await openProductDialog(index);
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.click(dialog.getByRole("button", { name: storeLabel }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(new URLSearchParams(bodies[0]).get("quantity")).toBe(String(stored));
+      const lines = await pendingLines();
+      expect(lines.find((l) => l.productImage === product.image)?.quantity).toBe(stored);
+    },
+  );
 
   it("opens again without the error text of the last time", async () => {
     const { dialog } = await openProductDialog(0);

@@ -1,8 +1,8 @@
 import { useReducer, useRef } from "react";
-import { parseWhole, realText } from "../../../../../protocol";
+import { realText } from "../../../../../protocol";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
-import { getmyOrders as loadCartLines, shop } from "../../../helper/httpClientOperations";
+import { shop } from "../../../helper/httpClientOperations";
 import { KeyboardUtil } from "../../../helper/keyboard";
 import type { Product } from "../../../models/Product";
 import { type CartCounter, useCartCounter, useClickedImage } from "../../../models/providers";
@@ -11,17 +11,16 @@ import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
-import { saveOrder } from "./save_order";
+import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
 const addToCartIcon = "/assets/icons/Add to cart.svg";
 const deepOrange = 0xffff5722;
 
 /** The cart lines loaded again, and the badge set to their number. */
-async function getmyOrders(cartCounter: CartCounter): Promise<boolean> {
-  const loaded = await loadCartLines();
+async function getmyOrders(cartCounter: CartCounter): Promise<void> {
+  await reloadCartLines();
   cartCounter.set(shop.demoCarts?.length ?? 0);
-  return loaded;
 }
 
 /** The picture file name over the picture; a double tap enlarges it. */
@@ -180,7 +179,7 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
       type="number"
       textAlign="center"
       onChanged={(value: string) => {
-        const n = parseWhole(value);
+        const n = typedQuantity(value);
         if (n === undefined) setError();
         else {
           quantity.current = n;
@@ -189,12 +188,14 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
       }}
       validator={(value: string) => {
         if (errors.length > 0) return "";
-        if (value !== "") return null;
+        const n = typedQuantity(value);
+        // The shop takes no line of less than one piece.
+        if (value !== "" && (n === undefined || n >= minOrderQuantity)) return null;
         setError();
         return "";
       }}
       onSaved={(value: string) => {
-        const n = parseWhole(value);
+        const n = typedQuantity(value);
         if (n === undefined) setError();
         else quantity.current = n;
       }}
@@ -209,9 +210,20 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
       return;
     }
     formKey.save();
+    if (errors.length > 0) {
+      rebuild();
+      return;
+    }
     KeyboardUtil.hideKeyboard(card.current);
-    const status = await saveOrder(product, quantity.current);
-    if (status === 200) await getmyOrders(cartCounter);
+    // A refusal or a missing answer keeps the dialog open with the quantity typed.
+    const result = await storeOrder(product, quantity.current);
+    if (result === "quantityRefused") {
+      setError();
+      formKey.validate();
+      rebuild();
+    }
+    if (result !== "stored") return;
+    await getmyOrders(cartCounter);
     close();
     if (shop.demoCarts) shop.demoCarts.length = 0;
     await getmyOrders(cartCounter);
@@ -224,7 +236,6 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
       errors={errors}
       scrolls
       onStore={() => {
-        // Without an answer the dialog stays open; nothing is shown.
         submit().catch((error: unknown) => console.error(error));
       }}
     />

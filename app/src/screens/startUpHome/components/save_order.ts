@@ -1,7 +1,18 @@
-import { dateText, wholeText } from "../../../../../protocol";
+import { dateText, parseWhole, wholeText } from "../../../../../protocol";
 import { send } from "../../../helper/backend";
+import { asciiDigits } from "../../../helper/digits";
+import { getmyOrders } from "../../../helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import type { Product } from "../../../models/Product";
 import { profile } from "../../../models/profile";
+
+/** The least quantity the shop takes; the backend also refuses more than its own limit. */
+export const minOrderQuantity = 1;
+
+/** The quantity typed, Arabic-Indic and Persian digits read as ASCII ones. */
+export function typedQuantity(text: string): number | undefined {
+  return parseWhole(asciiDigits(text));
+}
 
 /** Posts one pending cart line for the user; the answer's status tells whether it was stored. */
 export async function saveOrder(product: Product, quantity: number): Promise<number> {
@@ -12,4 +23,27 @@ export async function saveOrder(product: Product, quantity: number): Promise<num
     orderDate: dateText(),
   });
   return answer.status;
+}
+
+export type StoreResult = "stored" | "quantityRefused" | "notStored";
+
+/**
+ * The order dialogs' request: a quantity the backend does not take (400) is the dialog's own
+ * error; any other refusal or a missing answer is told in the message bar, and the dialog stays.
+ */
+export async function storeOrder(product: Product, quantity: number): Promise<StoreResult> {
+  const outcome = await outcomeOf(() => saveOrder(product, quantity));
+  if (outcome.kind === "done") return "stored";
+  if (outcome.kind === "refused" && outcome.status === 400) return "quantityRefused";
+  tellFailure("order", outcome);
+  return "notStored";
+}
+
+/** The cart reload after a stored line: the line is stored, so a failed reload only logs. */
+export async function reloadCartLines(): Promise<void> {
+  try {
+    await getmyOrders();
+  } catch (error) {
+    console.error(error);
+  }
 }

@@ -1,8 +1,7 @@
 import { useRef, useState } from "react";
-import { parseWhole } from "../../../../../protocol";
 import { googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
-import { getmyOrders, shop } from "../../../helper/httpClientOperations";
+import { shop } from "../../../helper/httpClientOperations";
 import { KeyboardUtil } from "../../../helper/keyboard";
 import type { Product } from "../../../models/Product";
 import {
@@ -13,11 +12,12 @@ import {
 } from "../../../models/providers";
 import { AlertDialog, showDialog } from "../../../platform/dialog";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { showMessageBar } from "../../../platform/message_bar";
 import { NetworkImage } from "../../../platform/network_image";
 import { SizeConfig } from "../../../size_config";
 import { enlargePicture } from "./enlarge_picture";
-import { OrderDialogBox, quantityHint, quantityLabel } from "./order_form";
-import { saveOrder } from "./save_order";
+import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
+import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
 import { SectionTitle } from "./section_title";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
@@ -204,20 +204,34 @@ function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQu
   const formKey = useFormKey();
   // Whether the last save read a whole number; otherwise the submit ends there.
   const savedWhole = useRef(false);
+  // The text whose quantity the backend refused; the field shows its error state while it stays.
+  const refused = useRef<string | undefined>(undefined);
+
+  /** This dialog has no error row: a quantity the shop does not take is named in the message bar. */
+  const refuseQuantity = (typed: string) => {
+    refused.current = typed;
+    formKey.validate();
+    showMessageBar(quantityErrorText);
+  };
 
   const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
     if (!savedWhole.current) return;
-    KeyboardUtil.hideKeyboard(strip.current);
-    const status = await saveOrder(product, quantity.current);
-    if (status === 200) {
-      await getmyOrders();
-      cartCounter.set(shop.demoCarts?.length ?? 0);
+    const typed = String(quantity.current);
+    if (quantity.current < minOrderQuantity) {
+      refuseQuantity(typed);
+      return;
     }
+    KeyboardUtil.hideKeyboard(strip.current);
+    const result = await storeOrder(product, quantity.current);
+    if (result === "quantityRefused") refuseQuantity(typed);
+    if (result !== "stored") return;
+    await reloadCartLines();
+    cartCounter.set(shop.demoCarts?.length ?? 0);
     close();
     if (shop.demoCarts) shop.demoCarts.length = 0;
-    await getmyOrders();
+    await reloadCartLines();
   };
 
   return (
@@ -233,13 +247,17 @@ function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQu
             label={quantityLabel}
             hint={quantityHint}
             type="number"
-            validator={(value: string) => (value === "" ? "" : null)}
+            validator={(value: string) => {
+              if (value === "") return "";
+              const n = typedQuantity(value);
+              return n !== undefined && String(n) === refused.current ? "" : null;
+            }}
             onChanged={(value: string) => {
-              const n = parseWhole(value);
+              const n = typedQuantity(value);
               if (n !== undefined) quantity.current = n;
             }}
             onSaved={(value: string) => {
-              const n = parseWhole(value);
+              const n = typedQuantity(value);
               savedWhole.current = n !== undefined;
               if (n !== undefined) quantity.current = n;
             }}
