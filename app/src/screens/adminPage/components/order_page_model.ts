@@ -33,7 +33,8 @@ export class OrderPageModel {
 
   constructor(
     private readonly status: string,
-    private readonly redraw: () => void,
+    /** Draws the page again from this model. */
+    readonly redraw: () => void,
     /** Given every list of lines that the page starts to show. */
     private readonly initData: (lines: Order[]) => void = () => {},
   ) {}

@@ -1,0 +1,171 @@
+// The parts that the new-orders and completed-orders pages share: the frame of two tables, the
+// order-line table, the header and row texts, the look of the tables and the pull handlers.
+import type { CSSProperties, ReactNode } from "react";
+import { googleFontStyle, kTextColor } from "../../../constants";
+import {
+  type RefreshController,
+  TableCell,
+  TableView,
+  type TableViewProps,
+} from "../../../platform/table_view";
+import type { OrderPageModel } from "./order_page_model";
+import type { MyTable } from "./order_table";
+
+export const highlightColor = 0xffffecdf;
+const black = 0xff000000;
+const pullCloseMs = 500;
+
+/** The settings both order pages give their tables. */
+export const orderTableLook = {
+  backgroundColor: 0xffffffff,
+  rowSeparatorColor: 0x8a000000,
+  elevationColor: 0x8a000000,
+  verticalScrollbar: { color: "yellow", thickness: 4, radius: 5 },
+  horizontalScrollbar: { color: "red", thickness: 4, radius: 5 },
+  indicatorHeight: 60,
+  refreshDoneMs: 600,
+  loadDoneMs: 300,
+  loadLabels: { idle: "اسحب للمزيد", loading: "جار التحميل...", done: "تم" },
+} satisfies Partial<TableViewProps>;
+
+/** Pulling loads nothing here: the indicators only close again after a moment. */
+export function pullHandlers(controller: RefreshController): Pick<TableViewProps, "onRefresh" | "onLoad"> {
+  return {
+    onRefresh: () => setTimeout(() => controller.refreshCompleted(), pullCloseMs),
+    onLoad: () => setTimeout(() => controller.loadCompleted(), pullCloseMs),
+  };
+}
+
+export function arrow(isAscending: boolean): string {
+  return isAscending ? "↓" : "↑";
+}
+
+const flatButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  margin: 0,
+  cursor: "pointer",
+  maxWidth: "100%",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "pre",
+  lineHeight: 1.2,
+};
+
+const plainText: CSSProperties = { whiteSpace: "pre", overflow: "hidden", lineHeight: 1.2 };
+
+/** A header text; a flat button when it reacts to a tap. */
+export function HeaderText({
+  text,
+  size,
+  color = kTextColor,
+  onTap,
+}: {
+  text: string;
+  size: number;
+  color?: number;
+  onTap?: () => void;
+}): ReactNode {
+  const style = { ...googleFontStyle(color, size, true), ...(onTap ? flatButton : plainText) };
+  return onTap ? (
+    <button type="button" onClick={onTap} style={style}>
+      {text}
+    </button>
+  ) : (
+    <span style={style}>{text}</span>
+  );
+}
+
+/** A client row's text: only the text takes the tap, and it is a button for the keyboard too. */
+export function RowText({
+  text,
+  color = kTextColor,
+  onTap,
+}: {
+  text: string;
+  color?: number;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" onClick={onTap} style={{ ...googleFontStyle(color, 14, true), ...flatButton }}>
+      {text}
+    </button>
+  );
+}
+
+/** The client table above, the order-line table below, each followed by a black line 10 high. */
+export function OrderPageLayout({
+  clientTable,
+  linesTable,
+}: {
+  clientTable: ReactNode;
+  linesTable: ReactNode;
+}) {
+  const divider = <div style={{ height: 10, flex: "none", background: "#000000" }} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>{clientTable}</div>
+      {divider}
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>{linesTable}</div>
+      {divider}
+    </div>
+  );
+}
+
+/** The lines of the selected row: picture file name and quantity, with the two sorting headers. */
+export function OrderLinesTable({
+  model,
+  myTable,
+  controller,
+}: {
+  model: OrderPageModel;
+  myTable: MyTable;
+  controller: RefreshController;
+}): ReactNode {
+  const lines = model.lines;
+  const mark = (sortType: number) => (model.sortType === sortType ? arrow(model.isAscending) : "");
+  return (
+    <TableView
+      {...orderTableLook}
+      {...pullHandlers(controller)}
+      refreshController={controller}
+      label="الأصناف"
+      fixedColumnWidth={240}
+      scrollingWidth={600}
+      headerHeight={20}
+      rowHeight={20}
+      itemCount={lines.length}
+      headerFixedCell={() => (
+        <TableCell header width={220} align="center">
+          <HeaderText
+            text={`صورة${mark(0)}`}
+            size={12}
+            color={black}
+            onTap={() => model.sortRequest(0, (up) => myTable.sortClientName(up))}
+          />
+        </TableCell>
+      )}
+      headerScrollingCells={() => (
+        <TableCell header width={100} align="center">
+          <HeaderText
+            text={`كمية${mark(1)}`}
+            size={12}
+            color={black}
+            onTap={() => model.sortRequest(1, (up) => myTable.sortClientStatus(up))}
+          />
+        </TableCell>
+      )}
+      fixedCell={(i) => (
+        <TableCell width={200}>
+          <span style={{ ...googleFontStyle(black, 14, true), ...plainText }}>{lines[i]?.productImage}</span>
+        </TableCell>
+      )}
+      scrollingCells={(i) => (
+        <TableCell width={100} align="center">
+          <span style={{ ...googleFontStyle(black, 12, true), ...plainText }}>{lines[i]?.quantity}</span>
+        </TableCell>
+      )}
+    />
+  );
+}

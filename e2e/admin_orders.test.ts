@@ -1,0 +1,372 @@
+// The administrator's order pages in Chromium against the real server: customers confirm orders
+// through the protocol; the administrator lists, completes and exports them.
+import { execFile } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import ExcelJS from "exceljs";
+import type { Locator, Page, Request, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { dateText, endpoints, nowMicros, type ProductJson } from "../protocol";
+import { deviceCustomer } from "../server/test/actors";
+import { setupShop } from "./harness";
+
+const shop = setupShop();
+const run = promisify(execFile);
+
+const texts = {
+  adminTab: "مسؤول",
+  newOrders: "طلبيات جديدة",
+  completedOrders: "طلبيات منجزة",
+  complete: "إنجاز الطلبية",
+  export: "تصدير",
+  completionFailed: "تعذر إنجاز الطلبية",
+  exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+};
+
+interface PlacedOrder {
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  date: string;
+  lines: { image: string; quantity: number }[];
+}
+
+let customers = 0;
+let orderCount = 0;
+let images: string[] = [];
+
+/** A new customer with contact details who confirms one order per entry of `orders`. */
+async function customerWithOrders(
+  first: string,
+  last: string,
+  orders: { image: string; quantity: number }[][],
+): Promise<PlacedOrder[]> {
+  const customer = await deviceCustomer(shop.server, `customer-${++customers}-${Date.now()}`);
+  const details = { mobile: `05${customers}1234567`, address: `حيفا ${customers}` };
+  const updated = await customer.send("clientUpdateData", {
+    firstName: first,
+    lastName: last,
+    phoneNumber: details.mobile,
+    address: details.address,
+    email: customer.email,
+  });
+  expect(updated.status).toBe(200);
+  const placed: PlacedOrder[] = [];
+  for (const lines of orders) {
+    for (const line of lines) {
+      const saved = await customer.send("saveOrder", {
+        email: customer.email,
+        productImage: line.image,
+        quantity: String(line.quantity),
+        orderDate: dateText(),
+      });
+      expect(saved.status).toBe(200);
+    }
+    // A minute apart from every other order, so that rows differ in the date they show.
+    const date = dateText(nowMicros() - ++orderCount * 60_000_000);
+    expect((await customer.send("confirmOrders", { email: customer.email, orderDate: date })).status).toBe(
+      200,
+    );
+    placed.push({ name: `${first} ${last}`, email: customer.email, ...details, date, lines });
+  }
+  return placed;
+}
+
+async function catalogueImages(): Promise<string[]> {
+  if (images.length === 0) {
+    images = ((await shop.post("getProducts", {})).json() as ProductJson[]).map((p) => p.Image);
+  }
+  return images;
+}
+
+let admins = 0;
+/** A phone signed in as a new administrator, on the given tab of the administration screen. */
+async function adminOn(tab: string): Promise<Page> {
+  const email = `boss${++admins}@vuro.shop`;
+  await shop.makeAdmin(email, "boss-password-1");
+  const page = await shop.newPhone();
+  await shop.open(page, "/sign_in");
+  await page.getByLabel("الايميل").fill(email);
+  await page.getByLabel("كلمة المرور").fill("boss-password-1");
+  await page.getByRole("button", { name: "التالي" }).tap();
+  await page.waitForURL("**/mainRoute");
+  await page.getByRole("tab", { name: texts.adminTab }).tap();
+  await openTab(page, tab);
+  return page;
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+  await page.getByRole("tab", { name: tab }).tap();
+  await loaded;
+}
+
+const clientTable = (page: Page) => page.getByRole("table", { name: /^الطلبيات/ });
+const linesTable = (page: Page) => page.getByRole("table", { name: "الأصناف" });
+
+/** The texts of a table's data rows, cell by cell (empty cells as ""). */
+function rowTexts(table: Locator): Promise<string[][]> {
+  return table
+    .locator('[role="row"][data-row-index]')
+    .evaluateAll((rows) =>
+      rows
+        .sort((a, b) => Number(a.getAttribute("data-row-index")) - Number(b.getAttribute("data-row-index")))
+        .map((row) => [...row.querySelectorAll('[role="cell"]')].map((c) => c.textContent ?? "")),
+    );
+}
+
+/** The texts of one row's cells. */
+function cellTexts(row: Locator): Promise<string[]> {
+  return row.locator('[role="cell"]').allTextContents();
+}
+
+/** The lines shown below, as "picture:quantity". */
+async function shownLines(page: Page): Promise<string[]> {
+  return (await rowTexts(linesTable(page))).map(([image, quantity]) => `${image}:${quantity}`);
+}
+
+const linesOf = (order: PlacedOrder) => order.lines.map((l) => `${l.image}:${l.quantity}`);
+
+/** The client row of an order, found by the customer's mobile number and the order's date. */
+function rowOf(page: Page, order: PlacedOrder): Locator {
+  return clientTable(page)
+    .locator('[role="row"][data-row-index]')
+    .filter({ has: page.getByRole("button", { name: order.mobile, exact: true }) })
+    .filter({ has: page.getByRole("button", { name: order.date.slice(0, -7), exact: true }) });
+}
+
+/** Orders that nobody has completed, from this test's customers only. */
+async function freshOrders() {
+  const [a, b, c, d] = await catalogueImages();
+  const [first, second] = await customerWithOrders("سعيد", "النور", [
+    [
+      { image: a, quantity: 2 },
+      { image: b, quantity: 1 },
+      { image: c, quantity: 5 },
+    ],
+    [{ image: d, quantity: 7 }],
+  ]);
+  const [third] = await customerWithOrders("Omar", "Lens", [[{ image: b, quantity: 3 }]]);
+  return { first, second, third };
+}
+
+describe("the new-orders page", () => {
+  it("lists one row per customer and order date and shows the selected row's lines", async () => {
+    const { first, second, third } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    for (const order of [first, second, third]) {
+      await rowOf(page, order).waitFor();
+      const [, , name, mobile, date, address] = await cellTexts(rowOf(page, order));
+      expect([name, mobile, date, address]).toEqual([
+        order.name,
+        order.mobile,
+        order.date.slice(0, -7),
+        order.address,
+      ]);
+    }
+    // Row 0 is selected: its lines below, its check box, the export icon on every row.
+    const rows = await rowTexts(clientTable(page));
+    const row0 = [first, second, third].find((o) => o.mobile === rows[0][3]);
+    expect(row0).toBeDefined();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(row0 as PlacedOrder));
+    expect(await page.getByRole("checkbox", { name: texts.complete }).count()).toBe(1);
+    expect(await page.getByRole("button", { name: texts.export }).count()).toBe(rows.length);
+    await shop.screenshot(page, "admin-new-orders");
+
+    // Selecting from the keyboard: the date of the second order, then the name of the third.
+    await rowOf(page, second)
+      .getByRole("button", { name: second.date.slice(0, -7) })
+      .focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(second));
+    await rowOf(page, third).getByRole("button", { name: third.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(third));
+    expect(await rowOf(page, third).getByRole("checkbox", { name: texts.complete }).count()).toBe(1);
+  });
+
+  it("completes a row with one request per line; the order moves to the completed-orders page", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    await shop.screenshot(page, "admin-new-orders-selected");
+
+    const sent: Request[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(endpoints.completeOrders.path)) sent.push(r);
+    });
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+    await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
+    await reloaded;
+    await expect.poll(() => rowOf(page, first).count()).toBe(0);
+    expect(sent.map((r) => r.postData())).toEqual(
+      Array(3).fill(
+        `type=completeOrder&email=${encodeURIComponent(first.email)}&orderDate=${encodeURIComponent(first.date).replace(/%20/g, "+")}`,
+      ),
+    );
+    expect(await page.getByRole("status").filter({ hasText: texts.completionFailed }).count()).toBe(0);
+
+    await openTab(page, texts.completedOrders);
+    await rowOf(page, first).waitFor();
+    const [name, mobile, date, address, email] = await cellTexts(rowOf(page, first));
+    expect([name, mobile, date, address, email]).toEqual([
+      first.name,
+      first.mobile,
+      first.date.slice(0, -7),
+      first.address,
+      first.email,
+    ]);
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    // The picture header sorts the lines shown: the first tap descending.
+    await page.getByRole("button", { name: "صورة↓" }).click();
+    await expect.poll(() => shownLines(page)).toEqual([...linesOf(first)].sort().reverse());
+    await page.getByRole("button", { name: "صورة↑" }).waitFor();
+    expect(await page.getByRole("checkbox").count()).toBe(0);
+    expect(await page.getByRole("button", { name: texts.export }).count()).toBe(0);
+    await shop.screenshot(page, "admin-completed-orders");
+  });
+
+  const refusals: ReadonlyArray<{ how: string; answer: (route: Route) => Promise<void> }> = [
+    { how: "refused", answer: (route) => route.fulfill({ status: 500, body: "" }) },
+    { how: "unanswered", answer: (route) => route.abort("connectionfailed") },
+  ];
+  it.each(refusals)(
+    "says so when a completion is $how and shows what the backend holds",
+    async ({ answer }) => {
+      const { first } = await freshOrders();
+      const page = await adminOn(texts.newOrders);
+      await rowOf(page, first).getByRole("button", { name: first.name }).click();
+      await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+      let completions = 0;
+      await page.route(`**${endpoints.completeOrders.path}`, (route) => {
+        completions++;
+        return answer(route);
+      });
+      const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+      await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
+      await page.getByRole("status").filter({ hasText: texts.completionFailed }).waitFor();
+      await reloaded;
+      expect(completions).toBe(1);
+      // The order is still new: the reloaded page lists it.
+      await rowOf(page, first).waitFor();
+    },
+  );
+
+  it("never shows two rows' lines when another row is tapped while a line load runs", async () => {
+    const { first, second, third } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await rowOf(page, third).waitFor();
+    await expect.poll(async () => (await shownLines(page)).length).toBeGreaterThan(0);
+    for (const [older, newer] of [
+      [second, third],
+      [third, first],
+    ] as const) {
+      // The older row's answer is held back until the newer row's lines are shown.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let delivered: () => void = () => {};
+      const olderDelivered = new Promise<void>((resolve) => {
+        delivered = resolve;
+      });
+      await page.route(`**${endpoints.getOrders.path}`, async (route) => {
+        if (!route.request().postData()?.includes(encodeURIComponent(older.email))) return route.continue();
+        await held;
+        await route.continue();
+        delivered();
+      });
+      await rowOf(page, older).getByRole("button", { name: older.name }).click();
+      await rowOf(page, newer).getByRole("button", { name: newer.name }).click();
+      await expect.poll(() => shownLines(page)).toEqual(linesOf(newer));
+      release();
+      await olderDelivered;
+      await page.waitForLoadState("networkidle");
+      expect(await shownLines(page)).toEqual(linesOf(newer));
+      expect(await rowOf(page, newer).getByRole("checkbox").count()).toBe(1);
+      await page.unroute(`**${endpoints.getOrders.path}`);
+    }
+  });
+});
+
+describe("the export", () => {
+  it("downloads order.xlsx with the selected order, which LibreOffice opens", async () => {
+    const { first, third } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    const chunks: string[] = [];
+    page.on("request", (r) => {
+      if (/exceljs/i.test(r.url())) chunks.push(r.url());
+    });
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    expect(chunks).toEqual([]);
+
+    // The icon of another row exports the selected one.
+    const download = page.waitForEvent("download");
+    await rowOf(page, third).getByRole("button", { name: texts.export }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("order.xlsx");
+    const dir = await mkdtemp(join(tmpdir(), "order-export-"));
+    try {
+      const path = join(dir, "order.xlsx");
+      await file.saveAs(path);
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+      expect(workbook.worksheets.map((s) => s.name)).toEqual(["Sheet1"]);
+      const cells: Record<string, unknown> = {};
+      workbook.worksheets[0].eachRow((row) => {
+        row.eachCell((cell) => {
+          cells[cell.address] = cell.value;
+        });
+      });
+      const expected: Record<string, unknown> = { A1: first.date, B1: "", C1: first.name };
+      first.lines.forEach((line, k) => {
+        expected[`A${k + 3}`] = line.image;
+        expected[`B${k + 3}`] = line.quantity;
+      });
+      expect(cells).toEqual(expected);
+      expect(workbook.worksheets[0].views[0]?.rightToLeft).toBe(true);
+      expect(chunks).toHaveLength(1);
+
+      if (!existsSync("/usr/bin/soffice")) {
+        console.warn("LibreOffice (soffice) is not installed: the export was not opened in it");
+        return;
+      }
+      await run("soffice", [
+        `-env:UserInstallation=file://${dir}/profile`,
+        "--headless",
+        "--convert-to",
+        // Comma-separated, quoted with ", in UTF-8 (76), from row 1.
+        "csv:Text - txt - csv (StarCalc):44,34,76,1",
+        "--outdir",
+        dir,
+        path,
+      ]);
+      const csv = await readFile(join(dir, "order.csv"), "utf8");
+      // Texts come quoted, quantities as bare numbers.
+      expect(csv.trimEnd().split(/\r?\n/)).toEqual([
+        `"${first.date}",,"${first.name}"`,
+        ",,",
+        ...first.lines.map((line) => `"${line.image}",${line.quantity},`),
+      ]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("says so when the export fails", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    // The spreadsheet writer cannot be fetched, as on a lost connection.
+    await page.route(/exceljs/i, (route) => route.abort("internetdisconnected"));
+    await rowOf(page, first).getByRole("button", { name: texts.export }).click();
+    await page.getByRole("status").filter({ hasText: texts.exportFailed }).waitFor();
+  });
+});
