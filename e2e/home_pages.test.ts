@@ -1,6 +1,7 @@
 // The home screen builds the product cards of the pages near the one shown only; moving through
-// the carousel brings every model's cards.
+// the carousel brings every model's cards. Their pictures come at about the size they are shown.
 import { expect, it } from "vitest";
+import { pictureWidthFor, pictureWidthParameter } from "../protocol";
 import { phoneViewport, setupShop } from "./harness";
 
 const shop = setupShop();
@@ -34,4 +35,26 @@ it("shows the cards of a far model once the carousel reaches its page", async ()
     return x > phoneViewport.width * 0.25 && x < phoneViewport.width * 0.75;
   };
   await expect.poll(inMiddle, { timeout: 10_000 }).toBe(true);
+});
+
+it("fetches each product picture at the width of the set that covers its box on this screen", async () => {
+  const page = await shop.newPhone();
+  const avif = page.waitForResponse((r) => r.url().includes("/Images/glasses/") && r.url().includes("?w="));
+  await shop.open(page, "/startupHome");
+  const picture = page.getByRole("article", { name: "aviator-gold.png", exact: true }).locator("img");
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const shown = await picture.evaluate((img: HTMLImageElement) => ({
+    address: new URL(img.currentSrc),
+    boxWidth: img.parentElement?.getBoundingClientRect().width ?? 0,
+    naturalWidth: img.naturalWidth,
+    ratio: window.devicePixelRatio,
+  }));
+  const asked = Number(shown.address.searchParams.get(pictureWidthParameter));
+  expect(shown.ratio).toBe(2);
+  expect(asked).toBe(pictureWidthFor(Math.ceil(shown.boxWidth * 2)));
+  // the demo pictures are 720 wide: never enlarged
+  expect(shown.naturalWidth).toBe(Math.min(asked, 720));
+  expect((await avif).headers()["content-type"]).toBe("image/avif");
 });

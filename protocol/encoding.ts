@@ -69,7 +69,28 @@ export function buildRequest<N extends EndpointName>(name: N, values: EndpointVa
   return { method: "POST", path: e.path, headers, body: encodeBody(e.kind, orderedFields(name, values)) };
 }
 
-/** The picture address: base, the picture folder, the file name percent-encoded. */
-export function pictureAddress(base: string, fileName: string): string {
-  return `${base.replace(/\/$/, "")}${picturesFolder}${encodeURIComponent(fileName)}`;
+/** Widths, in pixels, of the smaller versions that the server makes of every picture. */
+export const pictureWidths = [320, 640, 1280] as const;
+
+/** The query parameter of a picture address that asks for one of `pictureWidths`. */
+export const pictureWidthParameter = "w";
+
+/** The width of the set for a picture shown `pixels` wide: the narrowest that covers it, else the widest. */
+export function pictureWidthFor(pixels: number): number {
+  return pictureWidths.find((w) => w >= pixels) ?? pictureWidths[pictureWidths.length - 1];
+}
+
+/**
+ * The picture address: base, the picture folder, the file name percent-encoded. Without a width it
+ * names the picture exactly as uploaded; with one, a smaller version for that many pixels.
+ */
+export function pictureAddress(base: string, fileName: string, pixels?: number): string {
+  const address = `${base.replace(/\/$/, "")}${picturesFolder}${encodeURIComponent(fileName)}`;
+  return pixels === undefined ? address : sizedPictureAddress(address, pixels);
+}
+
+/** The same picture for `pixels` wide; any other address, or one that names a width already, stays. */
+export function sizedPictureAddress(address: string, pixels: number): string {
+  if (!address.includes(picturesFolder) || address.includes("?")) return address;
+  return `${address}?${pictureWidthParameter}=${pictureWidthFor(pixels)}`;
 }

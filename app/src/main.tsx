@@ -6,6 +6,7 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { settleAccount } from "./helper/account_settle";
@@ -16,6 +17,7 @@ import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
+import { setPictureSizing } from "./platform/picture_sizing";
 import { registerServiceWorker } from "./platform/service_worker";
 import { initialRoute, preloadScreens, preloadStartScreens, routes, type Screen } from "./routes";
 import { themeCss } from "./theme";
@@ -110,6 +112,8 @@ function main(rootElement: HTMLElement): void {
   document.documentElement.dir = "ltr";
   // The browser's bars take the colour of the theme-color entry.
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
+  // Product pictures are fetched close to the size they are shown at.
+  setPictureSizing(sizedPictureAddress);
   createRoot(rootElement).render(
     <Providers>
       <MyApp />

@@ -85,13 +85,14 @@ describe.each(availableDatabases())("pictures on %s", (database) => {
   });
   afterAll(() => server.close());
 
-  it("a demo picture is served with its type, an ETag, caching and nosniff; the same ETag gets 304", async () => {
+  it("a demo picture is served with its type, an ETag, revalidation and nosniff; the same ETag gets 304", async () => {
     const [product] = (await new TestClient(server.url).send("getProducts")).json<{ Image: string }[]>();
     const address = pictureAddress("", product.Image);
     const first = await new TestClient(server.url).get(address);
     expect(first.status).toBe(200);
     expect(first.headers.get("content-type")).toMatch(/^image\/(png|jpeg|webp|gif|avif)$/);
-    expect(first.headers.get("cache-control")).toMatch(/max-age=\d+/);
+    // Revalidated at every use, so that a re-upload shows at once.
+    expect(first.headers.get("cache-control")).toBe("public, no-cache");
     expect(first.headers.get("x-content-type-options")).toBe("nosniff");
     const etag = first.headers.get("etag") as string;
     expect(etag).toMatch(/^".+"$/);

@@ -1,6 +1,7 @@
 import { decode } from "blurhash";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ErrorIcon } from "./icons";
+import { addressFor, picturesSized } from "./picture_sizing";
 
 export interface NetworkImageProps {
   /** Address of the picture. */
@@ -16,6 +17,8 @@ export interface NetworkImageProps {
   alt?: string;
   /** "high" for the pictures of the first screen; "lazy" for those that may never come into view. */
   priority?: "high" | "lazy";
+  /** Load the picture at the address given, whatever the size of its box (for zooming in). */
+  fullSize?: boolean;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -50,9 +53,24 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
-function Picture({ src, blurHash, height, width, fit, alt = "", priority }: NetworkImageProps): ReactNode {
+function Picture({
+  src,
+  blurHash,
+  height,
+  width,
+  fit,
+  alt = "",
+  priority,
+  fullSize,
+}: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Chosen from the box's laid-out width before the first paint; the box's size does not depend on it.
+  const [shown, setShown] = useState<string | undefined>(fullSize || !picturesSized() ? src : undefined);
+  useLayoutEffect(() => {
+    if (shown === undefined) setShown(addressFor(src, box.current?.getBoundingClientRect().width ?? 0));
+  }, [shown, src]);
 
   useEffect(() => {
     // A picture from the cache may have finished before React listened.
@@ -63,6 +81,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "", priority }: Netw
   const fills = fit !== undefined;
   return (
     <div
+      ref={box}
       data-image-state={state}
       style={{
         position: "relative",
@@ -80,7 +99,7 @@ function Picture({ src, blurHash, height, width, fit, alt = "", priority }: Netw
       ) : (
         <img
           ref={img}
-          src={src}
+          src={shown}
           alt={alt}
           decoding="async"
           fetchPriority={priority === "high" ? "high" : undefined}

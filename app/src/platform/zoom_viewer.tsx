@@ -83,7 +83,7 @@ export function ZoomViewer({ src, height, onDoubleTap, alt }: ZoomViewerProps): 
     <div {...doubleTap} data-zoom-viewer="" style={{ width: "100%", height: "100%", touchAction: "none" }}>
       <TransformWrapper minScale={0.5} maxScale={5} centerOnInit doubleClick={{ disabled: true }}>
         <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%" }}>
-          <NetworkImage src={src} height={height} alt={alt} />
+          <NetworkImage src={src} height={height} alt={alt} fullSize />
         </TransformComponent>
       </TransformWrapper>
     </div>

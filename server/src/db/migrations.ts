@@ -95,9 +95,32 @@ function initial(dialect: DialectName): Migration {
 
 export const initialMigrationName = "0001_initial";
 
+/** Smaller versions of a picture, each tied to the content hash of the picture it was made from. */
+function pictureVariants(dialect: DialectName): Migration {
+  const bytes = dialect === "postgres" ? sql`bytea` : sql`blob`;
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable("picture_variants")
+        .addColumn("file_name", "text", (c) =>
+          c.notNull().references("pictures.file_name").onDelete("cascade"),
+        )
+        .addColumn("source_hash", "text", (c) => c.notNull())
+        .addColumn("width", "integer", (c) => c.notNull())
+        .addColumn("type", "text", (c) => c.notNull())
+        .addColumn("bytes", bytes, (c) => c.notNull())
+        .addPrimaryKeyConstraint("picture_variants_key", ["file_name", "source_hash", "width", "type"])
+        .execute();
+    },
+  };
+}
+
 /** Brings the schema up to date; tells whether the database was new (no migration had run before). */
 export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
-  const migrations: Record<string, Migration> = { [initialMigrationName]: initial(dialect) };
+  const migrations: Record<string, Migration> = {
+    [initialMigrationName]: initial(dialect),
+    "0002_picture_variants": pictureVariants(dialect),
+  };
   // On PostgreSQL the bookkeeping tables go to the schema in use: Kysely looks for them in
   // every schema otherwise, and would take another database's for its own.
   const schema =

@@ -9,8 +9,18 @@ export class PicturesRepository {
     return this.db.selectFrom("pictures").selectAll().where("file_name", "=", fileName).executeTakeFirst();
   }
 
-  /** Stores the picture under its file name, replacing one stored before. */
+  /** The picture's type and hash without its bytes: enough to answer a revalidation. */
+  findHead(fileName: string): Promise<Omit<Picture, "bytes"> | undefined> {
+    return this.db
+      .selectFrom("pictures")
+      .select(["file_name", "type", "hash", "updated_at"])
+      .where("file_name", "=", fileName)
+      .executeTakeFirst();
+  }
+
+  /** Stores the picture under its file name, replacing one stored before and its smaller versions. */
   async put(trx: Transaction<ShopTables>, picture: Picture): Promise<void> {
+    await trx.deleteFrom("picture_variants").where("file_name", "=", picture.file_name).execute();
     await trx
       .insertInto("pictures")
       .values(picture)
@@ -26,6 +36,7 @@ export class PicturesRepository {
   }
 
   async delete(trx: Transaction<ShopTables>, fileName: string): Promise<void> {
+    await trx.deleteFrom("picture_variants").where("file_name", "=", fileName).execute();
     await trx.deleteFrom("pictures").where("file_name", "=", fileName).execute();
   }
 }

@@ -44,6 +44,15 @@ export interface PicturesTable {
   updated_at: number;
 }
 
+/** A smaller version of a picture; it belongs to the picture version whose hash it names. */
+export interface PictureVariantsTable {
+  file_name: string;
+  source_hash: string;
+  width: number;
+  type: string;
+  bytes: Buffer | Uint8Array;
+}
+
 export interface OrderLinesTable {
   id: Generated<number>;
   email: string;
@@ -69,6 +78,7 @@ export interface ShopTables {
   sessions: SessionsTable;
   products: ProductsTable;
   pictures: PicturesTable;
+  picture_variants: PictureVariantsTable;
   order_lines: OrderLinesTable;
   throttle: ThrottleTable;
   counters: CountersTable;
@@ -80,3 +90,4 @@ export type Product = Selectable<ProductsTable>;
 export type NewProduct = Insertable<ProductsTable>;
 export type OrderLine = Selectable<OrderLinesTable>;
 export type Picture = Selectable<PicturesTable>;
+export type PictureVariant = Selectable<PictureVariantsTable>;

@@ -5,6 +5,7 @@ import { CountersRepository } from "./counters";
 import { GroupCommit, type Write } from "./group_commit";
 import { migrate } from "./migrations";
 import { OrderLinesRepository } from "./order_lines";
+import { PictureVariantsRepository } from "./picture_variants";
 import { PicturesRepository } from "./pictures";
 import { ProductsRepository } from "./products";
 import { SessionsRepository } from "./sessions";
@@ -15,6 +16,7 @@ export class Store {
   readonly sessions: SessionsRepository;
   readonly products: ProductsRepository;
   readonly pictures: PicturesRepository;
+  readonly pictureVariants: PictureVariantsRepository;
   readonly orderLines: OrderLinesRepository;
   readonly throttle: ThrottleRepository;
   readonly counters: CountersRepository;
@@ -27,6 +29,7 @@ export class Store {
     this.counters = new CountersRepository(db);
     this.products = new ProductsRepository(db, this.counters);
     this.pictures = new PicturesRepository(db);
+    this.pictureVariants = new PictureVariantsRepository(db);
     this.orderLines = new OrderLinesRepository(db);
     this.throttle = new ThrottleRepository(db);
     this.writer = new GroupCommit(db);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { contentTypes, parseWhole } from "../../../protocol";
 import { isUniqueViolation } from "../db/errors";
+import { matchesEtag, preferred } from "../http/negotiation";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
 import { productJson } from "./answers";
@@ -33,9 +34,17 @@ function parseFlag(name: string, text: string): boolean {
 export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services) {
   const cache = new CatalogueCache(store);
 
-  getRoute(app, "getProducts", async (_request, reply) => {
+  getRoute(app, "getProducts", async (request, reply) => {
     const body = await cache.body();
-    return reply.type(contentTypes.answer).send(body);
+    const encoding = preferred(request.headers["accept-encoding"], ["br", "gzip"] as const);
+    // Each encoding is its own representation, with its own tag.
+    const etag = `"${body.hash}${encoding ? `-${encoding}` : ""}"`;
+    // Public data, revalidated at every use: a catalogue change shows at once.
+    reply.header("etag", etag).header("cache-control", "public, no-cache").header("vary", "accept-encoding");
+    if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();
+    reply.type(contentTypes.answer);
+    if (!encoding) return reply.send(body.plain);
+    return reply.header("content-encoding", encoding).send(encoding === "br" ? body.br : body.gzip);
   });
 
   postRoute(

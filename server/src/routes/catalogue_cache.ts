@@ -1,20 +1,51 @@
 // The serialized catalogue, rebuilt only when the catalogue counter in the database has moved,
-// so that every instance notices the changes that any other one makes.
+// so that every instance notices the changes that any other one makes. Each version is
+// compressed once, when it is built, not for every request.
+import { createHash } from "node:crypto";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Store } from "../db/store";
 import { productJson } from "./answers";
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** One version of the catalogue answer in each encoding that it is sent in. */
+export interface CatalogueBody {
+  /** Content hash of the plain JSON; the answer's ETag is built from it. */
+  hash: string;
+  plain: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
 interface Built {
   version: number;
-  body: Promise<Buffer>;
+  body: Promise<CatalogueBody>;
+}
+
+async function encode(plain: Buffer): Promise<CatalogueBody> {
+  const [br, gz] = await Promise.all([
+    brotli(plain, {
+      params: {
+        // Compressed once per change: a slow, small encoding pays off at every later request.
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    }),
+    gzipped(plain, { level: 9 }),
+  ]);
+  return { hash: createHash("sha256").update(plain).digest("base64url"), plain, br, gzip: gz };
 }
 
 export class CatalogueCache {
-  private cached: { version: number; body: Buffer } | undefined;
+  private cached: { version: number; body: CatalogueBody } | undefined;
   private building: Built | undefined;
 
   constructor(private readonly store: Store) {}
 
-  async body(): Promise<Buffer> {
+  async body(): Promise<CatalogueBody> {
     const version = await this.store.counters.read("catalogue");
     if (this.cached && this.cached.version >= version) return this.cached.body;
     // A build of an older version may have read the products before a change that this
@@ -27,7 +58,7 @@ export class CatalogueCache {
     // The list is read after the counter, so it is at least as new as the version it is kept under.
     const body = this.store.products
       .list()
-      .then((products) => Buffer.from(JSON.stringify(products.map(productJson))));
+      .then((products) => encode(Buffer.from(JSON.stringify(products.map(productJson)))));
     const built = { version, body };
     body
       .then(

@@ -1,11 +1,26 @@
 // Product pictures: served by file name from the database, and uploaded by administrators.
 import type { FastifyInstance } from "fastify";
-import { picturesFolder } from "../../../protocol";
+import { picturesFolder, pictureWidthFor, pictureWidthParameter } from "../../../protocol";
+import { matchesEtag, preferred } from "../http/negotiation";
+import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
 import { contentHash, fileNameProblem, pictureType } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
+
+/** The path and the query of a request address. */
+function splitAddress(url: string): [string, URLSearchParams] {
+  const at = url.indexOf("?");
+  return at < 0 ? [url, new URLSearchParams()] : [url.slice(0, at), new URLSearchParams(url.slice(at + 1))];
+}
+
+/** The width of the set that a width parameter asks for: a whole number of pixels, given once. */
+function widthAsked(values: string[]): number {
+  const pixels = values.length === 1 && /^[1-9]\d{0,4}$/.test(values[0]) ? Number(values[0]) : undefined;
+  if (pixels === undefined) throw badRequest(`${pictureWidthParameter} must be a whole number of pixels`);
+  return pictureWidthFor(pixels);
+}
 
 const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
 const isStandardBase64 = (text: string) => text.length % 4 === 0 && base64Characters.test(text);
@@ -25,21 +40,41 @@ function productFor(fileName: string) {
 }
 
 export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
+  const variants = new PictureVariants(store);
   app.get(`${picturesFolder}*`, async (request, reply) => {
-    const raw = request.url.split("?")[0].slice(picturesFolder.length);
+    const [path, query] = splitAddress(request.url);
     let fileName: string;
     try {
-      fileName = decodeURIComponent(raw);
+      fileName = decodeURIComponent(path.slice(picturesFolder.length));
     } catch {
       throw badRequest("bad picture address");
     }
     // Only names that an upload accepts can be stored; any other is not looked up.
-    const picture = fileNameProblem(fileName) === undefined ? await store.pictures.find(fileName) : undefined;
-    if (!picture) throw notFound("no such picture");
-    const etag = `"${picture.hash}"`;
-    reply.header("etag", etag).header("cache-control", "public, max-age=300");
-    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-    return reply.type(picture.type).send(Buffer.from(picture.bytes));
+    const known = fileNameProblem(fileName) === undefined;
+    // Revalidated at every use, so that a new upload under the same name shows at once.
+    reply.header("cache-control", "public, no-cache");
+    const width = query.has(pictureWidthParameter)
+      ? widthAsked(query.getAll(pictureWidthParameter))
+      : undefined;
+    if (width === undefined) {
+      const picture = known ? await store.pictures.find(fileName) : undefined;
+      if (!picture) throw notFound("no such picture");
+      const etag = `"${picture.hash}"`;
+      reply.header("etag", etag);
+      if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();
+      return reply.type(picture.type).send(Buffer.from(picture.bytes));
+    }
+    const head = known ? await store.pictures.findHead(fileName) : undefined;
+    if (!head) throw notFound("no such picture");
+    const type = preferred(request.headers.accept, negotiatedTypes) ?? fallbackType(head.type);
+    reply.header("vary", "accept");
+    const etagOf = (hash: string) => `"${hash}-${width}.${extensionOf[type]}"`;
+    if (matchesEtag(request.headers["if-none-match"], etagOf(head.hash))) {
+      return reply.header("etag", etagOf(head.hash)).code(304).send();
+    }
+    const served = await variants.serve(head, width, type);
+    if (!served) throw notFound("no such picture");
+    return reply.header("etag", etagOf(served.hash)).type(served.type).send(Buffer.from(served.bytes));
   });
 
   // Base64 is 4/3 of the bytes; leave room for the file name and the JSON around it.
