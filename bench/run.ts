@@ -1,6 +1,7 @@
 // npm run bench: the catalogue answer of the shop server next to a bare node:http server
 // sending the same bytes, durable "/saveOrder" writes on SQLite, the size of the application's
-// first load, and long tasks on the home tab in Chromium. One bounded run over loopback; the
+// first load, long tasks on the home tab in Chromium, and the server under hostile load (wrong
+// sign-ins, idle sockets). One bounded run over loopback; the
 // servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -9,6 +10,7 @@ import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
 import { fillCatalogue } from "./big_catalogue";
 import { measureFirstLoad } from "./first_load";
+import { measureHardening, reportHardening } from "./hardening";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
 import {
   type Child,
@@ -32,7 +34,7 @@ const customerCount = 8;
 const warmUpSeconds = 1;
 const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
-const timeLimitMs = 240_000;
+const timeLimitMs = 300_000;
 
 const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000, firstLoadKiB: 365, longTaskMs: 50 };
 
@@ -187,6 +189,13 @@ async function main(): Promise<number> {
       `  while swiping or scrolling: ${smooth.longTasks} tasks over ${targets.longTaskMs} ms, longest ${longest(smooth.longestMs)} ` +
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
+
+    await stop(shop);
+    const hardening = await measureHardening(
+      join(repoRoot, "app", "dist"),
+      `sqlite:${join(dir, "hardening.db")}`,
+    );
+    for (const line of reportHardening(hardening)) console.log(line);
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);

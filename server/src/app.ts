@@ -14,8 +14,10 @@ import { registerOrderRoutes } from "./routes/orders";
 import { registerPictureRoutes } from "./routes/pictures";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation";
-import { checkSameSite } from "./security/cross_site";
+import { checkSameOrigin } from "./security/cross_site";
+import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
+import { moveOldCookie } from "./security/sessions";
 import type { Settings } from "./settings";
 
 /** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
@@ -56,7 +58,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   });
 
   guardConnections(app.server, settings);
-  const services: Services = { store, settings };
+  const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
+  app.addHook("onClose", () => hashPool.close());
+  const services: Services = { store, settings, hashPool };
 
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
@@ -64,7 +68,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
-  app.addHook("onRequest", async (request) => checkSameSite(request));
+  app.addHook("onRequest", async (request) => checkSameOrigin(request, settings));
+  app.addHook("preHandler", async (request, reply) => moveOldCookie(request, reply, store));
   app.addHook("onSend", async (request, reply) => {
     // Answers of the protocol carry personal data: no cache keeps them.
     if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {

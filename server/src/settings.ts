@@ -75,7 +75,7 @@ export const defaultSettings: Settings = {
   serveApp: true,
   appDist: "app/dist",
   bodyLimitBytes: 64 * 1024,
-  pictureLimitBytes: 16 * 1024 * 1024,
+  pictureLimitBytes: 10 * 1024 * 1024,
   pictureLimitPixels: 50_000_000,
   loginFailuresPerAccountAndAddress: 20,
   loginFailuresPerAccount: 1000,
@@ -88,7 +88,8 @@ export const defaultSettings: Settings = {
   scryptLogN: 17,
   maxOrderQuantity: 100_000,
   maxCartLines: 1000,
-  passwordHashThreads: Math.max(1, availableParallelism() - 1),
+  // Each hash holds 128 MiB at the default cost: four at once, as libuv's pool allowed before.
+  passwordHashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
   passwordHashQueue: 64,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, type EndpointName, type EndpointValues } from "../../protocol";
 import { type Actor, administrator, deviceCustomer, pictureBytes, snapshot, uniqueKey } from "./actors";
-import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import { addProducts, availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
 
 type Who = "none" | "A" | "B" | "admin";
 
@@ -69,6 +69,7 @@ describe.each(availableDatabases())("access on %s", (database) => {
   let shopKeeper: Actor;
   beforeAll(async () => {
     server = await startTestServer({ database });
+    await addProducts(server, ["ordered.png", "pending.png", "new.png"]);
     shopKeeper = await administrator(server);
     picture = (await pictureBytes()).toString("base64");
   });

@@ -1,11 +1,15 @@
 // The administrator command against the same database as a running server.
 import { execFile } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LoginAnswerJson, LoginDataJson } from "../../protocol";
+import { dateText, type LoginAnswerJson, type LoginDataJson } from "../../protocol";
+import { openStore } from "../src/db/store";
 import { deviceCustomer } from "./actors";
-import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import { addProducts, availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
 
 const run = promisify(execFile);
 const repoRoot = join(import.meta.dirname, "..", "..");
@@ -97,4 +101,77 @@ it("a DATABASE_URL of an unknown kind stops the command without showing the pass
   expect(outcome.code).toBe(1);
   expect(outcome.stderr).toContain("DATABASE_URL");
   expect(outcome.stderr).not.toContain("s3cret-word");
+});
+
+describe.each(availableDatabases())("npm run admin -- backup on %s", (database) => {
+  let server: TestServer;
+  let dir = "";
+  beforeAll(async () => {
+    server = await startTestServer({ database });
+    dir = await mkdtemp(join(tmpdir(), "shop-backup-"));
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.runIf(database === "sqlite")(
+    "during a burst of saves, copies a sound database holding every save acknowledged before it began",
+    async () => {
+      const images = Array.from({ length: 8 }, (_, i) => `burst-${i}.png`);
+      await addProducts(server, images);
+      const customer = await deviceCustomer(server);
+      const acknowledged = new Map(images.map((image) => [image, 0]));
+      let saving = true;
+      const burst = images.map(async (image) => {
+        while (saving) {
+          const answer = await customer.send("saveOrder", {
+            email: customer.email,
+            productImage: image,
+            quantity: "1",
+            orderDate: dateText(),
+          });
+          expect(answer.status).toBe(200);
+          acknowledged.set(image, (acknowledged.get(image) ?? 0) + 1);
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const before = new Map(acknowledged);
+      const file = join(dir, "copy.db");
+      const outcome = await admin(server, ["backup", file]);
+      saving = false;
+      await Promise.all(burst);
+      expect(outcome.code, outcome.stderr).toBe(0);
+      expect([...before.values()].every((n) => n > 0)).toBe(true);
+
+      const copy = new BetterSqlite3(file, { readonly: true });
+      try {
+        expect(copy.pragma("integrity_check", { simple: true })).toBe("ok");
+        const kept = copy
+          .prepare("select product_image, quantity from order_lines where email = ?")
+          .all(customer.email) as { product_image: string; quantity: number }[];
+        for (const image of images) {
+          const quantity = kept.find((l) => l.product_image === image)?.quantity ?? 0;
+          expect(quantity, image).toBeGreaterThanOrEqual(before.get(image) ?? 0);
+        }
+      } finally {
+        copy.close();
+      }
+      // The server starts from the copy as it is.
+      const { store } = await openStore(`sqlite:${file}`);
+      try {
+        expect((await store.products.list()).map((p) => p.image)).toEqual(images);
+      } finally {
+        await store.close();
+      }
+      // An existing file is never overwritten.
+      expect((await admin(server, ["backup", file])).code).toBe(1);
+    },
+  );
+
+  it.runIf(database === "postgres")("on PostgreSQL says to use pg_dump", async () => {
+    const outcome = await admin(server, ["backup", join(dir, "copy.db")]);
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr).toContain("pg_dump");
+  });
 });

@@ -13,7 +13,13 @@ import {
   productKeys,
 } from "../../protocol";
 import { type Actor, administrator, deviceCustomer } from "./actors";
-import { availableDatabases, startTestServer, type TestAnswer, type TestServer } from "./harness";
+import {
+  addProducts,
+  availableDatabases,
+  startTestServer,
+  type TestAnswer,
+  type TestServer,
+} from "./harness";
 
 const isText = (v: unknown) => typeof v === "string";
 const isWhole = (v: unknown) => Number.isInteger(v);
@@ -41,6 +47,7 @@ describe.each(availableDatabases())("answers on %s", (database) => {
   let admin: Actor;
   beforeAll(async () => {
     server = await startTestServer({ database, seed: true });
+    await addProducts(server, ["a.png", "b.png"]);
     customer = await deviceCustomer(server);
     admin = await administrator(server);
     await customer.send("saveOrder", {

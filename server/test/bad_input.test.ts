@@ -11,7 +11,7 @@ import {
   type WireRequest,
 } from "../../protocol";
 import { type Actor, administrator, deviceCustomer, pictureBytes, snapshot } from "./actors";
-import { availableDatabases, startTestServer, type TestServer } from "./harness";
+import { addProducts, availableDatabases, startTestServer, type TestServer } from "./harness";
 
 const pictureLimitBytes = 4096;
 
@@ -204,6 +204,53 @@ const cases: Case[] = [
   ["a NUL character in a product text", "admin", 400, () => update({ description: "a\u0000b" })],
   ["a product id past 32 bits", "admin", 404, () => update({ id: "2147483648" })],
   [
+    "a cart line for a picture the catalogue does not hold",
+    "customer",
+    404,
+    (c) => save(c, { productImage: "nowhere.png" }),
+  ],
+  ...(
+    [
+      ["a key that differs from a taken one only in case", 409, (c: Context) => c.admin.email.toUpperCase()],
+      ["a key with a leading blank", 400, () => " someone@example.test"],
+      ["a key with a zero-width space", 400, () => "some\u200bone@example.test"],
+      ["a key with a full-width at sign", 400, () => "someone\uff20example.test"],
+    ] as const
+  ).map(
+    ([label, status, email]): Case => [
+      label,
+      "customer",
+      status,
+      (c) => wire("clientRegister", { password: "long enough", email: email(c) }),
+    ],
+  ),
+  [
+    "a lone surrogate in a JSON text field",
+    "customer",
+    400,
+    () =>
+      raw(
+        endpoints.clientRegister.path,
+        contentTypes.jsonText,
+        '{"type":"register","password":"","email":"a\\ud800b"}',
+      ),
+  ],
+  [
+    "a right-to-left override in a contact field",
+    "customer",
+    400,
+    (c) =>
+      wire("clientUpdateData", {
+        firstName: "\u202etxt.exe",
+        lastName: "",
+        phoneNumber: "",
+        address: "",
+        email: c.customer.email,
+      }),
+  ],
+  ["a zero-width space in a picture name", "admin", 400, (c) => upload(c, { filename: "new\u200b.png" })],
+  ["a direction mark in a product text", "admin", 400, () => update({ description: "a\u200fb" })],
+  [
     "a picture address with a NUL character",
     "customer",
     404,
@@ -223,6 +270,7 @@ describe.each(availableDatabases())("bad input on %s", (database) => {
   let context: Context;
   beforeAll(async () => {
     server = await startTestServer({ database, settings: { pictureLimitBytes } });
+    await addProducts(server, ["full.png"]);
     context = {
       customer: await deviceCustomer(server),
       admin: await administrator(server),
@@ -268,4 +316,35 @@ describe.each(availableDatabases())("bad input on %s", (database) => {
       expect((await server.store.pictures.find(filename))?.type).toBe(`image/${format}`);
     },
   );
+});
+
+describe("a bounded cart", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ settings: { maxCartLines: 2 } });
+    await addProducts(server, ["a.png", "b.png", "c.png"]);
+  });
+  afterAll(() => server.close());
+
+  it("holds at most the set number of pending lines; a pending line still grows", async () => {
+    const customer = await deviceCustomer(server);
+    const save = (productImage: string) =>
+      customer.send("saveOrder", {
+        email: customer.email,
+        productImage,
+        quantity: "1",
+        orderDate: dateText(),
+      });
+    expect((await save("a.png")).status).toBe(200);
+    expect((await save("b.png")).status).toBe(200);
+    const before = await snapshot(server);
+    expect((await save("c.png")).status).toBe(409);
+    expect(await snapshot(server)).toEqual(before);
+    expect((await save("a.png")).status).toBe(200);
+    // Confirming empties the cart: a new one may fill again.
+    expect(
+      (await customer.send("confirmOrders", { email: customer.email, orderDate: dateText() })).status,
+    ).toBe(200);
+    expect((await save("c.png")).status).toBe(200);
+  });
 });

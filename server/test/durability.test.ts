@@ -46,8 +46,15 @@ describe("durability on SQLite", () => {
     const email = "killed-device";
     expect((await device.send("clientRegister", { password: "", email })).status).toBe(200);
 
-    const acknowledged: string[] = [];
     const total = 400;
+    // Carts take only pictures of the catalogue: put them in beside the running server.
+    const setUp = new BetterSqlite3(file);
+    const insert = setUp.prepare(
+      "insert into products (image, name, description, price, quantity, refund, is_offer, special_offer) values (?, ?, '', 1, 1, 0, 0, '')",
+    );
+    for (let i = 0; i < total; i++) insert.run(`p${i}.png`, `p${i}`);
+    setUp.close();
+    const acknowledged: string[] = [];
     const killAfter = 200;
     const exited = once(child, "exit");
     await Promise.allSettled(

@@ -12,12 +12,13 @@ import {
   pictureAddress,
 } from "../../protocol";
 import { administrator, deviceCustomer, emailCustomer, pictureBytes, uniqueKey } from "./actors";
-import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import { addProducts, availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
 
 describe.each(availableDatabases())("effects on %s", (database) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ database });
+    await addProducts(server, ["round.png", "a.png", "b.png", "x.png", "y.png", "z.png"]);
   });
   afterAll(() => server.close());
 

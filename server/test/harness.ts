@@ -127,6 +127,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** Puts products with these pictures into the catalogue: carts take only pictures it holds. */
+export async function addProducts(server: TestServer, images: string[]): Promise<void> {
+  const product = (image: string) => ({
+    image,
+    name: image.replace(/\.[^.]*$/, ""),
+    description: "",
+    price: 10,
+    quantity: 5,
+    refund: 1,
+    is_offer: 0,
+    special_offer: "",
+  });
+  await server.store.write((trx) => server.store.products.insert(trx, images.map(product)));
+}
+
 /** Makes (or promotes) an administrator account with this password on the server's database. */
 export async function makeAdmin(server: TestServer, email: string, password: string): Promise<void> {
   await makeAdministrator(server.store, email, password, server.settings.scryptLogN);

@@ -52,16 +52,26 @@ describe("security headers and cross-site requests", () => {
     }
   });
 
-  const register = (headers: Record<string, string>) =>
-    new TestClient(server.url, headers).send("clientRegister", { password: "", email: `d-${Math.random()}` });
+  /** "OWN" stands for the shop's own origin (its port is only known once it runs), "OWN_HTTPS" for it over HTTPS. */
+  const register = (headers: Record<string, string>) => {
+    const stand = (v: string) =>
+      v === "OWN" ? server.url : v === "OWN_HTTPS" ? server.url.replace(/^http:/, "https:") : v;
+    const own = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, stand(v)]));
+    return new TestClient(server.url, own).send("clientRegister", {
+      password: "",
+      email: `d-${Math.random()}`,
+    });
+  };
 
   it.each([
     ["Sec-Fetch-Site cross-site", { "sec-fetch-site": "cross-site" }, 403],
     ["an Origin of another host", { origin: "http://evil.example" }, 403],
     ["an Origin of null", { origin: "null" }, 403],
-    ["an Origin of the same host on another port", { origin: "http://127.0.0.1:5173" }, 200],
-    ["Sec-Fetch-Site same-origin", { "sec-fetch-site": "same-origin", origin: "http://127.0.0.1" }, 200],
-    ["Sec-Fetch-Site same-site", { "sec-fetch-site": "same-site" }, 200],
+    ["an Origin of the same host on another port", { origin: "http://127.0.0.1:5173" }, 403],
+    ["an Origin of the same host and port over HTTPS", { origin: "OWN_HTTPS" }, 403],
+    ["Sec-Fetch-Site same-site (another port of the host)", { "sec-fetch-site": "same-site" }, 403],
+    ["Sec-Fetch-Site same-origin", { "sec-fetch-site": "same-origin", origin: "OWN" }, 200],
+    ["the shop's own Origin", { origin: "OWN" }, 200],
     ["no Origin at all", {}, 200],
   ])("a state change with %s: %i", async (_, headers, status) => {
     const answer = await register(headers);

@@ -2,6 +2,7 @@
 // flows use them, plus the throttling of guessing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type LoginAnswerJson, okResult } from "../../protocol";
+import { readSettings } from "../src/settings";
 import { deviceCustomer, emailCustomer, uniqueKey } from "./actors";
 import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
 
@@ -147,16 +148,60 @@ describe.each(availableDatabases())("sessions on %s", (database) => {
   });
 });
 
-describe("behind a trusted proxy that speaks HTTPS", () => {
-  it("the session cookie is Secure", async () => {
-    const server = await startTestServer({ settings: { trustProxy: 1 } });
+describe("behind proxies", () => {
+  const withServer = async (trustProxy: string, run: (server: TestServer) => Promise<void>) => {
+    const server = await startTestServer({
+      settings: { trustProxy: readSettings({ TRUST_PROXY: trustProxy }).trustProxy },
+    });
     try {
-      const c = new TestClient(server.url, { "x-forwarded-proto": "https" });
-      const answer = await c.send("clientRegister", { password: "", email: uniqueKey() });
-      expect(answer.headers.getSetCookie().join("\n")).toMatch(/;\s*Secure/i);
+      await run(server);
     } finally {
       await server.close();
     }
+  };
+
+  // The test itself connects from 127.0.0.1: it is the proxy when that address is trusted.
+  it.each([
+    ["one proxy (true), which says HTTPS", "true", true],
+    ["the proxy's own address, which says HTTPS", "127.0.0.1", true],
+    ["another proxy's address: the client itself wrote HTTPS", "10.0.0.1", false],
+  ])("%s: the cookie is Secure and host-only exactly when believed", async (_, trust, secure) => {
+    await withServer(trust, async (server) => {
+      const c = new TestClient(server.url, { "x-forwarded-proto": "https" });
+      const answer = await c.send("clientRegister", { password: "", email: uniqueKey() });
+      const cookie = answer.headers.getSetCookie().join("\n");
+      expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+      expect(cookie.startsWith(secure ? "__Host-shop_session=" : "shop_session=")).toBe(true);
+      expect(cookie).toMatch(/Path=\//);
+      expect(cookie).not.toMatch(/Domain=/i);
+    });
+  });
+
+  it("over HTTPS a session under the old cookie name still counts, and moves to the new name", async () => {
+    await withServer("true", async (server) => {
+      const https = { "x-forwarded-proto": "https" };
+      const device = new TestClient(server.url, https);
+      const email = uniqueKey();
+      await device.send("clientRegister", { password: "", email });
+      const token = device.cookies.get("__Host-shop_session") as string;
+      const old = new TestClient(server.url, https);
+      old.cookies.set("shop_session", token);
+      const answer = await old.send("getOrders", { email });
+      expect(answer.status).toBe(200);
+      expect(old.cookies.get("__Host-shop_session")).toBe(token);
+      expect(old.cookies.has("shop_session")).toBe(false);
+      expect((await old.send("getOrders", { email })).status).toBe(200);
+    });
+  });
+
+  it("a forwarded host does not make another origin the shop's own", async () => {
+    await withServer("true", async (server) => {
+      const c = new TestClient(server.url, {
+        "x-forwarded-host": "evil.example",
+        origin: "http://evil.example",
+      });
+      expect((await c.send("clientRegister", { password: "", email: uniqueKey() })).status).toBe(403);
+    });
   });
 });
 

@@ -1,14 +1,16 @@
 // The administrator command:
 //   npm run admin -- add EMAIL      makes EMAIL an administrator (creating the account if needed)
 //   npm run admin -- remove EMAIL   gives EMAIL back the customer type
+//   npm run admin -- backup FILE    copies the embedded database to FILE while the server runs
 // The password comes from SHOP_ADMIN_PASSWORD or, on a terminal, from a prompt that hides it.
 // The database is the server's: DATABASE_URL, as for the server.
+import { backUpDatabase } from "../db/backup";
 import { prepareStore } from "../db/prepare";
 import { makeAdministrator, removeAdministrator } from "../security/admins";
 import { readSettings } from "../settings";
 import { readHidden } from "./prompt";
 
-const usage = "usage: npm run admin -- add EMAIL | remove EMAIL";
+const usage = "usage: npm run admin -- add EMAIL | remove EMAIL | backup FILE";
 
 async function password(): Promise<string> {
   const fromEnv = process.env.SHOP_ADMIN_PASSWORD;
@@ -22,11 +24,16 @@ async function password(): Promise<string> {
 
 async function main(args: string[]): Promise<number> {
   const [command, email, ...rest] = args;
-  if ((command !== "add" && command !== "remove") || !email || rest.length > 0) {
+  if ((command !== "add" && command !== "remove" && command !== "backup") || !email || rest.length > 0) {
     console.error(usage);
     return 2;
   }
   const settings = readSettings();
+  if (command === "backup") {
+    const { pages } = await backUpDatabase(settings.databaseUrl, email);
+    console.log(`${email}: a copy of the database (${pages} pages), integrity checked`);
+    return 0;
+  }
   const secret = command === "add" ? await password() : "";
   const { store } = await prepareStore(settings);
   try {

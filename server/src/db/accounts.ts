@@ -1,5 +1,5 @@
 // Accounts: customers (device keys or e-mail addresses) and administrators.
-import type { Kysely, Transaction } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { Account, ShopTables } from "./schema";
 
 type Db = Kysely<ShopTables> | Transaction<ShopTables>;
@@ -16,6 +16,15 @@ export class AccountsRepository {
 
   findByEmail(email: string, db: Db = this.db): Promise<Account | undefined> {
     return db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirst();
+  }
+
+  /** An account whose key differs from this one only in letter case. */
+  findLookAlike(trx: Transaction<ShopTables>, email: string): Promise<{ email: string } | undefined> {
+    return trx
+      .selectFrom("accounts")
+      .select("email")
+      .where(sql`lower(email)`, "=", sql`lower(${email})`)
+      .executeTakeFirst();
   }
 
   /** Creates the account unless the e-mail is taken; answers its id, or undefined when taken. */

@@ -93,6 +93,21 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+/** The time of a throttle key's last hit (for growing delays), and look-alike account keys found fast. */
+const lastHitAndFoldedKeys: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable("throttle")
+      .addColumn("last_hit", "bigint", (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex("accounts_email_lower")
+      .on("accounts")
+      .expression(sql`lower(email)`)
+      .execute();
+  },
+};
+
 export const initialMigrationName = "0001_initial";
 
 /** Smaller versions of a picture, each tied to the content hash of the picture it was made from. */
@@ -119,6 +134,7 @@ function pictureVariants(dialect: DialectName): Migration {
 export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
   const migrations: Record<string, Migration> = {
     [initialMigrationName]: initial(dialect),
+    "0002_last_hit_and_folded_keys": lastHitAndFoldedKeys,
     "0002_picture_variants": pictureVariants(dialect),
   };
   // On PostgreSQL the bookkeeping tables go to the schema in use: Kysely looks for them in

@@ -47,6 +47,22 @@ export class OrderLinesRepository {
     return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
   }
 
+  /** How many pending lines the customer has for pictures other than this one. */
+  async countOtherPending(
+    trx: Transaction<ShopTables>,
+    email: string,
+    productImage: string,
+  ): Promise<number> {
+    const row = await trx
+      .selectFrom("order_lines")
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .where("product_image", "!=", productImage)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** Removes the pending line of this picture; false when there is none. */
   async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {
     const result = await trx

@@ -66,6 +66,8 @@ export interface ThrottleTable {
   key: string;
   window_start: number;
   hits: number;
+  /** When the last hit was counted. */
+  last_hit: Generated<number>;
 }
 
 export interface CountersTable {

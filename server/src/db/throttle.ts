@@ -5,6 +5,7 @@ import type { ShopTables } from "./schema";
 export interface Window {
   hits: number;
   windowStart: number;
+  lastHit: number;
 }
 
 export class ThrottleRepository {
@@ -15,14 +16,14 @@ export class ThrottleRepository {
     db: Kysely<ShopTables> | Transaction<ShopTables> = this.db,
   ): Promise<Window | undefined> {
     const row = await db.selectFrom("throttle").selectAll().where("key", "=", key).executeTakeFirst();
-    return row && { hits: row.hits, windowStart: row.window_start };
+    return row && { hits: row.hits, windowStart: row.window_start, lastHit: row.last_hit };
   }
 
   /** Counts one hit in the key's current window, starting a new window when the last one is over. */
   async hit(trx: Transaction<ShopTables>, key: string, now: number, windowMs: number): Promise<void> {
     await trx
       .insertInto("throttle")
-      .values({ key, window_start: now, hits: 1 })
+      .values({ key, window_start: now, hits: 1, last_hit: now })
       .onConflict((oc) =>
         oc.column("key").doUpdateSet((eb) => ({
           hits: eb
@@ -37,6 +38,7 @@ export class ThrottleRepository {
             .then(now)
             .else(eb.ref("throttle.window_start"))
             .end(),
+          last_hit: now,
         })),
       )
       .execute();

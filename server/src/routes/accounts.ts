@@ -4,8 +4,9 @@ import { type LoginAnswerJson, okResult } from "../../../protocol";
 import type { Account } from "../db/schema";
 import type { ActiveSession } from "../db/sessions";
 import { customerUserType, requireAccount } from "../security/access";
+import { hashQueueFull } from "../security/hash_pool";
 import { HttpError } from "../security/http_error";
-import { hashPassword, verifyPassword } from "../security/passwords";
+import { dummyHash, hashPassword, verifyPassword } from "../security/passwords";
 import { registrationProblem } from "../security/registration";
 import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
 import {
@@ -17,26 +18,37 @@ import {
   takeAttempt,
 } from "../security/throttle";
 import { loginDataJson } from "./answers";
-import { done, postRoute } from "./endpoint";
+import { done, postRoute, withoutNul } from "./endpoint";
 import { emailRule } from "./field_rules";
 import type { Services } from "./services";
 
 /** The remember value of the profile screen's sign-out. */
 const signOutValue = "false";
-const passwordRule = { maxLength: 1024 };
+/** A password is hashed, never stored as text: any character but NUL may be in it. */
+const passwordRule = { maxLength: 1024, pattern: withoutNul };
 
-export function registerAccountRoutes(app: FastifyInstance, { store, settings }: Services) {
+/** What kind of session a sign-in starts: a new one, or the renewal of the request's own. */
+type SessionKind = { remembered: boolean } | { renews: ActiveSession };
+
+export function registerAccountRoutes(app: FastifyInstance, { store, settings, hashPool }: Services) {
+  const derive = hashPool.derive.bind(hashPool);
+  const noAccountHash = dummyHash(settings.scryptLogN);
+
   /** Starts a new session for the account, ending the request's own one. */
   async function startSession(
     request: FastifyRequest,
     reply: FastifyReply,
     account: Pick<Account, "id">,
-    remembered: boolean,
+    kind: SessionKind,
     previous: ActiveSession | undefined,
     attempt: Limit[],
   ) {
     const now = Date.now();
-    const session = newSession(remembered, settings, now);
+    // A renewal without the password keeps the kind and the end of the session it renews.
+    const session =
+      "renews" in kind
+        ? newSession(kind.renews.remembered, settings, now, kind.renews.expiresAt)
+        : newSession(kind.remembered, settings, now);
     await store.write(async (trx) => {
       await returnAttempt(store, trx, attempt);
       if (previous) await store.sessions.delete(trx, previous.tokenHash);
@@ -52,11 +64,11 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
       return account !== undefined && (account.password_hash === null || current?.account.id === account.id);
     }
     if (!account?.password_hash) {
-      // Spend the same time as a real check, so that the answer does not tell which accounts exist.
-      await hashPassword(password, settings.scryptLogN);
+      // The same work as a real check, so that the time does not tell which accounts exist.
+      await verifyPassword(password, noAccountHash, derive);
       return false;
     }
-    return verifyPassword(password, account.password_hash);
+    return verifyPassword(password, account.password_hash, derive);
   }
 
   postRoute(
@@ -70,14 +82,17 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
         clearSessionCookie(reply, request);
         return { result: "SIGNED_OUT", data: "" };
       }
+      if (body.password !== "" && hashPool.full) throw hashQueueFull();
       const limits = loginLimits(settings, body.email, request.ip);
       // Counted as a failure until it succeeds.
       await store.write((trx) => takeAttempt(store, trx, limits));
       const account = await store.accounts.findByEmail(body.email);
-      if (!account || !(await accepts(account, body.password, current))) {
+      if (!(await accepts(account, body.password, current)) || !account) {
         throw new HttpError(401, "wrong e-mail or password");
       }
-      await startSession(request, reply, account, body.rememberMe.startsWith("true"), current, limits);
+      const renews = body.password === "" && account.password_hash !== null && current;
+      const kind: SessionKind = renews ? { renews } : { remembered: body.rememberMe.startsWith("true") };
+      await startSession(request, reply, account, kind, current, limits);
       return { result: okResult, data: loginDataJson(account) };
     },
   );
@@ -103,13 +118,15 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings }:
       const limits = registrationLimits(settings, request.ip);
       await checkLimits(store, limits);
       const isDevice = body.password === "";
-      const passwordHash = isDevice ? null : await hashPassword(body.password, settings.scryptLogN);
+      const passwordHash = isDevice ? null : await hashPassword(body.password, settings.scryptLogN, derive);
       const now = Date.now();
       // A device account is signed in (remembered) at once: the application asks for the
       // remembered account next and orders with it without any further sign-in.
       const session = isDevice ? newSession(true, settings, now) : undefined;
       const created = await store.write(async (trx) => {
         await takeAttempt(store, trx, limits, now);
+        // Exact keys stay apart, but a key that differs from a taken one only in case is no new account.
+        if (await store.accounts.findLookAlike(trx, body.email)) return false;
         const id = await store.accounts.create(trx, {
           email: body.email,
           passwordHash,

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type EndpointName, endpoints, type RequestKind } from "../../../protocol";
 import { HttpError } from "../security/http_error";
+import { plainTextPattern } from "../security/text";
 
 type Fields<N extends EndpointName> = (typeof endpoints)[N]["fields"][number];
 export type Body<N extends EndpointName> = { [K in Fields<N>]: string };
@@ -10,13 +11,14 @@ export type Body<N extends EndpointName> = { [K in Fields<N>]: string };
 export interface FieldRule {
   maxLength?: number;
   minLength?: number;
+  pattern?: string;
 }
 
 /** Longest text a field takes unless its route says otherwise. */
 export const defaultMaxLength = 1000;
 
-/** No text holds a NUL character: PostgreSQL cannot store one, and no field of the shop needs it. */
-const withoutNul = "^[^\\u0000]*$";
+/** Texts that are not stored (passwords) only may not hold a NUL character. */
+export const withoutNul = "^[^\\u0000]*$";
 
 const mediaTypes: Record<Exclude<RequestKind, "get">, readonly string[]> = {
   form: ["application/x-www-form-urlencoded"],
@@ -37,7 +39,7 @@ function bodySchema(name: EndpointName, rules: Partial<Record<string, FieldRule>
       properties[field] = {
         type: "string",
         maxLength: defaultMaxLength,
-        pattern: withoutNul,
+        pattern: plainTextPattern,
         ...rules[field],
       };
   }
@@ -47,6 +49,8 @@ function bodySchema(name: EndpointName, rules: Partial<Record<string, FieldRule>
 export interface RouteOptions<N extends EndpointName> {
   rules?: Partial<Record<Fields<N>, FieldRule>>;
   bodyLimit?: number;
+  /** Runs before the body is read (a refusal here leaves it unread and closes the connection). */
+  beforeBody?: (request: FastifyRequest) => Promise<unknown>;
 }
 
 /** Registers the POST route of an endpoint; the handler gets the checked fields. */
@@ -59,8 +63,19 @@ export function postRoute<N extends EndpointName>(
   const e = endpoints[name];
   if (e.kind === "get") throw new Error(`${e.path} is not a POST`);
   const accepted = mediaTypes[e.kind];
+  const { beforeBody } = options;
   app.post(e.path, {
     bodyLimit: options.bodyLimit,
+    onRequest: beforeBody
+      ? async (request, reply) => {
+          try {
+            await beforeBody(request);
+          } catch (error) {
+            reply.header("connection", "close");
+            throw error;
+          }
+        }
+      : undefined,
     schema: { body: bodySchema(name, (options.rules ?? {}) as Partial<Record<string, FieldRule>>) },
     // Before the body is parsed, so that a body of another kind is not even read.
     preParsing: async (request, _reply, payload) => {

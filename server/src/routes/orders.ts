@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
 import type { OrderLine } from "../db/schema";
 import { requireAccount, requireAdmin } from "../security/access";
-import { badRequest, notFound } from "../security/http_error";
+import { badRequest, HttpError, notFound } from "../security/http_error";
 import { clientWithLinesJson, orderLineJson } from "./answers";
 import { done, getRoute, postRoute } from "./endpoint";
 import { emailRule, pictureNameRule } from "./field_rules";
@@ -49,9 +49,19 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
         quantity,
         orderDate: checkDate(body.orderDate),
       };
-      const added = await store.write((trx) =>
-        store.orderLines.addPending(trx, line, settings.maxOrderQuantity),
-      );
+      const added = await store.write(async (trx) => {
+        if (!(await store.products.findByImage(line.productImage, trx))) {
+          throw notFound("no product has this picture");
+        }
+        // A cart is bounded far above any real one: a device key needs no secret to fill one.
+        if (
+          (await store.orderLines.countOtherPending(trx, line.email, line.productImage)) >=
+          settings.maxCartLines
+        ) {
+          throw new HttpError(409, `a cart holds at most ${settings.maxCartLines} lines`);
+        }
+        return store.orderLines.addPending(trx, line, settings.maxOrderQuantity);
+      });
       if (!added) throw badRequest(`a cart line holds at most ${settings.maxOrderQuantity}`);
       return done;
     },

@@ -5,15 +5,9 @@ import { matchesEtag, preferred } from "../http/negotiation";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
-import { contentHash, fileNameProblem, pictureType } from "../security/pictures";
+import { checkedPictureType, contentHash, fileNameProblem } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
-
-/** The path and the query of a request address. */
-function splitAddress(url: string): [string, URLSearchParams] {
-  const at = url.indexOf("?");
-  return at < 0 ? [url, new URLSearchParams()] : [url.slice(0, at), new URLSearchParams(url.slice(at + 1))];
-}
 
 /** The width of the set that a width parameter asks for: a whole number of pixels, given once. */
 function widthAsked(values: string[]): number {
@@ -42,10 +36,14 @@ function productFor(fileName: string) {
 export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
   const variants = new PictureVariants(store);
   app.get(`${picturesFolder}*`, async (request, reply) => {
-    const [path, query] = splitAddress(request.url);
+    // The parsed path: a request target may also be an absolute address.
+    const address = new URL(request.url, "http://shop.invalid");
+    const path = address.pathname;
+    const query = address.searchParams;
+    const raw = path.startsWith(picturesFolder) ? path.slice(picturesFolder.length) : "";
     let fileName: string;
     try {
-      fileName = decodeURIComponent(path.slice(picturesFolder.length));
+      fileName = decodeURIComponent(raw);
     } catch {
       throw badRequest("bad picture address");
     }
@@ -84,17 +82,17 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     "uploadWeb",
     {
       bodyLimit: uploadBodyLimit,
+      // Nobody else's upload is even read.
+      beforeBody: (request) => requireAdmin(request, store),
       rules: { base64url: { maxLength: uploadBodyLimit }, filename: { maxLength: 1000 } },
     },
-    async (request, _reply, body) => {
-      await requireAdmin(request, store);
+    async (_request, _reply, body) => {
       const problem = fileNameProblem(body.filename);
       if (problem) throw badRequest(problem);
       if (!isStandardBase64(body.base64url)) throw badRequest("base64url must be standard Base64");
       const bytes = Buffer.from(body.base64url, "base64");
       if (bytes.length > settings.pictureLimitBytes) throw new HttpError(413, "picture too large");
-      const type = pictureType(bytes);
-      if (!type) throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
+      const type = await checkedPictureType(bytes, settings.pictureLimitPixels);
       const picture = {
         file_name: body.filename,
         type,

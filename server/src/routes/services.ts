@@ -1,8 +1,11 @@
 // What every route group is given.
 import type { Store } from "../db/store";
+import type { HashPool } from "../security/hash_pool";
 import type { Settings } from "../settings";
 
 export interface Services {
   store: Store;
   settings: Settings;
+  /** The threads that compute password hashes. */
+  hashPool: HashPool;
 }

@@ -1,4 +1,7 @@
 import { createHash } from "node:crypto";
+import sharp from "sharp";
+import { HttpError } from "./http_error";
+import { hasRefusedCharacter } from "./text";
 
 // What a picture must be before it is stored: a plain file name with a picture extension,
 // and bytes that really are one of the picture formats browsers show.
@@ -24,6 +27,7 @@ export function fileNameProblem(name: string): string | undefined {
   if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) return "file name with a control character";
   if (name.startsWith(".")) return "file name starting with a dot";
   if (name.trim() !== name) return "file name with leading or trailing blanks";
+  if (hasRefusedCharacter(name)) return "file name with an invisible or direction character";
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
   if (!ext || !(ext in extensions)) return "file name without a picture extension";
   return undefined;
@@ -48,6 +52,50 @@ export function pictureType(b: Uint8Array): string | undefined {
     }
   }
   return undefined;
+}
+
+/** The formats as the decoder names them. */
+const decodedFormats: Record<string, string> = {
+  png: "image/png",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+  heif: "image/avif",
+};
+
+const pngEnd = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+/** Bytes after the picture's own end (a picture with a page behind it). */
+function trailingBytes(b: Uint8Array, type: string): boolean {
+  if (type === "image/png") return !startsWith(b, pngEnd, b.length - pngEnd.length);
+  if (type === "image/gif") return b[b.length - 1] !== 0x3b;
+  if (type === "image/webp") return (b[4] | (b[5] << 8) | (b[6] << 16)) + b[7] * 2 ** 24 + 8 !== b.length;
+  return false;
+}
+
+/**
+ * The media type of a picture that decodes whole within the pixel limit; anything else is
+ * refused: other bytes behind a picture's signature, truncated data, a picture that declares
+ * more pixels than the limit (a small file may unpack to gigabytes).
+ */
+export async function checkedPictureType(bytes: Buffer, pixelLimit: number): Promise<string> {
+  const type = pictureType(bytes);
+  if (!type || trailingBytes(bytes, type))
+    throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
+  let format: string | undefined;
+  try {
+    const image = sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit, animated: true });
+    format = (await image.metadata()).format;
+    // Decoding every pixel is the only proof that the data is whole.
+    await image.stats();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : "";
+    if (/pixel limit/i.test(message)) throw new HttpError(413, "picture has too many pixels");
+    throw new HttpError(415, "picture does not decode");
+  }
+  if (decodedFormats[format ?? ""] !== type)
+    throw new HttpError(415, "picture is not what its signature says");
+  return type;
 }
 
 /** The picture's ETag: a hash of its bytes. */

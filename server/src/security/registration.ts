@@ -1,4 +1,5 @@
 // Which keys and passwords an account may be registered with.
+import { hasRefusedCharacter } from "./text";
 
 /** The key the application uses when the device gave no identifier; every such device would share it. */
 export const missingDeviceKey = "Failed to get deviceId.";
@@ -12,6 +13,10 @@ export function registrationProblem(email: string, password: string): string | u
   if (email.length > maxEmailLength) return "account key too long";
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
   if (/[\u0000-\u001f\u007f]/.test(email)) return "account key with a control character";
+  if (hasRefusedCharacter(email)) return "account key with an invisible or direction character";
+  if (email.trim() !== email) return "account key with leading or trailing blanks";
+  // Full-width letters and signs, ligatures and the like look like the plain ones they stand for.
+  if (email.normalize("NFKC") !== email) return "account key with look-alike characters";
   if (email === missingDeviceKey) return "this device has no identifier";
   if (password === "") {
     // A device key has no password; an address needs one, so nobody can claim someone else's.

@@ -5,7 +5,13 @@ import type { ActiveSession } from "../db/sessions";
 import type { Store } from "../db/store";
 import type { Settings } from "../settings";
 
+/** The cookie over plain HTTP (a phone on the shop's own network), and its old name over HTTPS. */
 export const sessionCookie = "shop_session";
+/** Over HTTPS: a cookie of this name only this exact host can set, never a sibling subdomain. */
+export const hostSessionCookie = "__Host-shop_session";
+
+const cookieName = (request: FastifyRequest) =>
+  request.protocol === "https" ? hostSessionCookie : sessionCookie;
 
 export const tokenHash = (token: string) => createHash("sha256").update(token).digest("base64url");
 
@@ -15,7 +21,7 @@ const loaded = new WeakMap<FastifyRequest, Promise<ActiveSession | undefined>>()
 export function sessionOf(request: FastifyRequest, store: Store): Promise<ActiveSession | undefined> {
   let session = loaded.get(request);
   if (!session) {
-    const token = request.cookies[sessionCookie];
+    const token = request.cookies[cookieName(request)] ?? request.cookies[sessionCookie];
     session =
       token && token.length <= 128
         ? store.sessions.findActive(tokenHash(token), Date.now())
@@ -32,17 +38,28 @@ export interface NewSession {
   expiresAt: number;
 }
 
-export function newSession(remembered: boolean, settings: Settings, now = Date.now()): NewSession {
+/** A new token; a renewal passes the end of the session it renews. */
+export function newSession(
+  remembered: boolean,
+  settings: Settings,
+  now = Date.now(),
+  expiresAt?: number,
+): NewSession {
   const token = randomBytes(32).toString("base64url");
   const lifetime = remembered
     ? settings.rememberedSessionDays * 24 * 3600 * 1000
     : settings.browserSessionHours * 3600 * 1000;
-  return { token, tokenHash: tokenHash(token), remembered, expiresAt: now + lifetime };
+  return { token, tokenHash: tokenHash(token), remembered, expiresAt: expiresAt ?? now + lifetime };
 }
 
 /** A remembered session gets a persistent cookie; any other one ends with the browser. */
-export function setSessionCookie(reply: FastifyReply, request: FastifyRequest, session: NewSession) {
-  reply.setCookie(sessionCookie, session.token, {
+export function setSessionCookie(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  session: Omit<NewSession, "tokenHash">,
+) {
+  if (request.protocol === "https") clearOldCookie(reply, request);
+  reply.setCookie(cookieName(request), session.token, {
     path: "/",
     httpOnly: true,
     sameSite: "strict",
@@ -52,10 +69,30 @@ export function setSessionCookie(reply: FastifyReply, request: FastifyRequest, s
 }
 
 export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest) {
-  reply.clearCookie(sessionCookie, {
+  if (request.protocol === "https") clearOldCookie(reply, request);
+  reply.clearCookie(cookieName(request), {
     path: "/",
     httpOnly: true,
     sameSite: "strict",
     secure: request.protocol === "https",
   });
+}
+
+function clearOldCookie(reply: FastifyReply, request: FastifyRequest) {
+  if (request.cookies[sessionCookie] === undefined) return;
+  reply.clearCookie(sessionCookie, { path: "/", httpOnly: true, sameSite: "strict", secure: true });
+}
+
+/**
+ * A session still under the old cookie name over HTTPS moves to the new name on its next
+ * request, with the same token and end, so that nobody is signed out by the change.
+ */
+export async function moveOldCookie(request: FastifyRequest, reply: FastifyReply, store: Store) {
+  if (request.protocol !== "https" || request.cookies[hostSessionCookie] !== undefined) return;
+  const token = request.cookies[sessionCookie];
+  if (token === undefined) return;
+  const session = await sessionOf(request, store);
+  if (session)
+    setSessionCookie(reply, request, { token, remembered: session.remembered, expiresAt: session.expiresAt });
+  else clearOldCookie(reply, request);
 }

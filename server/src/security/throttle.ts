@@ -11,14 +11,38 @@ export interface Limit {
   key: string;
   limit: number;
   windowMs: number;
+  /** Past this many hits, each further one waits longer after the last (doubling, up to a minute). */
+  delayAfter?: number;
 }
 
+const firstDelayMs = 1000;
+const longestDelayMs = 60_000;
+
+/**
+ * Guesses from one place stop at the account-and-address limit without locking the owner out
+ * elsewhere; guesses spread over many addresses meet growing delays and a far higher ceiling.
+ */
 export function loginLimits(settings: Settings, email: string, address: string): Limit[] {
   const windowMs = settings.loginWindowSeconds * 1000;
   return [
-    { key: `login-account:${email}`, limit: settings.loginFailuresPerAccount, windowMs },
+    {
+      key: `login-account-address:${JSON.stringify([email, address])}`,
+      limit: settings.loginFailuresPerAccountAndAddress,
+      windowMs,
+    },
+    {
+      key: `login-account:${email}`,
+      limit: settings.loginFailuresPerAccount,
+      windowMs,
+      delayAfter: settings.loginFailuresPerAccountAndAddress,
+    },
     { key: `login-address:${address}`, limit: settings.loginFailuresPerAddress, windowMs },
   ];
+}
+
+function delayMs(hits: number, delayAfter: number): number {
+  const past = hits - delayAfter;
+  return past <= 0 ? 0 : Math.min(longestDelayMs, firstDelayMs * 2 ** Math.min(past - 1, 16));
 }
 
 export function registrationLimits(settings: Settings, address: string): Limit[] {
@@ -31,10 +55,13 @@ export function registrationLimits(settings: Settings, address: string): Limit[]
   ];
 }
 
-function refuse(w: Window, windowMs: number, now: number): never {
-  const seconds = Math.max(1, Math.ceil((w.windowStart + windowMs - now) / 1000));
+function refuseUntil(until: number, now: number): never {
+  const seconds = Math.max(1, Math.ceil((until - now) / 1000));
   throw new HttpError(429, "too many attempts, try again later", { "retry-after": String(seconds) });
 }
+
+const refuse = (w: Window, windowMs: number, now: number): never =>
+  refuseUntil(w.windowStart + windowMs, now);
 
 /** Refuses with 429 and Retry-After while any of the limits is used up. */
 export async function checkLimits(store: Store, limits: Limit[], now = Date.now()): Promise<void> {
@@ -54,6 +81,13 @@ export async function takeAttempt(
   limits: Limit[],
   now = Date.now(),
 ): Promise<void> {
+  for (const { key, windowMs, delayAfter } of limits) {
+    if (delayAfter === undefined) continue;
+    const w = await store.throttle.read(key, trx);
+    if (!w || w.windowStart <= now - windowMs) continue;
+    const until = w.lastHit + delayMs(w.hits, delayAfter);
+    if (now < until) refuseUntil(until, now);
+  }
   await countHits(store, trx, limits, now);
   for (const { key, limit, windowMs } of limits) {
     const w = await store.throttle.read(key, trx);
