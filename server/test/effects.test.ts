@@ -200,24 +200,20 @@ describe.each(availableDatabases())("effects on %s", (database) => {
       address: "Nablus",
       email: byMail.email,
     });
-    for (const productImage of ["b.png", "a.png"]) {
-      const line = { email: device.email, productImage, quantity: "2", orderDate: dateText() };
-      expect((await device.send("saveOrder", line)).status).toBe(200);
-    }
+    const admin = await administrator(server);
+    const [a, b, c] = [
+      await uploadedProduct(admin),
+      await uploadedProduct(admin),
+      await uploadedProduct(admin),
+    ];
+    const save = (productImage: string) =>
+      device.send("saveOrder", { email: device.email, productImage, quantity: "2", orderDate: dateText() });
+    expect((await save(b.Image)).status).toBe(200);
+    expect((await save(a.Image)).status).toBe(200);
     expect((await device.send("confirmOrders", { email: device.email, orderDate: dateText() })).status).toBe(
       200,
     );
-    expect(
-      (
-        await device.send("saveOrder", {
-          email: device.email,
-          productImage: "c.png",
-          quantity: "1",
-          orderDate: dateText(),
-        })
-      ).status,
-    ).toBe(200);
-    const admin = await administrator(server);
+    expect((await save(c.Image)).status).toBe(200);
     const clients = (await admin.send("getClients")).json<ClientWithLinesJson[]>();
     expect(clients).toContainEqual({
       Name: "",
@@ -238,9 +234,9 @@ describe.each(availableDatabases())("effects on %s", (database) => {
     // Each customer's lines are those that "/getOrders" answers for it, in the same order.
     for (const client of clients) expect(client.orderLines).toEqual(await linesOf(admin, client.Email));
     expect(clients.find((c) => c.Email === device.email)?.orderLines.map((l) => l.productImage)).toEqual([
-      "b.png",
-      "a.png",
-      "c.png",
+      b.Image,
+      a.Image,
+      c.Image,
     ]);
   });
 
