@@ -6,7 +6,7 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
-import { sizedPictureAddress } from "../../protocol";
+import { adminUserType, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { settleAccount } from "./helper/account_settle";
@@ -86,7 +86,9 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => {
-    if (deviceId !== "") preloadScreens();
+    if (deviceId !== "") {
+      preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
+    }
   }, [deviceId]);
   if (deviceId === "") return null;
   return (

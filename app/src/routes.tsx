@@ -65,7 +65,16 @@ export function preloadStartScreens(path: string): void {
   }
 }
 
-/** The code of every other screen, fetched while the browser is idle, so no opening waits for it. */
-export function preloadScreens(): void {
-  whenIdle(Object.values(lazyScreens).map((lazy) => () => lazy.preload()));
+/**
+ * The code of the screens that may open next, fetched while the browser is idle, so that no opening
+ * waits for it: every screen from the splash, where a new customer spends a while; the main page's
+ * tabs from any other start (the service worker keeps the rest for later).
+ */
+export function preloadScreens(path: string, isAdmin: boolean): void {
+  const { completeProfile, startUpHome, cart, admin, mainRoute } = lazyScreens;
+  const next =
+    path === initialRoute
+      ? Object.values(lazyScreens)
+      : [mainRoute, startUpHome, cart, completeProfile, ...(isAdmin ? [admin] : [])];
+  whenIdle(next.map((lazy) => () => lazy.preload()));
 }
