@@ -9,7 +9,7 @@ import { phoneViewport, setupShop } from "./harness";
 const shop = setupShop();
 
 /** Texts that only the account, cart and administration screens draw. */
-const laterTexts = ["تسجيل دخول بواسطة الايميل", "سلة المشتريات", "صفحة المسؤول", "تفاصيل التواصل"];
+const laterTexts = ["تسجيل دخول بواسطة الايميل", "تأكيد الطلبية", "صفحة المسؤول", "تفاصيل التواصل"];
 
 describe("the built application", () => {
   it("names in its index page only scripts of the start-up path; the spreadsheet writer has its own file", () => {

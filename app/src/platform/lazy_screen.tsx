@@ -7,26 +7,42 @@ export class ScreenLoadError extends Error {}
 
 export type LazyScreen = ComponentType & { preload(): Promise<ComponentType> };
 
+/** The loads that failed, each with the way to start it over. */
+const failedLoads = new Set<() => void>();
+
+/** Starts every failed screen load over at its next use. */
+export function retryFailedScreens(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
+
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
-  const preload = () => {
-    loading ??= load().then(
+  let failed = false;
+  const start = () => {
+    failed = false;
+    loading = load().then(
       (screen) => {
         loaded = screen;
         return screen;
       },
       (error: unknown) => {
-        // The next attempt fetches again.
-        loading = undefined;
+        // Kept until a retry: drawing again at once would only ask again and again.
+        failed = true;
+        failedLoads.add(() => {
+          loading = undefined;
+        });
         throw new ScreenLoadError("the screen's code could not be fetched", { cause: error });
       },
     );
     return loading;
   };
+  // A fetch ahead of time starts a failed load over; drawing takes the load as it is.
+  const preload = () => (loading && !failed ? loading : start());
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as its module loads, never while drawing
   function Lazy() {
-    return createElement(loaded ?? use(preload()));
+    return createElement(loaded ?? use(loading ?? start()));
   }
   return Object.assign(Lazy, { preload });
 }
@@ -71,6 +87,9 @@ export class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknow
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    return this.props.failed(() => this.setState({ error: undefined }));
+    return this.props.failed(() => {
+      retryFailedScreens();
+      this.setState({ error: undefined });
+    });
   }
 }
