@@ -76,7 +76,9 @@ describe("a phone that accepted the terms opens the main page", () => {
     await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
     const page = await context.newPage();
     let refuse = true;
-    await page.route(/\/static\/cart_screen-[^/]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    await page.route(/\/static\/cart_screen-[^/]+\.js$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
     await page.goto(`${shop.url}/cart`);
     await page.getByText("تعذر تحميل الصفحة").waitFor();
     refuse = false;
