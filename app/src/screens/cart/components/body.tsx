@@ -48,8 +48,10 @@ function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): 
   cartCounter.set(lines.length);
   rebuild();
   void deleted.then((outcome) => {
-    // A reload since then has replaced the list with what the backend holds.
-    if (outcome.kind === "done" || shop.demoCarts !== lines || lines.includes(line)) return;
+    // A line the backend no longer holds (404) is gone as the customer wanted. A reload since
+    // then has replaced the list with what the backend holds.
+    const gone = outcome.kind === "done" || (outcome.kind === "refused" && outcome.status === 404);
+    if (gone || shop.demoCarts !== lines || lines.includes(line)) return;
     const at = following ? lines.indexOf(following) : -1;
     lines.splice(at >= 0 ? at : Math.min(index, lines.length), 0, line);
     cartCounter.set(lines.length);
