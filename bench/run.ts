@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
+import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLine, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
 import { measureFirstLoad } from "./first_load";
@@ -193,6 +194,7 @@ async function main(): Promise<number> {
       `  while swiping or scrolling: ${smooth.longTasks} tasks over ${targets.longTaskMs} ms, longest ${longest(smooth.longestMs)} ` +
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
+    await reportAdminTable(base, admin, adminPassword);
     for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
       console.log(line);
     for (const line of await wireLines(async (env) => {

@@ -83,7 +83,7 @@ async function signInDevice(context: BrowserContext, base: string): Promise<void
   await context.addCookies(cookies);
 }
 
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+export async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let step = 1; step <= movesPerDrag; step++) {
     const point = {

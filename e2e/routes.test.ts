@@ -20,7 +20,8 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/profile", "text=تسجيل خروج", false],
   // the home screen alone, with the demo catalogue's first model
   ["/startupHome", "text=Sky Aviator", false],
-  ["/adminPage", "text=/adminPage", false],
+  // opened by its address, the product tab loads the catalogue itself
+  ["/adminPage", "text=aviator-gold.png", false],
   ["/mainRoute", "text=Sky Aviator", true],
 ];
 

@@ -205,6 +205,8 @@ export function TabFrame({
                 scrollSnapStop: "always",
                 overflow: "hidden",
                 position: "relative",
+                // The page's own layers stay below the bar and its shadow.
+                isolation: "isolate",
               }}
             >
               {shown ? build() : null}

@@ -197,6 +197,8 @@ export function TableView(props: TableViewProps): ReactNode {
     overscan: OVERSCAN_ROWS,
     scrollMargin: headerHeight,
     initialRect: { width: 0, height: 800 },
+    // Rows follow the scroll in React's own batches, not in a synchronous render per scroll event.
+    useFlushSync: false,
   });
 
   const [pull, setPull] = useState<PullState>({ refresh: "idle", load: "idle", distance: 0 });
@@ -249,6 +251,7 @@ export function TableView(props: TableViewProps): ReactNode {
           scrollbarWidth: "none",
           overscrollBehavior: "contain",
           outline: "none",
+          containerType: "inline-size",
         }}
         {...gesture}
       >
@@ -293,6 +296,8 @@ export function TableView(props: TableViewProps): ReactNode {
                   height: rowHeight,
                   boxSizing: "border-box",
                   borderBottom: separator ? `1px solid ${separator}` : undefined,
+                  // A row's size never depends on its cells: their layout stays inside it.
+                  contain: "strict",
                 }}
               >
                 <div style={fixedPartStyle(fixedColumnWidth, background, 1)}>
@@ -378,11 +383,15 @@ function useTouchActionAtEdges(scroller: React.RefObject<HTMLDivElement | null>)
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let current = "";
+    // Written only when it changes: a style write on every scroll event costs a style pass each time.
     const update = () => {
       const top = atTop(el);
       const end = atEnd(el);
-      el.style.touchAction =
-        top && end ? "pan-x" : top ? "pan-x pan-down" : end ? "pan-x pan-up" : "pan-x pan-y";
+      const next = top && end ? "pan-x" : top ? "pan-x pan-down" : end ? "pan-x pan-up" : "pan-x pan-y";
+      if (next === current) return;
+      current = next;
+      el.style.touchAction = next;
     };
     update();
     el.addEventListener("scroll", update, { passive: true });
@@ -622,7 +631,8 @@ function LoadFooter({
         position: "sticky",
         left: 0,
         height,
-        width: `min(100%, ${width}px)`,
+        // As wide as the view (the scroller is its container), so its content is in sight.
+        width: `min(100cqw, ${width}px)`,
         display: enabled ? "flex" : "none",
         alignItems: "center",
         justifyContent: "center",

@@ -1,0 +1,245 @@
+// The administrator's product table in Chromium against the real server: the tab frame, sorting,
+// cell edits that are saved (or put back when the shop refuses them), deleting and uploading pictures.
+import { mkdtemp, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import sharp from "sharp";
+import { beforeAll, describe, expect, it } from "vitest";
+import { endpoints, type ProductJson } from "../protocol";
+import { setupShop } from "./harness";
+
+const shop = setupShop();
+const admin = { email: "owner@optics.test", password: "owner-password-1" };
+
+const texts = {
+  title: "صفحة المسؤول",
+  tabs: ["تعديل/إضافة نظارات", "طلبيات جديدة", "طلبيات منجزة"],
+  store: "تخزين",
+  notSaved: "تعذر حفظ التعديل...تم إرجاع القيم المحفوظة في المتجر",
+  notUploaded: "تعذر رفع الملفات التالية",
+  lowStock: "مخزون منخفض",
+};
+
+beforeAll(async () => {
+  await shop.makeAdmin(admin.email, admin.password);
+});
+
+async function catalogue(): Promise<ProductJson[]> {
+  const answer = await shop.post("getProducts", {});
+  expect(answer.status).toBe(200);
+  return answer.json() as ProductJson[];
+}
+
+/** Signs in through the sign-in screen and opens the administration tab of the main page. */
+async function openAdmin(page: Page): Promise<void> {
+  await shop.open(page, "/sign_in");
+  await page.getByLabel("الايميل").fill(admin.email);
+  await page.getByLabel("كلمة المرور").fill(admin.password);
+  await page.getByRole("button", { name: "التالي" }).tap();
+  await page.waitForURL("**/mainRoute");
+  await page.locator("[data-bottom-navigation-bar]").getByRole("tab", { name: "مسؤول" }).tap();
+  await page.getByRole("table").getByRole("row").nth(1).waitFor();
+}
+
+const rowOf = (page: Page, image: string): Locator =>
+  page.getByRole("row").filter({ has: page.getByText(image, { exact: true }) });
+
+/** The picture names of the rows, top to bottom, as far as they are drawn. */
+async function rowImages(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-row-index]")
+    .evaluateAll((rows) =>
+      rows
+        .sort((a, b) => Number(a.getAttribute("data-row-index")) - Number(b.getAttribute("data-row-index")))
+        .map((row) => row.querySelectorAll('[role="cell"]')[1]?.textContent ?? ""),
+    );
+}
+
+async function editCell(page: Page, image: string, cell: string, text: string): Promise<void> {
+  await rowOf(page, image).locator(`[data-cell="${cell}"]`).tap();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("textbox").fill(text);
+  await dialog.getByRole("button", { name: texts.store }).tap();
+  await dialog.waitFor({ state: "detached" });
+}
+
+describe("the product table", () => {
+  it("opens in the administration frame: title, three real tabs, pages built afresh, low stock marked", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const title = page.getByRole("heading", { name: texts.title });
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
+    const frame = page.getByRole("tablist").filter({ hasText: texts.tabs[0] });
+    expect(await frame.getByRole("tab").allTextContents()).toEqual(texts.tabs);
+    expect(await frame.getByRole("tab", { selected: true }).textContent()).toBe(texts.tabs[0]);
+    expect(
+      await page
+        .getByRole("tabpanel")
+        .filter({ has: page.getByRole("table") })
+        .count(),
+    ).toBe(1);
+
+    // Low stock: quantity at or below the reorder point (0 of 3), and only there.
+    await expect
+      .poll(() => rowOf(page, "browline-green.png").getByRole("img", { name: texts.lowStock }).count())
+      .toBe(1);
+    expect(await rowOf(page, "aviator-gold.png").getByRole("img", { name: texts.lowStock }).count()).toBe(0);
+    await shop.screenshot(page, "admin-products-phone");
+
+    await frame.getByRole("tab", { name: texts.tabs[1] }).tap();
+    await expect.poll(() => frame.getByRole("tab", { selected: true }).textContent()).toBe(texts.tabs[1]);
+    // The product page left the view and is gone; coming back builds it anew.
+    await expect.poll(() => page.getByRole("table").count()).toBe(0);
+    await frame.getByRole("tab", { name: texts.tabs[0] }).tap();
+    await page.getByRole("table").waitFor();
+
+    // A strip narrower than its tabs scrolls instead of squeezing them.
+    await page.setViewportSize({ width: 300, height: 700 });
+    const strip = await frame.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(strip.scroll).toBeGreaterThan(strip.client);
+  });
+
+  it("sorts by the offer header: offers first with ↑, then last with ↓", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const offers = (await catalogue()).filter((p) => p.HasOffer === 1).map((p) => p.Image);
+    expect(offers.length).toBeGreaterThan(0);
+    const header = page.getByRole("columnheader").getByRole("button", { name: /^عرض؟/ });
+
+    await header.tap();
+    await expect.poll(() => header.textContent()).toBe("عرض؟↑");
+    expect(await page.getByRole("columnheader").getByRole("button", { name: /^صورة/ }).textContent()).toBe(
+      "صورة",
+    );
+    const first = await rowImages(page);
+    expect(first.slice(0, offers.length).sort()).toEqual([...offers].sort());
+
+    await header.tap();
+    await expect.poll(() => header.textContent()).toBe("عرض؟↓");
+    const second = await rowImages(page);
+    expect(second.slice(-offers.length).sort()).toEqual([...offers].sort());
+  });
+
+  it("pulled down, shows the refresh indicator until the page closes it, and keeps the rows", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const rows = await rowImages(page);
+    const cdp = await page.context().newCDPSession(page);
+    const box = await page.locator("[data-table-scroller]").boundingBox();
+    if (!box) throw new Error("no table");
+    const x = box.x + 300;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 80 }] });
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: box.y + 80 + step * 15 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.locator('[data-refresh-indicator="busy"]').waitFor();
+    await page.locator("[data-refresh-indicator]").waitFor({ state: "detached" });
+    expect(await rowImages(page)).toEqual(rows);
+  });
+
+  it("saves a price edit at once: it is still there after the page is reloaded", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await editCell(page, "cateye-red.png", "price", "12.5");
+    expect((await saved).status()).toBe(200);
+    await expect
+      .poll(() => rowOf(page, "cateye-red.png").locator('[data-cell="price"]').textContent())
+      .toBe("12.5");
+
+    await page.reload();
+    await openAdmin(page);
+    expect(await rowOf(page, "cateye-red.png").locator('[data-cell="price"]').textContent()).toBe("12.5");
+    expect((await catalogue()).find((p) => p.Image === "cateye-red.png")?.Price).toBe(12.5);
+  });
+
+  it("puts the row back and says so when the shop refuses a save", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const row = rowOf(page, "rectangle-navy.png");
+    const before = await row.locator('[data-cell="description"]').textContent();
+    // Longer than the shop keeps: the server refuses it.
+    const refused = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await editCell(page, "rectangle-navy.png", "description", "و".repeat(6000));
+    expect((await refused).status()).toBe(400);
+    await page.getByRole("status").filter({ hasText: texts.notSaved }).waitFor();
+    await expect.poll(() => row.locator('[data-cell="description"]').textContent()).toBe(before);
+    await shop.screenshot(page, "admin-products-refused");
+    expect((await catalogue()).find((p) => p.Image === "rectangle-navy.png")?.Description).toBe(before);
+  });
+
+  it("deletes a row's product", async () => {
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
+    await expect.poll(() => rowOf(page, "sport-orange.png").count()).toBe(0);
+    expect((await catalogue()).map((p) => p.Image)).not.toContain("sport-orange.png");
+  });
+
+  it("uploads several pictures, a phone photo among them, and reloads only when all have gone in", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "admin-upload-"));
+    const photo = join(dir, "camera-4000x3000.jpg");
+    const small = join(dir, "new-frame.png");
+    const notes = join(dir, "notes.png");
+    await writeFile(photo, await phonePhoto());
+    await writeFile(
+      small,
+      await sharp({ create: { width: 64, height: 48, channels: 3, background: "#3366cc" } })
+        .png()
+        .toBuffer(),
+    );
+    await writeFile(notes, "not a picture at all");
+
+    const page = await shop.newPhone();
+    await openAdmin(page);
+    const events: string[] = [];
+    page.on("requestfinished", (r) => {
+      if (r.url().endsWith(endpoints.uploadWeb.path)) events.push("upload done");
+    });
+    page.on("request", (r) => {
+      if (r.url().endsWith(endpoints.getProducts.path)) events.push("reload");
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "إضافة صور" }).tap();
+    await (await chooser).setFiles([photo, small, notes]);
+
+    await rowOf(page, "camera-4000x3000.jpg").waitFor({ timeout: 60_000 });
+    await rowOf(page, "new-frame.png").waitFor();
+    expect(events).toEqual(["upload done", "upload done", "upload done", "reload"]);
+    const message = page.getByRole("status").filter({ hasText: texts.notUploaded });
+    expect(await message.textContent()).toContain("notes.png");
+    await shop.screenshot(page, "admin-products-uploaded");
+
+    // The customer's catalogue lists them, and their pictures are served.
+    const images = (await catalogue()).map((p) => p.Image);
+    expect(images).toEqual(expect.arrayContaining(["camera-4000x3000.jpg", "new-frame.png"]));
+    expect(images).not.toContain("notes.png");
+    const picture = await fetch(`${shop.url}/Images/glasses/camera-4000x3000.jpg`);
+    expect(picture.status).toBe(200);
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(5 * 1024 * 1024);
+  });
+});
+
+/** A 4000 x 3000 JPEG of about 6 MB, as a phone camera writes one. */
+async function phonePhoto(): Promise<Buffer> {
+  const width = 4000;
+  const height = 3000;
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const grain = (Math.random() * 50) | 0;
+      raw[i] = ((x * 255) / width + grain) & 255;
+      raw[i + 1] = ((y * 255) / height + grain) & 255;
+      raw[i + 2] = (((x + y) % 256) + grain) & 255;
+    }
+  }
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
