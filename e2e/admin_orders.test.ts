@@ -4,11 +4,11 @@ import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { promisify } from "node:util";
 import ExcelJS from "exceljs";
 import type { Locator, Page, Request, Route } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, endpoints, nowMicros, type ProductJson } from "../protocol";
 import { deviceCustomer } from "../server/test/actors";
 import { setupShop } from "./harness";
@@ -99,13 +99,17 @@ async function adminOn(tab: string): Promise<Page> {
   return page;
 }
 
+const clientTable = (page: Page) => page.getByRole("table", { name: /^الطلبيات/ });
+
+/** Opens a tab of the administration screen and waits until its page has loaded and slid into place. */
 async function openTab(page: Page, tab: string): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
   await page.getByRole("tab", { name: tab }).tap();
   await loaded;
+  await expect
+    .poll(() => clientTable(page).evaluate((t) => Math.round(t.getBoundingClientRect().left)))
+    .toBe(0);
 }
-
-const clientTable = (page: Page) => page.getByRole("table", { name: /^الطلبيات/ });
 const linesTable = (page: Page) => page.getByRole("table", { name: "الأصناف" });
 
 /** The texts of a table's data rows, cell by cell (empty cells as ""). */
@@ -139,6 +143,19 @@ function rowOf(page: Page, order: PlacedOrder): Locator {
     .filter({ has: page.getByRole("button", { name: order.date.slice(0, -7), exact: true }) });
 }
 
+/**
+ * Waits for an order's row, scrolling the client table to its end first when the row is not
+ * drawn: the table draws only the rows near its view, and a test's own orders are the newest.
+ */
+async function reveal(page: Page, order: PlacedOrder): Promise<Locator> {
+  const row = rowOf(page, order);
+  if ((await row.count()) === 0) {
+    await clientTable(page).evaluate((table) => table.scrollTo({ top: table.scrollHeight }));
+  }
+  await row.waitFor();
+  return row;
+}
+
 /** Orders that nobody has completed, from this test's customers only. */
 async function freshOrders() {
   const [a, b, c, d] = await catalogueImages();
@@ -154,12 +171,25 @@ async function freshOrders() {
   return { first, second, third };
 }
 
+/** A gate for one held answer: `open` lets it go, `through` ends once it has been delivered. */
+function gate() {
+  let open = () => {};
+  let passed = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const through = new Promise<void>((resolve) => {
+    passed = resolve;
+  });
+  return { open, opened, passed, through };
+}
+
 describe("the new-orders page", () => {
   it("lists one row per customer and order date and shows the selected row's lines", async () => {
     const { first, second, third } = await freshOrders();
     const page = await adminOn(texts.newOrders);
     for (const order of [first, second, third]) {
-      await rowOf(page, order).waitFor();
+      await reveal(page, order);
       const [, , name, mobile, date, address] = await cellTexts(rowOf(page, order));
       expect([name, mobile, date, address]).toEqual([
         order.name,
@@ -189,8 +219,9 @@ describe("the new-orders page", () => {
   });
 
   it("completes a row with one request per line; the order moves to the completed-orders page", async () => {
-    const { first } = await freshOrders();
+    const { first, second } = await freshOrders();
     const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     await shop.screenshot(page, "admin-new-orders-selected");
@@ -202,6 +233,8 @@ describe("the new-orders page", () => {
     const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
     await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
     await reloaded;
+    // The row of the same customer's other order, drawn beside it, stays; this one is gone.
+    await reveal(page, second);
     await expect.poll(() => rowOf(page, first).count()).toBe(0);
     expect(sent.map((r) => r.postData())).toEqual(
       Array(3).fill(
@@ -211,7 +244,7 @@ describe("the new-orders page", () => {
     expect(await page.getByRole("status").filter({ hasText: texts.completionFailed }).count()).toBe(0);
 
     await openTab(page, texts.completedOrders);
-    await rowOf(page, first).waitFor();
+    await reveal(page, first);
     const [name, mobile, date, address, email] = await cellTexts(rowOf(page, first));
     expect([name, mobile, date, address, email]).toEqual([
       first.name,
@@ -240,6 +273,7 @@ describe("the new-orders page", () => {
     async ({ answer }) => {
       const { first } = await freshOrders();
       const page = await adminOn(texts.newOrders);
+      await reveal(page, first);
       await rowOf(page, first).getByRole("button", { name: first.name }).click();
       await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
       let completions = 0;
@@ -253,55 +287,78 @@ describe("the new-orders page", () => {
       await reloaded;
       expect(completions).toBe(1);
       // The order is still new: the reloaded page lists it.
-      await rowOf(page, first).waitFor();
+      await reveal(page, first);
     },
   );
 
-  it("never shows two rows' lines when another row is tapped while a line load runs", async () => {
-    const { first, second, third } = await freshOrders();
-    const page = await adminOn(texts.newOrders);
-    await rowOf(page, third).waitFor();
-    await expect.poll(async () => (await shownLines(page)).length).toBeGreaterThan(0);
-    for (const [older, newer] of [
-      [second, third],
-      [third, first],
-    ] as const) {
-      // The older row's answer is held back until the newer row's lines are shown.
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let delivered: () => void = () => {};
-      const olderDelivered = new Promise<void>((resolve) => {
-        delivered = resolve;
-      });
-      await page.route(`**${endpoints.getOrders.path}`, async (route) => {
-        if (!route.request().postData()?.includes(encodeURIComponent(older.email))) return route.continue();
-        await held;
-        await route.continue();
-        delivered();
-      });
-      await rowOf(page, older).getByRole("button", { name: older.name }).click();
-      await rowOf(page, newer).getByRole("button", { name: newer.name }).click();
-      await expect.poll(() => shownLines(page)).toEqual(linesOf(newer));
-      release();
-      await olderDelivered;
-      await page.waitForLoadState("networkidle");
-      expect(await shownLines(page)).toEqual(linesOf(newer));
-      expect(await rowOf(page, newer).getByRole("checkbox").count()).toBe(1);
-      await page.unroute(`**${endpoints.getOrders.path}`);
-    }
-  });
+  it.each([
+    ["the older answer arrives last", ["newer", "older"]],
+    ["the older answer arrives first", ["older", "newer"]],
+  ] as const)(
+    "never shows two rows' lines when another row is tapped while a line load runs: %s",
+    async (_, order) => {
+      const { first, second, third } = await freshOrders();
+      const page = await adminOn(texts.newOrders);
+      await reveal(page, first);
+      await expect.poll(async () => (await shownLines(page)).length).toBeGreaterThan(0);
+      // The first customer's two orders share one e-mail; the third customer's is another.
+      for (const [older, newer] of [
+        [second, third],
+        [third, first],
+      ] as const) {
+        const gates = { older: gate(), newer: gate() };
+        await page.route(`**${endpoints.getOrders.path}`, async (route) => {
+          const body = route.request().postData() ?? "";
+          const which = body.includes(encodeURIComponent(older.email)) ? gates.older : gates.newer;
+          await which.opened;
+          await route.continue();
+          which.passed();
+        });
+        await rowOf(page, older).getByRole("button", { name: older.name }).click();
+        await rowOf(page, newer).getByRole("button", { name: newer.name }).click();
+        for (const which of order) {
+          gates[which].open();
+          await gates[which].through;
+        }
+        await expect.poll(() => shownLines(page)).toEqual(linesOf(newer));
+        await page.waitForLoadState("networkidle");
+        expect(await shownLines(page)).toEqual(linesOf(newer));
+        expect(await rowOf(page, newer).getByRole("checkbox").count()).toBe(1);
+        await page.unroute(`**${endpoints.getOrders.path}`);
+      }
+    },
+  );
 });
 
+/** LibreOffice's command on PATH, if it is installed. */
+function findSoffice(): string | undefined {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, "soffice");
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+const soffice = findSoffice();
+
 describe("the export", () => {
-  it("downloads order.xlsx with the selected order, which LibreOffice opens", async () => {
+  let dir = "";
+  /** The download of the first test, and the order it holds. */
+  let exported: { path: string; order: PlacedOrder } | undefined;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "order-export-"));
+  });
+  afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it("downloads order.xlsx with the selected order, fetching the spreadsheet writer only then", async () => {
     const { first, third } = await freshOrders();
     const page = await adminOn(texts.newOrders);
     const chunks: string[] = [];
     page.on("request", (r) => {
       if (/exceljs/i.test(r.url())) chunks.push(r.url());
     });
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     expect(chunks).toEqual([]);
@@ -311,57 +368,54 @@ describe("the export", () => {
     await rowOf(page, third).getByRole("button", { name: texts.export }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("order.xlsx");
-    const dir = await mkdtemp(join(tmpdir(), "order-export-"));
-    try {
-      const path = join(dir, "order.xlsx");
-      await file.saveAs(path);
-      const workbook = new ExcelJS.Workbook();
-      await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
-      expect(workbook.worksheets.map((s) => s.name)).toEqual(["Sheet1"]);
-      const cells: Record<string, unknown> = {};
-      workbook.worksheets[0].eachRow((row) => {
-        row.eachCell((cell) => {
-          cells[cell.address] = cell.value;
-        });
+    const path = join(dir, "order.xlsx");
+    await file.saveAs(path);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual(["Sheet1"]);
+    const cells: Record<string, unknown> = {};
+    workbook.worksheets[0].eachRow((row) => {
+      row.eachCell((cell) => {
+        cells[cell.address] = cell.value;
       });
-      const expected: Record<string, unknown> = { A1: first.date, B1: "", C1: first.name };
-      first.lines.forEach((line, k) => {
-        expected[`A${k + 3}`] = line.image;
-        expected[`B${k + 3}`] = line.quantity;
-      });
-      expect(cells).toEqual(expected);
-      expect(workbook.worksheets[0].views[0]?.rightToLeft).toBe(true);
-      expect(chunks).toHaveLength(1);
+    });
+    const expected: Record<string, unknown> = { A1: first.date, B1: "", C1: first.name };
+    first.lines.forEach((line, k) => {
+      expected[`A${k + 3}`] = line.image;
+      expected[`B${k + 3}`] = line.quantity;
+    });
+    expect(cells).toEqual(expected);
+    expect(workbook.worksheets[0].views[0]?.rightToLeft).toBe(true);
+    expect(chunks).toHaveLength(1);
+    exported = { path, order: first };
+  });
 
-      if (!existsSync("/usr/bin/soffice")) {
-        console.warn("LibreOffice (soffice) is not installed: the export was not opened in it");
-        return;
-      }
-      await run("soffice", [
-        `-env:UserInstallation=file://${dir}/profile`,
-        "--headless",
-        "--convert-to",
-        // Comma-separated, quoted with ", in UTF-8 (76), from row 1.
-        "csv:Text - txt - csv (StarCalc):44,34,76,1",
-        "--outdir",
-        dir,
-        path,
-      ]);
-      const csv = await readFile(join(dir, "order.csv"), "utf8");
-      // Texts come quoted, quantities as bare numbers.
-      expect(csv.trimEnd().split(/\r?\n/)).toEqual([
-        `"${first.date}",,"${first.name}"`,
-        ",,",
-        ...first.lines.map((line) => `"${line.image}",${line.quantity},`),
-      ]);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+  it.skipIf(!soffice)("is opened by LibreOffice (soffice; skipped when it is not installed)", async () => {
+    if (!exported) throw new Error("no download: the export test before this one failed");
+    const { path, order } = exported;
+    await run(soffice as string, [
+      `-env:UserInstallation=file://${dir}/profile`,
+      "--headless",
+      "--convert-to",
+      // Comma-separated, quoted with ", in UTF-8 (76), from row 1.
+      "csv:Text - txt - csv (StarCalc):44,34,76,1",
+      "--outdir",
+      dir,
+      path,
+    ]);
+    const csv = await readFile(join(dir, "order.csv"), "utf8");
+    // Texts come quoted, quantities as bare numbers.
+    expect(csv.trimEnd().split(/\r?\n/)).toEqual([
+      `"${order.date}",,"${order.name}"`,
+      ",,",
+      ...order.lines.map((line) => `"${line.image}",${line.quantity},`),
+    ]);
   });
 
   it("says so when the export fails", async () => {
     const { first } = await freshOrders();
     const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
     // The spreadsheet writer cannot be fetched, as on a lost connection.

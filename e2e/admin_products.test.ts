@@ -90,9 +90,10 @@ describe("the product table", () => {
     await frame.getByRole("tab", { name: texts.tabs[1] }).tap();
     await expect.poll(() => frame.getByRole("tab", { selected: true }).textContent()).toBe(texts.tabs[1]);
     // The product page left the view and is gone; coming back builds it anew.
-    await expect.poll(() => page.getByRole("table").count()).toBe(0);
+    const productTable = page.getByRole("table", { name: texts.tabs[0] });
+    await expect.poll(() => productTable.count()).toBe(0);
     await frame.getByRole("tab", { name: texts.tabs[0] }).tap();
-    await page.getByRole("table").waitFor();
+    await productTable.waitFor();
 
     // A strip narrower than its tabs scrolls instead of squeezing them.
     await page.setViewportSize({ width: 300, height: 700 });

@@ -2,84 +2,64 @@
 // below; the selected order can be completed or exported.
 import { useState } from "react";
 import { orderStatus } from "../../../../../protocol";
-import { cssColor } from "../../../constants";
+import { cssColor, kPrimaryColor } from "../../../constants";
 import { MaterialIcon } from "../../../platform/icons";
-import { RefreshController, TableCell, TableView } from "../../../platform/table_view";
+import { RefreshController, TableCell } from "../../../platform/table_view";
 import { exportToExcel } from "./order_export";
 import {
-  arrow,
-  HeaderText,
+  clientHeaderCells,
+  clientRowCells,
   highlightColor,
+  nameHeaderCell,
   OrderLinesTable,
   OrderPageLayout,
-  orderTableLook,
-  pullHandlers,
+  OrderTableView,
   RowText,
+  rowBackground,
 } from "./order_page_parts";
-import { MyTable, shownOrderDate } from "./order_table";
+import { MyTable } from "./order_table";
 import { orderTexts } from "./order_texts";
 import { useOrderPage } from "./use_order_page";
 
 /** This page's table model; its lists stay empty, so its sorts move no row. */
 export const myTable = new MyTable();
 
-const peach = cssColor(highlightColor);
+const peach = { background: cssColor(highlightColor) };
 
 export function NewOrdersPage() {
   const model = useOrderPage(orderStatus.confirmed);
   const [controller] = useState(() => new RefreshController());
   const { clients, lines } = model;
   const hasLines = lines.length > 0;
-  const background = (i: number) => (i === model.selectedRow ? peach : "transparent");
-  const mark = (sortType: number) => (model.sortType === sortType ? arrow(model.isAscending) : "");
-  const redraw = () => model.redraw();
 
   const clientTable = (
-    <TableView
-      {...orderTableLook}
-      {...pullHandlers(controller)}
-      refreshController={controller}
+    <OrderTableView
+      controller={controller}
       label="الطلبيات"
       fixedColumnWidth={290}
       scrollingWidth={700}
       headerHeight={24}
       rowHeight={24}
       itemCount={clients.length}
-      headerFixedCell={() => (
-        <TableCell header width={200} align="center">
-          <HeaderText text={`إسم${mark(0)}`} size={13} onTap={redraw} />
-        </TableCell>
-      )}
-      headerScrollingCells={() => (
-        <>
-          <TableCell header width={150} align="center">
-            <HeaderText text={` جوال  ${mark(1)}`} size={13} onTap={redraw} />
-          </TableCell>
-          <TableCell header width={150} align="center">
-            <HeaderText text="تاريخ الطلبية" size={13} />
-          </TableCell>
-          <TableCell header width={200} align="center">
-            <HeaderText text="  العنوان   " size={13} />
-          </TableCell>
-        </>
-      )}
+      headerFixedCell={() => nameHeaderCell(model, 200)}
+      headerScrollingCells={() => clientHeaderCells(model)}
       fixedCell={(i) => {
         const client = clients[i];
         if (!client) return null;
         return (
           <>
-            <TableCell width={60} align="center" style={{ background: background(i) }}>
+            <TableCell width={60} align="center" style={rowBackground(model, i)}>
               {hasLines && model.showsLinesOf(i) && (
                 <input
                   type="checkbox"
                   aria-label={orderTexts.completeLabel}
                   checked={lines[0].status !== orderStatus.confirmed}
                   onChange={() => void model.completeSelected()}
-                  style={{ margin: 0, width: 18, height: 18, accentColor: cssColor(0xffff7643) }}
+                  style={{ margin: 0, width: 18, height: 18, accentColor: cssColor(kPrimaryColor) }}
                 />
               )}
             </TableCell>
-            <TableCell width={60} align="center" style={{ background: peach }}>
+            <TableCell width={60} align="center" style={peach}>
               {hasLines && (
                 <button
                   type="button"
@@ -91,30 +71,13 @@ export function NewOrdersPage() {
                 </button>
               )}
             </TableCell>
-            <TableCell width={170} style={{ background: background(i) }}>
+            <TableCell width={170} style={rowBackground(model, i)}>
               <RowText text={client.name} onTap={() => void model.select(i, false)} />
             </TableCell>
           </>
         );
       }}
-      scrollingCells={(i) => {
-        const client = clients[i];
-        if (!client) return null;
-        const style = { background: background(i) };
-        return (
-          <>
-            <TableCell width={150} align="center" style={style}>
-              <RowText text={client.mobile} onTap={() => void model.select(i, true)} />
-            </TableCell>
-            <TableCell width={150} align="center" style={style}>
-              <RowText text={shownOrderDate(client.orderDate)} onTap={() => void model.select(i, true)} />
-            </TableCell>
-            <TableCell width={200} align="center" style={style}>
-              <RowText text={client.address} onTap={() => void model.select(i, false)} />
-            </TableCell>
-          </>
-        );
-      }}
+      scrollingCells={(i) => clientRowCells(model, i)}
     />
   );
 

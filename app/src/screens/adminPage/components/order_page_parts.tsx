@@ -1,7 +1,7 @@
 // The parts that the new-orders and completed-orders pages share: the frame of two tables, the
 // order-line table, the header and row texts, the look of the tables and the pull handlers.
 import type { CSSProperties, ReactNode } from "react";
-import { googleFontStyle, kTextColor } from "../../../constants";
+import { cssColor, googleFontStyle, kTextColor } from "../../../constants";
 import {
   type RefreshController,
   TableCell,
@@ -10,13 +10,14 @@ import {
 } from "../../../platform/table_view";
 import type { OrderPageModel } from "./order_page_model";
 import type { MyTable } from "./order_table";
+import { shownOrderDate } from "./order_table";
 
 export const highlightColor = 0xffffecdf;
 const black = 0xff000000;
 const pullCloseMs = 500;
 
 /** The settings both order pages give their tables. */
-export const orderTableLook = {
+const orderTableLook = {
   backgroundColor: 0xffffffff,
   rowSeparatorColor: 0x8a000000,
   elevationColor: 0x8a000000,
@@ -28,16 +29,36 @@ export const orderTableLook = {
   loadLabels: { idle: "اسحب للمزيد", loading: "جار التحميل...", done: "تم" },
 } satisfies Partial<TableViewProps>;
 
-/** Pulling loads nothing here: the indicators only close again after a moment. */
-export function pullHandlers(controller: RefreshController): Pick<TableViewProps, "onRefresh" | "onLoad"> {
-  return {
-    onRefresh: () => setTimeout(() => controller.refreshCompleted(), pullCloseMs),
-    onLoad: () => setTimeout(() => controller.loadCompleted(), pullCloseMs),
-  };
+/**
+ * A table of an order page: the shared look, and pull gestures that load nothing (the indicators
+ * only close again after a moment, through the page's controller).
+ */
+export function OrderTableView({
+  controller,
+  ...props
+}: Omit<TableViewProps, keyof typeof orderTableLook | "onRefresh" | "onLoad" | "refreshController"> & {
+  controller: RefreshController;
+}): ReactNode {
+  return (
+    <TableView
+      {...orderTableLook}
+      {...props}
+      refreshController={controller}
+      onRefresh={() => setTimeout(() => controller.refreshCompleted(), pullCloseMs)}
+      onLoad={() => setTimeout(() => controller.loadCompleted(), pullCloseMs)}
+    />
+  );
 }
 
-export function arrow(isAscending: boolean): string {
-  return isAscending ? "↓" : "↑";
+/** The arrow behind the headers of the column `sortType` names, or nothing. */
+function mark(model: OrderPageModel, sortType: number): string {
+  if (model.sortType !== sortType) return "";
+  return model.isAscending ? "↓" : "↑";
+}
+
+/** The background of row i's cells: light peach on the selected row. */
+export function rowBackground(model: OrderPageModel, i: number): CSSProperties {
+  return { background: i === model.selectedRow ? cssColor(highlightColor) : "transparent" };
 }
 
 const flatButton: CSSProperties = {
@@ -88,7 +109,13 @@ export function RowText({
   onTap: () => void;
 }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...googleFontStyle(color, 14, true), ...flatButton }}>
+    // Direction from the text itself, so that a long Arabic name is cut at its end, not its start.
+    <button
+      type="button"
+      dir="auto"
+      onClick={onTap}
+      style={{ ...googleFontStyle(color, 14, true), ...flatButton, paddingInline: 2 }}
+    >
       {text}
     </button>
   );
@@ -124,12 +151,9 @@ export function OrderLinesTable({
   controller: RefreshController;
 }): ReactNode {
   const lines = model.lines;
-  const mark = (sortType: number) => (model.sortType === sortType ? arrow(model.isAscending) : "");
   return (
-    <TableView
-      {...orderTableLook}
-      {...pullHandlers(controller)}
-      refreshController={controller}
+    <OrderTableView
+      controller={controller}
       label="الأصناف"
       fixedColumnWidth={240}
       scrollingWidth={600}
@@ -139,7 +163,7 @@ export function OrderLinesTable({
       headerFixedCell={() => (
         <TableCell header width={220} align="center">
           <HeaderText
-            text={`صورة${mark(0)}`}
+            text={`صورة${mark(model, 0)}`}
             size={12}
             color={black}
             onTap={() => model.sortRequest(0, (up) => myTable.sortClientName(up))}
@@ -149,7 +173,7 @@ export function OrderLinesTable({
       headerScrollingCells={() => (
         <TableCell header width={100} align="center">
           <HeaderText
-            text={`كمية${mark(1)}`}
+            text={`كمية${mark(model, 1)}`}
             size={12}
             color={black}
             onTap={() => model.sortRequest(1, (up) => myTable.sortClientStatus(up))}
@@ -167,5 +191,53 @@ export function OrderLinesTable({
         </TableCell>
       )}
     />
+  );
+}
+
+// The client table's cells that both pages show; the pages add their own around them.
+
+/** The name header over the fixed column; a tap only redraws. */
+export function nameHeaderCell(model: OrderPageModel, width: number): ReactNode {
+  return (
+    <TableCell header width={width} align="center">
+      <HeaderText text={`إسم${mark(model, 0)}`} size={13} onTap={model.redraw} />
+    </TableCell>
+  );
+}
+
+/** The headers of mobile (a tap only redraws), order date and address. */
+export function clientHeaderCells(model: OrderPageModel): ReactNode {
+  return (
+    <>
+      <TableCell header width={150} align="center">
+        <HeaderText text={` جوال  ${mark(model, 1)}`} size={13} onTap={model.redraw} />
+      </TableCell>
+      <TableCell header width={150} align="center">
+        <HeaderText text="تاريخ الطلبية" size={13} />
+      </TableCell>
+      <TableCell header width={200} align="center">
+        <HeaderText text="  العنوان   " size={13} />
+      </TableCell>
+    </>
+  );
+}
+
+/** Row i's mobile, order date and address; the mobile and the date mark the row at once. */
+export function clientRowCells(model: OrderPageModel, i: number): ReactNode {
+  const client = model.clients[i];
+  if (!client) return null;
+  const style = rowBackground(model, i);
+  return (
+    <>
+      <TableCell width={150} align="center" style={style}>
+        <RowText text={client.mobile} onTap={() => void model.select(i, true)} />
+      </TableCell>
+      <TableCell width={150} align="center" style={style}>
+        <RowText text={shownOrderDate(client.orderDate)} onTap={() => void model.select(i, true)} />
+      </TableCell>
+      <TableCell width={200} align="center" style={style}>
+        <RowText text={client.address} onTap={() => void model.select(i, false)} />
+      </TableCell>
+    </>
   );
 }
