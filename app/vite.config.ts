@@ -24,17 +24,18 @@ export default defineConfig({
     // The service worker, with the list of every file of this build (by hashed name) to keep.
     VitePWA({
       strategies: "injectManifest",
+      mode: "production",
       srcDir: "src/service_worker",
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
       injectManifest: {
         globPatterns: ["**/*.{html,js,css,woff2,svg,png,jpg,webp,webmanifest}"],
-        globIgnores: ["**/*.br", "**/*.gz"],
+        globIgnores: ["**/*.br", "**/*.gz", "screenshots/**"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
-    precompress(outDir),
+    precompress(),
   ],
   build: {
     outDir,

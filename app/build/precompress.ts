@@ -1,7 +1,7 @@
 // Writes a Brotli and a gzip copy beside every text file of the build, so the server can send
 // the compressed bytes without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -15,10 +15,15 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-export function precompress(outDir: string): Plugin {
+export function precompress(): Plugin {
+  // The folder the build really writes to, also when a caller of the build names another one.
+  let outDir = "";
   return {
     name: "precompress",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const path of files(outDir)) {
         if (!compressible.test(path)) continue;

@@ -165,6 +165,13 @@ describe("the built application", () => {
     expect(answer.headers.get("cache-control")).toContain(cache);
   });
 
+  it("serves a file of a release copied in while it runs", async () => {
+    await writeFile(join(dist, "assets", "index-Nw5_Rl8q.js"), "console.log(2)");
+    const answer = await new TestClient(server.url).get("/assets/index-Nw5_Rl8q.js");
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe("console.log(2)");
+  });
+
   it("sends the build's Brotli copy to a client that accepts it, with the same caching", async () => {
     const answer = await fetch(`${server.url}/assets/index-B4xQ_9zk.js`, {
       headers: { "accept-encoding": "br" },

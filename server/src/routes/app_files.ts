@@ -34,7 +34,8 @@ export async function registerAppFiles(app: FastifyInstance, { settings }: Servi
   if (built) {
     await app.register(fastifyStatic, {
       root,
-      wildcard: false,
+      // files are looked up at each request, so a release copied in place is served whole at once
+      wildcard: true,
       index: ["index.html"],
       cacheControl: false,
       // the build writes .br and .gz copies; they are sent to clients that accept them

@@ -2,7 +2,6 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { assetUrl, googleFontStyle } from "../../../constants";
-import { AnswerTypeError } from "../../../helper/backend";
 import {
   getData,
   getmyOrders,
@@ -11,6 +10,7 @@ import {
   shop,
   takeStartUpLoad,
 } from "../../../helper/httpClientOperations";
+import { isNoAnswer } from "../../../helper/press_outcome";
 import { profile, session } from "../../../models/profile";
 import { useCartCounter, useClickedImage } from "../../../models/providers";
 import { Carousel, type CarouselController } from "../../../platform/carousel";
@@ -38,11 +38,6 @@ const pagesNearby = 2;
  * Whether the account is remembered. Without a signal the question gets no answer: the customer is
  * then not signed in, and the catalogue kept for such a start still shows.
  */
-/** fetch rejects with a TypeError when no answer comes; a wrongly typed answer is a TypeError of ours. */
-function isNoAnswer(error: unknown): boolean {
-  return error instanceof TypeError && !(error instanceof AnswerTypeError);
-}
-
 async function rememberedOrOffline(): Promise<boolean> {
   try {
     return await getRememberMe(profile.email, profile.lastName);
