@@ -11,6 +11,8 @@ import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from ".
 import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLine, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
+import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
+import { plainCommitsPerSecond } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
@@ -38,7 +40,14 @@ const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 420_000;
 
-const targets = { catalogueRatio: 0.6, savesPerSecond: 2_000, firstLoadKiB: 365, longTaskMs: 50 };
+const targets = {
+  catalogueRatio: 0.6,
+  savesPerSecond: 2_000,
+  savesToPlainCommits: 1.0,
+  firstLoadKiB: 365,
+  longTaskMs: 50,
+  phonePhotoKB: 60,
+};
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const fixed2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -124,7 +133,11 @@ async function main(): Promise<number> {
     );
     const images = products.map((p) => p.Image);
     const warmSaves = await hammerSaveOrder(base, customers, images, saveConnections, warmUpSeconds);
+    // Plain commits before and after the saves: the disk's own pace drifts evenly over both.
+    const plainBefore = plainCommitsPerSecond(dir, measureSeconds / 2);
     const saves = await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds);
+    const plainCommits = (plainBefore + plainCommitsPerSecond(dir, measureSeconds / 2)) / 2;
+    const savesRatio = saves.requestsPerSecond / plainCommits;
     const acknowledged = warmSaves.ok + saves.ok;
 
     // Kill the server outright and count what the database kept.
@@ -156,7 +169,15 @@ async function main(): Promise<number> {
       `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,
     );
     console.log(
+      `  plain one-row commits  ${whole.format(plainCommits).padStart(8)}/s on the same disk; ratio saves/commits ${fixed2.format(savesRatio)}   ` +
+        `(${verdict(savesRatio >= targets.savesToPlainCommits)}: >= ${fixed2.format(targets.savesToPlainCommits)})`,
+    );
+    console.log(
       `  acknowledged ${whole.format(acknowledged)}, found after SIGKILL and restart ${whole.format(kept)}, lost ${lost}`,
+    );
+    const wire = await catalogueWireSizes(base);
+    console.log(
+      `"/getProducts" as sent: ${whole.format(wire.plain)} bytes plain, ${whole.format(wire.gzip)} gzip, ${whole.format(wire.br)} Brotli`,
     );
 
     // The application as `npm run build` leaves it.
@@ -216,6 +237,15 @@ async function main(): Promise<number> {
       `sqlite:${join(dir, "hardening.db")}`,
     );
     for (const line of reportHardening(hardening)) console.log(line);
+
+    // A camera photo in the catalogue, as a phone fetches it.
+    const photo = await measurePhoto(base, admin);
+    const kb = (bytes: number) => fixed2.format(bytes / 1000);
+    console.log(
+      `4000x3000 phone photo (${kb(photo.uploadedBytes)} KB uploaded) at ${phoneWidth} px: ${kb(photo.avifBytes)} KB AVIF, ` +
+        `${kb(photo.webpBytes)} KB WebP (${verdict(Math.max(photo.avifBytes, photo.webpBytes) <= targets.phonePhotoKB * 1000)}: <= ${targets.phonePhotoKB} KB); ` +
+        `repeat visit: ${photo.repeatStatus}`,
+    );
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);

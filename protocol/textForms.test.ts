@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRequest, pictureAddress } from "./encoding";
+import { buildRequest, pictureAddress, sizedPictureAddress } from "./encoding";
 import { dateText, parseWhole, realText, textForm } from "./textForms";
 
 describe("text forms", () => {
@@ -79,4 +79,22 @@ describe("requests on the wire", () => {
     ["a#1?.png", "http://h:7771/Images/glasses/a%231%3F.png"],
     ["50%.png", "http://h:7771/Images/glasses/50%25.png"],
   ])("picture address of %j", (name, address) => expect(pictureAddress("http://h:7771", name)).toBe(address));
+
+  it.each([
+    ["a.png", 1, "http://h:7771/Images/glasses/a.png?w=320"],
+    ["a.png", 640, "http://h:7771/Images/glasses/a.png?w=640"],
+    ["a.png", 641, "http://h:7771/Images/glasses/a.png?w=1280"],
+    ["a.png", 5000, "http://h:7771/Images/glasses/a.png?w=1280"],
+    ["a#1?.png", 600, "http://h:7771/Images/glasses/a%231%3F.png?w=640"],
+  ])("picture address of %j for %i pixels", (name, pixels, address) => {
+    expect(pictureAddress("http://h:7771", name, pixels)).toBe(address);
+    expect(sizedPictureAddress(pictureAddress("http://h:7771", name), pixels)).toBe(address);
+  });
+
+  it.each(["http://h:7771/assets/glasses/onboarding.png", "http://h:7771/Images/glasses/a.png?w=320"])(
+    "%s keeps its address whatever the size",
+    (address) => {
+      expect(sizedPictureAddress(address, 1000)).toBe(address);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // Group commit: writes that arrive together share one transaction, so one disk flush
-// acknowledges many of them. Each write runs in its own savepoint, so one that fails
-// leaves nothing behind and does not disturb the others; none is answered before the commit.
-import { type Kysely, sql, type Transaction } from "kysely";
+// acknowledges many of them. A write that fails leaves nothing behind and does not disturb
+// the others; none is answered before the commit.
+import { CompiledQuery, type Kysely, type Transaction } from "kysely";
 import type { ShopTables } from "./schema";
 
 export type Write<T> = (trx: Transaction<ShopTables>) => Promise<T>;
@@ -46,7 +46,7 @@ export class GroupCommit {
     this.running = true;
     const batch = this.queue.splice(0, this.maxBatch);
     try {
-      const outcomes = await this.db.transaction().execute((trx) => runBatch(trx, batch));
+      const outcomes = await this.commit(batch);
       outcomes.forEach((o, i) => {
         if (o.ok) batch[i].resolve(o.value);
         else batch[i].reject(o.error);
@@ -58,20 +58,49 @@ export class GroupCommit {
       if (this.queue.length > 0) this.schedule();
     }
   }
+
+  /**
+   * Writes that fail are rare: the batch runs as it is first. Only when one of them fails is it all
+   * rolled back and run again with a savepoint around each write, which costs three statements
+   * more per write.
+   */
+  private async commit(batch: Pending[]): Promise<Outcome[]> {
+    const failed = Symbol("a write failed");
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        const outcomes: Outcome[] = [];
+        for (const p of batch) {
+          try {
+            outcomes.push({ ok: true, value: await p.write(trx) });
+          } catch (error) {
+            if (batch.length === 1) throw error;
+            throw failed;
+          }
+        }
+        return outcomes;
+      });
+    } catch (error) {
+      if (error !== failed) throw error;
+    }
+    return this.db.transaction().execute((trx) => runEachInSavepoint(trx, batch));
+  }
 }
 
-async function runBatch(trx: Transaction<ShopTables>, batch: Pending[]): Promise<Outcome[]> {
-  if (batch.length === 1) return [{ ok: true, value: await batch[0].write(trx) }];
+const savepoint = CompiledQuery.raw("savepoint one_write");
+const release = CompiledQuery.raw("release savepoint one_write");
+const rollbackTo = CompiledQuery.raw("rollback to savepoint one_write");
+
+async function runEachInSavepoint(trx: Transaction<ShopTables>, batch: Pending[]): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
   for (const p of batch) {
-    await sql`savepoint one_write`.execute(trx);
+    await trx.executeQuery(savepoint);
     try {
       const value = await p.write(trx);
-      await sql`release savepoint one_write`.execute(trx);
+      await trx.executeQuery(release);
       outcomes.push({ ok: true, value });
     } catch (error) {
-      await sql`rollback to savepoint one_write`.execute(trx);
-      await sql`release savepoint one_write`.execute(trx);
+      await trx.executeQuery(rollbackTo);
+      await trx.executeQuery(release);
       outcomes.push({ ok: false, error });
     }
   }

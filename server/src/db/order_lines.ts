@@ -2,6 +2,7 @@
 // the order's date; completing files them as handled.
 import { type Kysely, sql, type Transaction } from "kysely";
 import { orderStatus } from "../../../protocol";
+import { compileOnce } from "./compiled";
 import type { OrderLine, ShopTables } from "./schema";
 
 export class OrderLinesRepository {
@@ -23,28 +24,8 @@ export class OrderLinesRepository {
     line: { email: string; productImage: string; quantity: number; orderDate: string },
     maxQuantity: number,
   ): Promise<boolean> {
-    const result = await trx
-      .insertInto("order_lines")
-      .values({
-        email: line.email,
-        product_image: line.productImage,
-        quantity: line.quantity,
-        order_date: line.orderDate,
-        status: orderStatus.notConfirmed,
-      })
-      .onConflict((oc) =>
-        oc
-          .columns(["email", "product_image"])
-          // A literal, so that both databases match the partial index of pending lines.
-          .where("status", "=", sql.lit(orderStatus.notConfirmed))
-          .doUpdateSet((eb) => ({
-            quantity: eb("order_lines.quantity", "+", eb.ref("excluded.quantity")),
-            order_date: eb.ref("excluded.order_date"),
-          }))
-          .where((eb) => eb(eb("order_lines.quantity", "+", eb.ref("excluded.quantity")), "<=", maxQuantity)),
-      )
-      .executeTakeFirst();
-    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    const result = await trx.executeQuery(this.addPendingQuery({ ...line, maxQuantity }));
+    return (result.numAffectedRows ?? 0n) > 0n;
   }
 
   /** How many pending lines the customer has for pictures other than this one. */
@@ -62,6 +43,34 @@ export class OrderLinesRepository {
       .executeTakeFirstOrThrow();
     return Number(row.n);
   }
+
+  // Every save of a cart line runs this: compiled once.
+  private readonly addPendingQuery = compileOnce(
+    ["email", "productImage", "quantity", "orderDate", "maxQuantity"],
+    (v: { email: string; productImage: string; quantity: number; orderDate: string; maxQuantity: number }) =>
+      this.db
+        .insertInto("order_lines")
+        .values({
+          email: v.email,
+          product_image: v.productImage,
+          quantity: v.quantity,
+          order_date: v.orderDate,
+          status: orderStatus.notConfirmed,
+        })
+        .onConflict((oc) =>
+          oc
+            .columns(["email", "product_image"])
+            // A literal, so that both databases match the partial index of pending lines.
+            .where("status", "=", sql.lit(orderStatus.notConfirmed))
+            .doUpdateSet((eb) => ({
+              quantity: eb("order_lines.quantity", "+", eb.ref("excluded.quantity")),
+              order_date: eb.ref("excluded.order_date"),
+            }))
+            .where((eb) =>
+              eb(eb("order_lines.quantity", "+", eb.ref("excluded.quantity")), "<=", v.maxQuantity),
+            ),
+        ),
+  );
 
   /** Removes the pending line of this picture; false when there is none. */
   async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 // Server-side sessions, found by the hash of the cookie's token.
 import type { Kysely, Transaction } from "kysely";
+import { compileOnce } from "./compiled";
 import type { Account, ShopTables } from "./schema";
 
 export interface ActiveSession {
@@ -28,18 +29,25 @@ export class SessionsRepository {
   }
 
   async findActive(tokenHash: string, now: number): Promise<ActiveSession | undefined> {
-    const row = await this.db
-      .selectFrom("sessions")
-      .innerJoin("accounts", "accounts.id", "sessions.account_id")
-      .selectAll("accounts")
-      .select(["sessions.token_hash", "sessions.remembered", "sessions.expires_at"])
-      .where("sessions.token_hash", "=", tokenHash)
-      .where("sessions.expires_at", ">", now)
-      .executeTakeFirst();
+    const { rows } = await this.db.executeQuery(this.findActiveQuery({ tokenHash, now }));
+    const row = rows[0];
     if (!row) return undefined;
     const { token_hash, remembered, expires_at, ...account } = row;
     return { tokenHash: token_hash, remembered: remembered === 1, expiresAt: expires_at, account };
   }
+
+  // Every request of a signed-in user runs this: compiled once.
+  private readonly findActiveQuery = compileOnce(
+    ["tokenHash", "now"],
+    (v: { tokenHash: string; now: number }) =>
+      this.db
+        .selectFrom("sessions")
+        .innerJoin("accounts", "accounts.id", "sessions.account_id")
+        .selectAll("accounts")
+        .select(["sessions.token_hash", "sessions.remembered", "sessions.expires_at"])
+        .where("sessions.token_hash", "=", v.tokenHash)
+        .where("sessions.expires_at", ">", v.now),
+  );
 
   async delete(trx: Transaction<ShopTables>, tokenHash: string): Promise<void> {
     await trx.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();

@@ -1,5 +1,5 @@
 // Product pictures: served by file name from the database, and uploaded by administrators.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { picturesFolder, pictureWidthFor, pictureWidthParameter } from "../../../protocol";
 import { matchesEtag, preferred } from "../http/negotiation";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
@@ -15,6 +15,10 @@ function widthAsked(values: string[]): number {
   if (pixels === undefined) throw badRequest(`${pictureWidthParameter} must be a whole number of pixels`);
   return pictureWidthFor(pixels);
 }
+
+/** Revalidated at every use by its tag, so that a new upload under the same name shows at once. */
+const tagged = (reply: FastifyReply, etag: string) =>
+  reply.header("etag", etag).header("cache-control", "public, no-cache");
 
 const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
 const isStandardBase64 = (text: string) => text.length % 4 === 0 && base64Characters.test(text);
@@ -49,8 +53,6 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     }
     // Only names that an upload accepts can be stored; any other is not looked up.
     const known = fileNameProblem(fileName) === undefined;
-    // Revalidated at every use, so that a new upload under the same name shows at once.
-    reply.header("cache-control", "public, no-cache");
     const width = query.has(pictureWidthParameter)
       ? widthAsked(query.getAll(pictureWidthParameter))
       : undefined;
@@ -58,7 +60,7 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
       const picture = known ? await store.pictures.find(fileName) : undefined;
       if (!picture) throw notFound("no such picture");
       const etag = `"${picture.hash}"`;
-      reply.header("etag", etag);
+      tagged(reply, etag);
       if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();
       return reply.type(picture.type).send(Buffer.from(picture.bytes));
     }
@@ -68,11 +70,11 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     reply.header("vary", "accept");
     const etagOf = (hash: string) => `"${hash}-${width}.${extensionOf[type]}"`;
     if (matchesEtag(request.headers["if-none-match"], etagOf(head.hash))) {
-      return reply.header("etag", etagOf(head.hash)).code(304).send();
+      return tagged(reply, etagOf(head.hash)).code(304).send();
     }
     const served = await variants.serve(head, width, type);
     if (!served) throw notFound("no such picture");
-    return reply.header("etag", etagOf(served.hash)).type(served.type).send(Buffer.from(served.bytes));
+    return tagged(reply, etagOf(served.hash)).type(served.type).send(Buffer.from(served.bytes));
   });
 
   // Base64 is 4/3 of the bytes; leave room for the file name and the JSON around it.
