@@ -74,7 +74,8 @@ export class HashPool {
 
   private startWorker(): Worker {
     this.started++;
-    const worker = new Worker(workerSource, { eval: true });
+    // No flags of the parent (its loader, an ES-module input type): the source is plain CommonJS.
+    const worker = new Worker(workerSource, { eval: true, execArgv: [] });
     worker.unref();
     worker.on("message", (answer: { key?: Uint8Array; error?: string }) => {
       const waiting = this.busy.get(worker);
