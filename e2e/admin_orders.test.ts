@@ -88,7 +88,7 @@ let admins = 0;
 async function adminOn(tab: string): Promise<Page> {
   const email = `boss${++admins}@vuro.shop`;
   await shop.makeAdmin(email, "boss-password-1");
-  const page = await shop.newPhone();
+  const page = await shop.newCustomerPhone();
   await shop.open(page, "/sign_in");
   await page.getByLabel("الايميل").fill(email);
   await page.getByLabel("كلمة المرور").fill("boss-password-1");

@@ -66,7 +66,7 @@ async function editCell(page: Page, image: string, cell: string, text: string): 
 
 describe("the product table", () => {
   it("opens in the administration frame: title, three real tabs, pages built afresh, low stock marked", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const title = page.getByRole("heading", { name: texts.title });
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
@@ -102,7 +102,7 @@ describe("the product table", () => {
   });
 
   it("sorts by the offer header: offers first with ↑, then last with ↓", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const offers = (await catalogue()).filter((p) => p.HasOffer === 1).map((p) => p.Image);
     expect(offers.length).toBeGreaterThan(0);
@@ -123,7 +123,7 @@ describe("the product table", () => {
   });
 
   it("pulled down, shows the refresh indicator until the page closes it, and keeps the rows", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const rows = await rowImages(page);
     const cdp = await page.context().newCDPSession(page);
@@ -144,7 +144,7 @@ describe("the product table", () => {
   });
 
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
     await editCell(page, "cateye-red.png", "price", "12.5");
@@ -160,7 +160,7 @@ describe("the product table", () => {
   });
 
   it("puts the row back and says so when the shop refuses a save", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const row = rowOf(page, "rectangle-navy.png");
     const before = await row.locator('[data-cell="description"]').textContent();
@@ -175,7 +175,7 @@ describe("the product table", () => {
   });
 
   it("deletes a row's product", async () => {
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
     await expect.poll(() => rowOf(page, "sport-orange.png").count()).toBe(0);
@@ -196,7 +196,7 @@ describe("the product table", () => {
     );
     await writeFile(notes, "not a picture at all");
 
-    const page = await shop.newPhone();
+    const page = await shop.newCustomerPhone();
     await openAdmin(page);
     const events: string[] = [];
     page.on("requestfinished", (r) => {

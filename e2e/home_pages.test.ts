@@ -38,7 +38,7 @@ it("shows the cards of a far model once the carousel reaches its page", async ()
 });
 
 it("fetches each product picture at the width of the set that covers its box on this screen", async () => {
-  const page = await shop.newPhone();
+  const page = await shop.newCustomerPhone();
   const avif = page.waitForResponse((r) => r.url().includes("/Images/glasses/") && r.url().includes("?w="));
   await shop.open(page, "/startupHome");
   const picture = page.getByRole("article", { name: "aviator-gold.png", exact: true }).locator("img");

@@ -19,7 +19,14 @@ import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
 import { setPictureSizing } from "./platform/picture_sizing";
 import { registerServiceWorker } from "./platform/service_worker";
-import { initialRoute, preloadScreens, preloadStartScreens, routes, type Screen } from "./routes";
+import {
+  homeShownFirst,
+  initialRoute,
+  preloadScreens,
+  preloadStartScreens,
+  routes,
+  type Screen,
+} from "./routes";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -107,8 +114,9 @@ export function MyApp() {
 
 function main(rootElement: HTMLElement): void {
   // Before anything is drawn: the catalogue (the index page preloads it) and the start screen's code.
-  requestStartUpCatalogue();
-  preloadStartScreens(window.location.pathname);
+  const path = window.location.pathname;
+  requestStartUpCatalogue(homeShownFirst(path) && termsAccepted());
+  preloadStartScreens(path);
   document.title = appTitle;
   document.documentElement.lang = "en-US";
   document.documentElement.dir = "ltr";

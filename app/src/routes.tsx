@@ -54,6 +54,11 @@ export const routes: Record<string, Screen> = Object.fromEntries(
 
 export const initialRoute = SplashScreen.routeName;
 
+/** Whether the screen at this address opens on the home screen (the main page opens on its home tab). */
+export function homeShownFirst(path: string): boolean {
+  return path === "/mainRoute" || path === "/startupHome";
+}
+
 /**
  * The code of the screen at this address, and of the home screen, which every start shows soon
  * (the splash leads to the main page, which opens on it), fetched now rather than when drawn.

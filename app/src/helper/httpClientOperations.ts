@@ -80,11 +80,17 @@ let startUpCatalogue: Promise<Answer> | undefined;
 /** The load of the first home screen, until its body takes it up. */
 let startUpLoad: Promise<boolean> | undefined;
 
-/** Asks for the catalogue at once, so that the first pictures are known early. */
-export function requestStartUpCatalogue(): void {
-  startUpCatalogue = send("getProducts", {});
+/**
+ * Asks for the catalogue at once, so that the first pictures are known early. The answer is kept
+ * only when the home screen is the first screen shown; a start elsewhere (the splash) lets it go,
+ * so the home loads afresh when it comes, through whatever the page has become meanwhile (the
+ * service worker that took it over keeps that answer for a start without a signal).
+ */
+export function requestStartUpCatalogue(homeShownFirst: boolean): void {
+  const answer = send("getProducts", {});
   // Its failure is the failure of the load that reads it.
-  startUpCatalogue.catch(() => {});
+  answer.catch(() => {});
+  startUpCatalogue = homeShownFirst ? answer : undefined;
 }
 
 /**

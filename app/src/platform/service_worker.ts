@@ -1,6 +1,6 @@
 // Registers the service worker and tells the page when a new build is installed and waiting.
 // Taking it over reloads every open page, so no page ever runs files of two builds.
-import type { Workbox } from "workbox-window";
+import { Workbox } from "workbox-window";
 
 /** How often an open page asks whether a new build is out (the browser also asks on each load). */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -11,11 +11,7 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
  */
 export function registerServiceWorker(url: string, onUpdateReady: (accept: () => void) => void): void {
   if (!("serviceWorker" in navigator)) return;
-  // Its code is not part of the first load.
-  void import("workbox-window").then(({ Workbox }) => watch(new Workbox(url), onUpdateReady));
-}
-
-function watch(wb: Workbox, onUpdateReady: (accept: () => void) => void): void {
+  const wb = new Workbox(url);
   // The first build installed takes over without a reload; a later one reloads the page it takes.
   const hadController = navigator.serviceWorker.controller !== null;
   navigator.serviceWorker.addEventListener("controllerchange", () => {
