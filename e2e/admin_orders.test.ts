@@ -11,7 +11,7 @@ import type { Locator, Page, Request, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, endpoints, nowMicros, type ProductJson } from "../protocol";
 import { deviceCustomer } from "../server/test/actors";
-import { setupShop } from "./harness";
+import { type PhoneOptions, setupShop } from "./harness";
 
 const shop = setupShop();
 const run = promisify(execFile);
@@ -85,10 +85,10 @@ async function catalogueImages(): Promise<string[]> {
 
 let admins = 0;
 /** A phone signed in as a new administrator, on the given tab of the administration screen. */
-async function adminOn(tab: string): Promise<Page> {
+async function adminOn(tab: string, options?: PhoneOptions): Promise<Page> {
   const email = `boss${++admins}@vuro.shop`;
   await shop.makeAdmin(email, "boss-password-1");
-  const page = await shop.newCustomerPhone();
+  const page = await shop.newCustomerPhone(options);
   await shop.open(page, "/sign_in");
   await page.getByLabel("الايميل").fill(email);
   await page.getByLabel("كلمة المرور").fill("boss-password-1");
@@ -414,7 +414,8 @@ describe("the export", () => {
 
   it("says so when the export fails", async () => {
     const { first } = await freshOrders();
-    const page = await adminOn(texts.newOrders);
+    // No service worker, which would have the spreadsheet writer at hand.
+    const page = await adminOn(texts.newOrders, { serviceWorkers: "block" });
     await reveal(page, first);
     await rowOf(page, first).getByRole("button", { name: first.name }).click();
     await expect.poll(() => shownLines(page)).toEqual(linesOf(first));

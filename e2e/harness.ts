@@ -52,6 +52,10 @@ export interface RawAnswer {
   json(): unknown;
 }
 
+export interface PhoneOptions {
+  serviceWorkers?: "allow" | "block";
+}
+
 export interface Shop {
   /** Base address of the server, which also serves the application. */
   readonly url: string;
@@ -60,13 +64,16 @@ export interface Shop {
   /** The folder of the build this server serves: a private copy, so a test may put another build there. */
   readonly appDist: string;
   readonly browser: Browser;
-  /** A new device: a fresh browser context (no cookies, no storage) with one page. */
-  newPhone(): Promise<Page>;
+  /**
+   * A new device: a fresh browser context (no cookies, no storage) with one page. With
+   * `serviceWorkers: "block"` no service worker answers for it, so a test can cut off a file.
+   */
+  newPhone(options?: PhoneOptions): Promise<Page>;
   /**
    * A new device that has gone through the splash and accepted the terms, as every customer
    * has before a link or an address opens one of the shop's pages. The page is on "/mainRoute".
    */
-  newCustomerPhone(): Promise<Page>;
+  newCustomerPhone(options?: PhoneOptions): Promise<Page>;
   /** Opens an address of the application (a route name such as "/profile") on a page. */
   open(page: Page, path?: string): Promise<void>;
   /** Saves a full-page picture under test-results/e2e/NAME.png and returns its path. */
@@ -115,8 +122,9 @@ export async function startShop(): Promise<StartedShop> {
     server,
     appDist: appCopy,
     browser,
-    async newPhone() {
+    async newPhone(options = {}) {
       const context = await browser.newContext({
+        serviceWorkers: options.serviceWorkers,
         viewport: phoneViewport,
         screen: phoneViewport,
         deviceScaleFactor: 2,
@@ -129,8 +137,8 @@ export async function startShop(): Promise<StartedShop> {
       contexts.push(context);
       return context.newPage();
     },
-    async newCustomerPhone() {
-      const page = await shop.newPhone();
+    async newCustomerPhone(options = {}) {
+      const page = await shop.newPhone(options);
       await page.goto(`${url}/splash`);
       await page.getByRole("button", { name: "التالي" }).tap();
       await page.getByRole("dialog", { name: "شروط الاستخدام" }).getByRole("button", { name: "موافق" }).tap();
@@ -207,8 +215,8 @@ export function setupShop(): Shop {
     get browser() {
       return current().browser;
     },
-    newPhone: () => current().newPhone(),
-    newCustomerPhone: () => current().newCustomerPhone(),
+    newPhone: (options) => current().newPhone(options),
+    newCustomerPhone: (options) => current().newCustomerPhone(options),
     open: (page, path) => current().open(page, path),
     screenshot: (page, name) => current().screenshot(page, name),
     makeAdmin: (email, password) => current().makeAdmin(email, password),
