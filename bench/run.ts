@@ -231,13 +231,6 @@ async function main(): Promise<number> {
       console.log(line);
     console.log(lighthouseLine());
 
-    await stop(shop);
-    const hardening = await measureHardening(
-      join(repoRoot, "app", "dist"),
-      `sqlite:${join(dir, "hardening.db")}`,
-    );
-    for (const line of reportHardening(hardening)) console.log(line);
-
     // A camera photo in the catalogue, as a phone fetches it.
     const photo = await measurePhoto(base, admin);
     const kb = (bytes: number) => fixed2.format(bytes / 1000);
@@ -246,6 +239,13 @@ async function main(): Promise<number> {
         `${kb(photo.webpBytes)} KB WebP (${verdict(Math.max(photo.avifBytes, photo.webpBytes) <= targets.phonePhotoKB * 1000)}: <= ${targets.phonePhotoKB} KB); ` +
         `repeat visit: ${photo.repeatStatus}`,
     );
+
+    await stop(shop);
+    const hardening = await measureHardening(
+      join(repoRoot, "app", "dist"),
+      `sqlite:${join(dir, "hardening.db")}`,
+    );
+    for (const line of reportHardening(hardening)) console.log(line);
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);
