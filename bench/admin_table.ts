@@ -4,8 +4,9 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium, type Page } from "playwright-core";
 import { fillCatalogue } from "./big_catalogue";
+import { browserArgs as chromiumArgs, findChromium, phone, withTermsAccepted } from "./browser";
 import type { Session } from "./shop_client";
-import { chromiumArgs, drag, findChromium, phone } from "./smooth";
+import { drag } from "./smooth";
 
 export const adminTableProducts = 5_000;
 const flicks = 8;
@@ -52,6 +53,7 @@ async function measure(base: string, email: string, password: string): Promise<A
       isMobile: true,
     });
     context.setDefaultTimeout(stepTimeoutMs);
+    await withTermsAccepted(context);
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(`${base}/sign_in`);

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
 import { reportAdminTable } from "./admin_table";
+import { firstLoadLines, lighthouseLine, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { plainCommitsPerSecond } from "./durable_saves";
@@ -37,7 +38,7 @@ const customerCount = 8;
 const warmUpSeconds = 1;
 const measureSeconds = 6;
 /** The whole run is stopped after this, whatever state it is in. */
-const timeLimitMs = 300_000;
+const timeLimitMs = 420_000;
 
 const targets = {
   catalogueRatio: 0.6,
@@ -76,6 +77,8 @@ async function main(): Promise<number> {
     DATABASE_URL: databaseUrl,
     SEED_DEMO: "false",
     SERVE_APP: "false",
+    // A thousand customer accounts come from this one address.
+    REGISTRATIONS_PER_ADDRESS: "1000000",
   };
   let shop = await startShop(shopEnv, base);
   try {
@@ -186,6 +189,7 @@ async function main(): Promise<number> {
       `  ${kib(firstLoad.rawBytes)} KiB raw, ${kib(firstLoad.gzipBytes)} KiB gzip, ${kib(firstLoad.brotliBytes)} KiB Brotli ` +
         `(${verdict(firstLoad.gzipBytes / 1024 < targets.firstLoadKiB)}: < ${targets.firstLoadKiB} KiB)`,
     );
+    for (const line of firstLoadLines(firstLoad)) console.log(line);
 
     // The same build in Chromium, served by the shop with the large catalogue.
     await stop(shop);
@@ -211,8 +215,21 @@ async function main(): Promise<number> {
       `  while swiping or scrolling: ${smooth.longTasks} tasks over ${targets.longTaskMs} ms, longest ${longest(smooth.longestMs)} ` +
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
-
     await reportAdminTable(base, admin, adminPassword);
+    for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
+      console.log(line);
+    for (const line of await wireLines(async (env) => {
+      const demoPort = await freePort();
+      const demoEnv = {
+        ...shopEnv,
+        ...env,
+        PORT: String(demoPort),
+        DATABASE_URL: `sqlite:${join(dir, "demo.db")}`,
+      };
+      return { child: await startShop(demoEnv, `http://${loopback}:${demoPort}`), port: demoPort };
+    }))
+      console.log(line);
+    console.log(lighthouseLine());
 
     // A camera photo in the catalogue, as a phone fetches it.
     const photo = await measurePhoto(base, admin);

@@ -4,6 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { browserArgs, findChromium, phone, withTermsAccepted } from "./browser";
 import { deviceCustomer } from "./shop_client";
 
 export interface Smoothness {
@@ -29,14 +30,6 @@ export interface Smoothness {
   scrolledPx: number;
 }
 
-export const phone = { width: 390, height: 844 } as const;
-export const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
 const swipeCount = 10;
 const scrollCount = 5;
 /** A finger sends a move about every frame. */
@@ -78,10 +71,6 @@ interface Recorded {
 
 function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => (window as unknown as { smooth: Recorded }).smooth);
-}
-
-export function findChromium(): string {
-  return process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 }
 
 /** A device account registered and signed in as the splash does it, its cookie in the phone's jar. */
@@ -148,7 +137,7 @@ export async function measureSmoothness(base: string): Promise<Smoothness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: browserArgs,
   });
   try {
     const context = await browser.newContext({
@@ -160,6 +149,7 @@ export async function measureSmoothness(base: string): Promise<Smoothness> {
     });
     context.setDefaultTimeout(stepTimeoutMs);
     await signInDevice(context, base);
+    await withTermsAccepted(context);
     await context.addInitScript(watchPage);
     const page = await context.newPage();
 

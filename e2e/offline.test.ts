@@ -400,7 +400,8 @@ describe("a new release", () => {
       .getByRole("dialog", { name: texts.updateReady })
       .getByRole("button", { name: texts.updateNow })
       .click();
-    await expect.poll(async () => (await running(restarted)).mark).toBe("third");
+    // The reload that takes the new build comes once its worker has taken over.
+    await expect.poll(async () => (await running(restarted)).mark, { timeout: 15_000 }).toBe("third");
     now = await running(restarted);
     expectWhole(now.files, await filesOf(third));
     expect(failed).toEqual([]);

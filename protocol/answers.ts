@@ -28,6 +28,13 @@ export const clientKeys = {
   address: "address",
 } as const;
 
+/**
+ * The extra key of a "/getClients" customer under which this shop's server also sends that
+ * customer's order lines, exactly as "/getOrders" answers them. Older clients ignore it; the
+ * application asks "/getOrders" for a customer without it.
+ */
+export const clientOrderLinesKey = "orderLines";
+
 /** "/clientLogin" and "/getRemeberMe" answer { result, data }. */
 export const loginAnswerKeys = { result: "result", data: "data" } as const;
 
@@ -80,6 +87,10 @@ export interface ClientJson {
   Email: string;
   Mobile: string;
   address: string;
+}
+
+export interface ClientWithLinesJson extends ClientJson {
+  [clientOrderLinesKey]: OrderLineJson[];
 }
 
 export interface LoginDataJson {

@@ -9,6 +9,7 @@ import { MyApp, RouteView } from "./main";
 import { profile, session, User } from "./models/profile";
 import { CartCounter, Providers } from "./models/providers";
 import { getDeviceId } from "./platform/device_id";
+import type { LazyScreen } from "./platform/lazy_screen";
 import { useNavigator } from "./platform/navigation";
 import { useObservable } from "./platform/observable";
 import { routes, type Screen } from "./routes";
@@ -85,7 +86,7 @@ describe("start-up", () => {
     },
   );
 
-  it("has the thirteen named routes, each screen under its own routeName", () => {
+  it("has the thirteen named routes, each screen under its own routeName", async () => {
     expect(Object.keys(routes)).toEqual([
       "/splash",
       "/sign_in",
@@ -101,8 +102,12 @@ describe("start-up", () => {
       "/adminPage",
       "/mainRoute",
     ]);
-    for (const [name, screenComponent] of Object.entries(routes))
-      expect(screenComponent.routeName).toBe(name);
+    for (const [name, screenComponent] of Object.entries(routes)) {
+      // A screen fetched on demand is checked by the code that comes.
+      const own =
+        "preload" in screenComponent ? await (screenComponent as LazyScreen).preload() : screenComponent;
+      expect((own as Screen).routeName).toBe(name);
+    }
   });
 });
 

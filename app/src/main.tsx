@@ -6,18 +6,27 @@ import "@fontsource/cairo/latin-700.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
-import { sizedPictureAddress } from "../../protocol";
+import { adminUserType, sizedPictureAddress } from "../../protocol";
+import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { settleAccount } from "./helper/account_settle";
 import { termsAccepted } from "./helper/device_memory";
+import { requestStartUpCatalogue } from "./helper/httpClientOperations";
 import { deviceIdFailure, profile, session } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
-import { setPictureSizing } from "./platform/network_image";
+import { setPictureSizing } from "./platform/picture_sizing";
 import { registerServiceWorker } from "./platform/service_worker";
-import { initialRoute, routes, type Screen } from "./routes";
+import {
+  homeShownFirst,
+  initialRoute,
+  preloadScreens,
+  preloadStartScreens,
+  routes,
+  type Screen,
+} from "./routes";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -83,12 +92,19 @@ export function MyApp() {
       mounted = false;
     };
   }, []);
+  useEffect(() => {
+    if (deviceId !== "") {
+      preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
+    }
+  }, [deviceId]);
   if (deviceId === "") return null;
   return (
     <>
       <style>{themeCss()}</style>
       <BrowserRouter>
-        <ShopRoutes />
+        <ScreenFrame>
+          <ShopRoutes />
+        </ScreenFrame>
         <DialogHost />
         <MessageBarHost />
       </BrowserRouter>
@@ -97,6 +113,10 @@ export function MyApp() {
 }
 
 function main(rootElement: HTMLElement): void {
+  // Before anything is drawn: the catalogue (the index page preloads it) and the start screen's code.
+  const path = window.location.pathname;
+  requestStartUpCatalogue(homeShownFirst(path) && termsAccepted());
+  preloadStartScreens(path);
   document.title = appTitle;
   // The shop speaks Arabic; the layout still runs left to right, and English texts carry their own lang.
   document.documentElement.lang = "ar";

@@ -1,37 +1,85 @@
 import type { ComponentType } from "react";
-import { MyBottonNavBar } from "./components/adminNavBar";
-import { AdminScreen } from "./screens/adminPage/admin_screen";
-import { CartScreen } from "./screens/cart/cart_screen";
-import { CompleteProfileScreen } from "./screens/complete_profile/complete_profile_screen";
-import { DetailsScreen } from "./screens/details/details_screen";
-import { ForgotpasswordScreen } from "./screens/forgot_password/forgot_password_screen";
-import { LoginSuccessScreen } from "./screens/login_success/login_success_screen";
-import { OtpScreen } from "./screens/otp/otp_screen";
-import { ProfileScreen } from "./screens/profile/profile_screen";
-import { SignInScreen } from "./screens/sign_in/sign_in_screen";
-import { SignUpScreen } from "./screens/sign_up/sign_up_screen";
+import { type LazyScreen, lazyScreen, whenIdle } from "./platform/lazy_screen";
 import { SplashScreen } from "./screens/splash/splash_screen";
-import { StartUpHomeScreen } from "./screens/startUpHome/satartUp_screen";
 
 export type Screen = ComponentType & { routeName: string };
 
-const screens: Screen[] = [
-  SplashScreen,
-  SignInScreen,
-  ForgotpasswordScreen,
-  LoginSuccessScreen,
-  SignUpScreen,
-  CompleteProfileScreen,
-  OtpScreen,
-  DetailsScreen,
-  CartScreen,
-  ProfileScreen,
-  StartUpHomeScreen,
-  AdminScreen,
-  MyBottonNavBar,
+/**
+ * The screens after the splash, each fetched on its own: the first load holds only the start-up
+ * path. The main page's tabs are these same screens.
+ */
+export const lazyScreens = {
+  signIn: lazyScreen(() => import("./screens/sign_in/sign_in_screen").then((m) => m.SignInScreen)),
+  forgotPassword: lazyScreen(() =>
+    import("./screens/forgot_password/forgot_password_screen").then((m) => m.ForgotpasswordScreen),
+  ),
+  loginSuccess: lazyScreen(() =>
+    import("./screens/login_success/login_success_screen").then((m) => m.LoginSuccessScreen),
+  ),
+  signUp: lazyScreen(() => import("./screens/sign_up/sign_up_screen").then((m) => m.SignUpScreen)),
+  completeProfile: lazyScreen(() =>
+    import("./screens/complete_profile/complete_profile_screen").then((m) => m.CompleteProfileScreen),
+  ),
+  otp: lazyScreen(() => import("./screens/otp/otp_screen").then((m) => m.OtpScreen)),
+  details: lazyScreen(() => import("./screens/details/details_screen").then((m) => m.DetailsScreen)),
+  cart: lazyScreen(() => import("./screens/cart/cart_screen").then((m) => m.CartScreen)),
+  profile: lazyScreen(() => import("./screens/profile/profile_screen").then((m) => m.ProfileScreen)),
+  startUpHome: lazyScreen(() =>
+    import("./screens/startUpHome/satartUp_screen").then((m) => m.StartUpHomeScreen),
+  ),
+  admin: lazyScreen(() => import("./screens/adminPage/admin_screen").then((m) => m.AdminScreen)),
+  mainRoute: lazyScreen(() => import("./components/adminNavBar").then((m) => m.MyBottonNavBar)),
+} satisfies Record<string, LazyScreen>;
+
+const table: Array<[string, ComponentType]> = [
+  [SplashScreen.routeName, SplashScreen],
+  ["/sign_in", lazyScreens.signIn],
+  ["/forgot_password", lazyScreens.forgotPassword],
+  ["/login_success", lazyScreens.loginSuccess],
+  ["/sign_up", lazyScreens.signUp],
+  ["/complete_profile", lazyScreens.completeProfile],
+  ["/otp", lazyScreens.otp],
+  ["/details", lazyScreens.details],
+  ["/cart", lazyScreens.cart],
+  ["/profile", lazyScreens.profile],
+  ["/startupHome", lazyScreens.startUpHome],
+  ["/adminPage", lazyScreens.admin],
+  ["/mainRoute", lazyScreens.mainRoute],
 ];
 
 /** The named routes: route name to the screen it opens. */
-export const routes: Record<string, Screen> = Object.fromEntries(screens.map((s) => [s.routeName, s]));
+export const routes: Record<string, Screen> = Object.fromEntries(
+  table.map(([name, screen]) => [name, Object.assign(screen, { routeName: name })]),
+);
 
 export const initialRoute = SplashScreen.routeName;
+
+/** Whether the screen at this address opens on the home screen (the main page opens on its home tab). */
+export function homeShownFirst(path: string): boolean {
+  return path === "/mainRoute" || path === "/startupHome";
+}
+
+/**
+ * The code of the screen at this address, and of the home screen, which every start shows soon
+ * (the splash leads to the main page, which opens on it), fetched now rather than when drawn.
+ */
+export function preloadStartScreens(path: string): void {
+  const screen: ComponentType | undefined = Object.hasOwn(routes, path) ? routes[path] : undefined;
+  for (const lazy of new Set([screen, lazyScreens.mainRoute, lazyScreens.startUpHome])) {
+    if (lazy && "preload" in lazy) (lazy as LazyScreen).preload().catch(() => {});
+  }
+}
+
+/**
+ * The code of the screens that may open next, fetched while the browser is idle, so that no opening
+ * waits for it: every screen from the splash, where a new customer spends a while; the main page's
+ * tabs from any other start (the service worker keeps the rest for later).
+ */
+export function preloadScreens(path: string, isAdmin: boolean): void {
+  const { completeProfile, startUpHome, cart, admin, mainRoute } = lazyScreens;
+  const next =
+    path === initialRoute
+      ? Object.values(lazyScreens)
+      : [mainRoute, startUpHome, cart, completeProfile, ...(isAdmin ? [admin] : [])];
+  whenIdle(next.map((lazy) => () => lazy.preload()));
+}

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clientKeys,
+  clientOrderLinesKey,
   contentTypes,
   dateText,
   dateTextPattern,
@@ -88,17 +89,22 @@ describe.each(availableDatabases())("answers on %s", (database) => {
     });
   });
 
-  it("/getClients: customers with five text keys", async () => {
+  it("/getClients: customers with five text keys and their order lines", async () => {
     const clients = expectJson(await admin.send("getClients")) as unknown[];
     expect(clients.length).toBeGreaterThanOrEqual(2);
     for (const c of clients) {
-      expectShape(c, clientKeys, {
-        Name: isText,
-        lastName: isText,
-        Email: isText,
-        Mobile: isText,
-        address: isText,
-      });
+      expectShape(
+        c,
+        { ...clientKeys, lines: clientOrderLinesKey },
+        {
+          Name: isText,
+          lastName: isText,
+          Email: isText,
+          Mobile: isText,
+          address: isText,
+          [clientOrderLinesKey]: Array.isArray,
+        },
+      );
     }
   });
 

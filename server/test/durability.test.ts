@@ -61,7 +61,6 @@ describe("durability on SQLite", () => {
     let count = 0;
     const total = 600;
     const killAfter = 250;
-    const exited = once(first.child, "exit");
     // Carts take only pictures of the catalogue: put them in beside the running server.
     const setUp = new BetterSqlite3(join(dir, "shop.db"));
     const insert = setUp.prepare(
@@ -69,6 +68,7 @@ describe("durability on SQLite", () => {
     );
     for (let i = 0; i < total; i++) insert.run(`p${i}.png`, `p${i}`);
     setUp.close();
+    const exited = once(first.child, "exit");
     await Promise.allSettled(
       Array.from({ length: total }, async (_, i) => {
         const device = devices[i % devices.length];

@@ -1,7 +1,7 @@
 // What the application relies on from each request, checked through later answers and the stored rows.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  type ClientJson,
+  type ClientWithLinesJson,
   dateText,
   type LoginAnswerJson,
   type LoginDataJson,
@@ -201,15 +201,43 @@ describe.each(availableDatabases())("effects on %s", (database) => {
       email: byMail.email,
     });
     const admin = await administrator(server);
-    const clients = (await admin.send("getClients")).json<ClientJson[]>();
-    expect(clients).toContainEqual({ Name: "", lastName: "", Email: device.email, Mobile: "", address: "" });
+    const [a, b, c] = [
+      await uploadedProduct(admin),
+      await uploadedProduct(admin),
+      await uploadedProduct(admin),
+    ];
+    const save = (productImage: string) =>
+      device.send("saveOrder", { email: device.email, productImage, quantity: "2", orderDate: dateText() });
+    expect((await save(b.Image)).status).toBe(200);
+    expect((await save(a.Image)).status).toBe(200);
+    expect((await device.send("confirmOrders", { email: device.email, orderDate: dateText() })).status).toBe(
+      200,
+    );
+    expect((await save(c.Image)).status).toBe(200);
+    const clients = (await admin.send("getClients")).json<ClientWithLinesJson[]>();
+    expect(clients).toContainEqual({
+      Name: "",
+      lastName: "",
+      Email: device.email,
+      Mobile: "",
+      address: "",
+      orderLines: await linesOf(admin, device.email),
+    });
     expect(clients).toContainEqual({
       Name: "Omar",
       lastName: "Lens Co",
       Email: byMail.email,
       Mobile: "123",
       address: "Nablus",
+      orderLines: [],
     });
+    // Each customer's lines are those that "/getOrders" answers for it, in the same order.
+    for (const client of clients) expect(client.orderLines).toEqual(await linesOf(admin, client.Email));
+    expect(clients.find((c) => c.Email === device.email)?.orderLines.map((l) => l.productImage)).toEqual([
+      b.Image,
+      a.Image,
+      c.Image,
+    ]);
   });
 
   it("/updateProduct stores the nine values sent and /getProducts returns them", async () => {

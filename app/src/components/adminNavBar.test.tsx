@@ -12,6 +12,7 @@ import { Product } from "../models/Product";
 import { profile, session, User } from "../models/profile";
 import { Providers } from "../models/providers";
 import { useNavigator } from "../platform/navigation";
+import { lazyScreens } from "../routes";
 import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
 import { MyBottonNavBar } from "./adminNavBar";
 
@@ -20,6 +21,12 @@ let server: ServerProcess;
 let inFlight = 0;
 
 beforeAll(async () => {
+  // The tabs' code is in place, as the idle start-up fetches it before any tap.
+  await Promise.all(
+    [lazyScreens.completeProfile, lazyScreens.startUpHome, lazyScreens.cart, lazyScreens.admin].map((s) =>
+      s.preload(),
+    ),
+  );
   server = await startTestServerProcess();
   setBaseAddress(server.url);
   const client = new TestClient(server.url);

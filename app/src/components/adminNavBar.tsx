@@ -8,17 +8,15 @@ import { profile, session } from "../models/profile";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
-import { AdminScreen } from "../screens/adminPage/admin_screen";
-import { CartScreen } from "../screens/cart/cart_screen";
-import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
-import { StartUpHomeScreen } from "../screens/startUpHome/satartUp_screen";
+import { lazyScreens } from "../routes";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
+import { ScreenFrame } from "./screen_frame";
 
 const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
-  { screen: CompleteProfileScreen, title: "بروفايل" },
-  { screen: StartUpHomeScreen, title: "الرئيسية" },
-  { screen: CartScreen, title: "مشترياتي" },
-  { screen: AdminScreen, title: "المسؤول" },
+  { screen: lazyScreens.completeProfile, title: "بروفايل" },
+  { screen: lazyScreens.startUpHome, title: "الرئيسية" },
+  { screen: lazyScreens.cart, title: "مشترياتي" },
+  { screen: lazyScreens.admin, title: "المسؤول" },
 ];
 
 /**
@@ -97,7 +95,7 @@ export function MyBottonNavBar() {
         aria-labelledby={tabIdOf(panelId, selectedIndex)}
         style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        {body}
+        <ScreenFrame>{body}</ScreenFrame>
       </div>
       <BottomNavigationBar
         label="التنقل الرئيسي"

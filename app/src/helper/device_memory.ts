@@ -2,7 +2,7 @@
 // and which account signed in on it (so a reload or a link signs the same account in again).
 import { readItem, removeItem, writeItem } from "../platform/device_storage";
 
-const termsKey = "vuro.termsAccepted";
+export const termsKey = "vuro.termsAccepted";
 const accountKey = "vuro.account";
 
 export function termsAccepted(): boolean {

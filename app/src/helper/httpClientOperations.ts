@@ -1,6 +1,7 @@
 // The catalogue, cart and administration loads and the account operations.
 import {
   clientKeys,
+  clientOrderLinesKey,
   contentTypes,
   endpoints,
   jsonTextBody,
@@ -70,8 +71,48 @@ export function productFrom(element: unknown): Product {
 }
 
 /** Loads the catalogue; the products, the offers and the groups by name change in one step. */
-export async function getData(): Promise<boolean> {
-  const answer = await send("getProducts", {});
+export function getData(): Promise<boolean> {
+  return readCatalogue(send("getProducts", {}));
+}
+
+/** The catalogue answer asked for when the page started, kept for the first home screen. */
+let startUpCatalogue: Promise<Answer> | undefined;
+/** The load of the first home screen, until its body takes it up. */
+let startUpLoad: Promise<boolean> | undefined;
+
+/**
+ * Asks for the catalogue at once, so that the first pictures are known early. The answer is kept
+ * only when the home screen is the first screen shown; a start elsewhere (the splash) lets it go,
+ * so the home loads afresh when it comes, through whatever the page has become meanwhile (the
+ * service worker that took it over keeps that answer for a start without a signal).
+ */
+export function requestStartUpCatalogue(homeShownFirst: boolean): void {
+  const answer = send("getProducts", {});
+  // Its failure is the failure of the load that reads it.
+  answer.catch(() => {});
+  startUpCatalogue = homeShownFirst ? answer : undefined;
+}
+
+/**
+ * The catalogue load of the home screen's first display: it reads the answer asked for at start,
+ * and the body created with that screen takes the same load up (`takeStartUpLoad`) rather than
+ * asking again a moment later.
+ */
+export function getStartUpData(): Promise<boolean> {
+  const early = startUpCatalogue;
+  startUpCatalogue = undefined;
+  startUpLoad = readCatalogue(early ?? send("getProducts", {}));
+  return startUpLoad;
+}
+
+export function takeStartUpLoad(): Promise<boolean> | undefined {
+  const load = startUpLoad;
+  startUpLoad = undefined;
+  return load;
+}
+
+async function readCatalogue(request: Promise<Answer>): Promise<boolean> {
+  const answer = await request;
   if (answer.status !== 200) return false;
   const elements = asArray(answer.json());
   const products = elements.map(productFrom);
@@ -176,20 +217,60 @@ export function addUserAndOrder(customer: unknown, line: unknown): void {
   addOrder(orderFrom(line));
 }
 
-/** Every customer's rows with lines of the status; customers are asked one after the other. */
+/** Customers whose lines are asked for at the same time when the client list does not carry them. */
+const linesRequestsAtOnce = 6;
+
+/**
+ * Every customer's rows with lines of the status. The client list of this shop's server carries
+ * each customer's lines; for a customer without them (an older server) "/getOrders" is asked,
+ * several customers at a time. Either way the lines are taken customer by customer in list order,
+ * so the rows, the lines and where a failure stops are those of asking one customer after the other.
+ */
 export async function getClientListsAndTheirCompletedOrderList(status: string): Promise<Client[]> {
   if (!session.loggedIn) return shop.clients;
   shop.clients = [];
   const answer = await send("getClients", {});
   if (answer.status !== 200) return shop.clients;
-  for (const customer of asArray(answer.json())) {
-    const lines = await send("getOrders", { email: readText(customer, clientKeys.email) });
-    if (lines.status !== 200) continue;
-    for (const line of asArray(lines.json())) {
-      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customer, line);
+  const customers = asArray(answer.json());
+  const lines = linesOfCustomers(customers);
+  for (let i = 0; i < customers.length; i++) {
+    const own = await lines(i);
+    if (own === refused) continue;
+    for (const line of own) {
+      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customers[i], line);
     }
   }
   return shop.clients;
+}
+
+const refused = Symbol("refused");
+type CustomerLines = unknown[] | typeof refused;
+
+/** The lines of customer i: carried by the client list, or asked for a few customers ahead. */
+function linesOfCustomers(customers: unknown[]): (i: number) => Promise<CustomerLines> {
+  const asked = new Map<number, Promise<CustomerLines>>();
+  let next = 0;
+  const ask = async (i: number): Promise<CustomerLines> => {
+    // Read in either case: a customer without an e-mail text fails the load as its request would.
+    const email = readText(customers[i], clientKeys.email);
+    const carried = readAny(customers[i], clientOrderLinesKey);
+    if (Array.isArray(carried)) return carried;
+    const lines = await send("getOrders", { email });
+    if (lines.status !== 200) return refused;
+    return asArray(lines.json());
+  };
+  return (i) => {
+    while (next < customers.length && next < i + linesRequestsAtOnce) {
+      const lines = ask(next);
+      // Read when its turn comes: a failure fails the load at this customer, after those before it.
+      lines.catch(() => {});
+      asked.set(next, lines);
+      next++;
+    }
+    const lines = asked.get(i) as Promise<CustomerLines>;
+    asked.delete(i);
+    return lines;
+  };
 }
 
 /** Writes the map as JSON text and posts it to the sign-in endpoint. */

@@ -2,10 +2,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { clientOrderLinesKey } from "../../../protocol";
 import { Product } from "../models/Product";
 import { profile, session, User } from "../models/profile";
-import { setBaseAddress } from "./backend";
+import { asArray, readAny, readText, send, setBaseAddress } from "./backend";
 import {
+  addUserAndOrder,
   getClientListsAndTheirCompletedOrderList,
   getData,
   getmyOrders,
@@ -20,6 +22,8 @@ interface Canned {
   status?: number;
   contentType?: string | null;
   body: string | Buffer;
+  /** Held back this long, so that answers can overtake one another. */
+  delayMs?: number;
 }
 interface Received {
   method: string;
@@ -48,7 +52,7 @@ beforeAll(async () => {
       }
       const headers: Record<string, string> = {};
       if (canned.contentType !== null) headers["content-type"] = canned.contentType ?? "application/json";
-      res.writeHead(canned.status ?? 200, headers).end(canned.body);
+      setTimeout(() => res.writeHead(canned.status ?? 200, headers).end(canned.body), canned.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -306,13 +310,153 @@ describe("client rows", () => {
       ["a@x.com", "2025-02-03 11:00:00.000123"],
     ]);
     expect(shop.orders.map((o) => o.userEmail)).toEqual(["a@x.com", "a@x.com"]);
-    // The customers are asked in list order, one request each, after the client list.
-    expect(received.map((r) => new URLSearchParams(r.body).get("email"))).toEqual([
-      null,
-      "a@x.com",
-      "c@x.com",
-      "b@x.com",
-    ]);
+    // After the client list, each customer is asked once (a few of them at the same time).
+    const asked = received.map((r) => new URLSearchParams(r.body).get("email"));
+    expect(asked[0]).toBeNull();
+    expect(asked.slice(1).sort()).toEqual(["a@x.com", "b@x.com", "c@x.com"]);
+  });
+});
+
+describe("client rows of many customers", () => {
+  type Lines = unknown[] | "refused";
+  interface Account {
+    customer: Record<string, unknown>;
+    lines: Lines;
+  }
+  const account = (email: string, lines: Lines, name = email, Mobile: unknown = "050"): Account => ({
+    customer: { Name: name, lastName: "Optics", Email: email, Mobile, address: "Haifa" },
+    lines,
+  });
+  const line = (
+    userEmail: string,
+    productImage: string,
+    Status: string,
+    orderDate = "2025-01-02 10:00:00.000",
+  ) => ({
+    productImage,
+    userEmail,
+    quantity: 2,
+    orderDate,
+    Status,
+  });
+  const someLines = (email: string) => [
+    line(email, "p1.jpg", "Confirmed"),
+    line(email, "p2.jpg", "NotConfirmed"),
+    line(email, "p1.jpg", "Confirmed"),
+    line(email, "p3.jpg", "Confirmed", "2025-02-03 11:00:00.000123"),
+    line(email, "p4.jpg", "Completed"),
+  ];
+  const many = Array.from({ length: 20 }, (_, i) =>
+    account(
+      `c${i}@x.com`,
+      i % 3 === 0 ? [] : i % 7 === 0 ? "refused" : someLines(`c${i}@x.com`),
+      `C${i % 4}`,
+    ),
+  );
+
+  const catalogues: Array<[string, Account[]]> = [
+    ["no customers", []],
+    [
+      "customers with and without lines, a shared full name and date",
+      [
+        account("a@x.com", someLines("a@x.com")),
+        account("b@x.com", []),
+        account("d@x.com", [line("d@x.com", "p9.jpg", "Confirmed")], "a@x.com"),
+        account("e@x.com", [line("e@x.com", "p1.jpg", "Completed")]),
+      ],
+    ],
+    ["many customers, some refused", many],
+    [
+      "a null Mobile stops the load at its first matching line",
+      [
+        account("a@x.com", someLines("a@x.com")),
+        account(
+          "n@x.com",
+          [line("n@x.com", "p2.jpg", "NotConfirmed"), line("n@x.com", "p1.jpg", "Confirmed")],
+          "n",
+          null,
+        ),
+        account("z@x.com", someLines("z@x.com")),
+      ],
+    ],
+    [
+      "a customer without an e-mail stops the load there",
+      [
+        account("a@x.com", someLines("a@x.com")),
+        { customer: { Name: "x" }, lines: [] },
+        account("z@x.com", []),
+      ],
+    ],
+  ];
+
+  /** Serves the accounts; with `carry` the client list holds each loadable customer's lines. */
+  function serve(accounts: Account[], carry: boolean) {
+    answers.set(
+      "/getClients",
+      json(
+        accounts.map(({ customer, lines }) =>
+          carry && lines !== "refused" ? { ...customer, [clientOrderLinesKey]: lines } : customer,
+        ),
+      ),
+    );
+    answers.set("/getOrders", (body) => {
+      const email = new URLSearchParams(body).get("email");
+      const i = accounts.findIndex((a) => a.customer.Email === email);
+      const lines = accounts[i]?.lines ?? [];
+      // Earlier customers answer later, so that answers arrive out of list order.
+      const delayMs = Math.max(0, 30 - 5 * i);
+      return lines === "refused" ? { status: 403, body: "", delayMs } : { ...json(lines), delayMs };
+    });
+  }
+
+  /** The load as it was written first: one customer after the other. */
+  async function oneByOne(status: string) {
+    shop.clients = [];
+    const answer = await send("getClients", {});
+    if (answer.status !== 200) return;
+    for (const customer of asArray(answer.json())) {
+      const lines = await send("getOrders", { email: readText(customer, "Email") });
+      if (lines.status !== 200) continue;
+      for (const l of asArray(lines.json()))
+        if (readAny(l, "Status") === status) addUserAndOrder(customer, l);
+    }
+  }
+
+  async function outcome(load: () => Promise<unknown>) {
+    shop.clients = [];
+    shop.orders = [];
+    received = [];
+    const failed = await load().then(
+      () => false,
+      () => true,
+    );
+    return {
+      failed,
+      rows: shop.clients.map((c) => ({ ...c })),
+      lines: shop.orders.map((o) => ({ ...o })),
+      lineRequests: received.filter((r) => r.path === "/getOrders").length,
+    };
+  }
+
+  it.each(catalogues)("%s: the same rows and lines, however the lines come", async (_, accounts) => {
+    session.loggedIn = true;
+    for (const status of ["Confirmed", "Completed"]) {
+      serve(accounts, false);
+      const reference = await outcome(() => oneByOne(status));
+      const asked = await outcome(() => getClientListsAndTheirCompletedOrderList(status));
+      serve(accounts, true);
+      const carried = await outcome(() => getClientListsAndTheirCompletedOrderList(status));
+
+      const { lineRequests: oneByOneRequests, ...shown } = reference;
+      expect({ ...asked, lineRequests: undefined }).toEqual({ ...shown, lineRequests: undefined });
+      expect({ ...carried, lineRequests: undefined }).toEqual({ ...shown, lineRequests: undefined });
+      if (!reference.failed) {
+        // Every customer asked once; with the lines carried, only those the list holds none for.
+        expect(asked.lineRequests).toBe(oneByOneRequests);
+        expect(carried.lineRequests).toBe(accounts.filter((a) => a.lines === "refused").length);
+      }
+    }
+    if (accounts.length > 3) expect(shop.clients.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { decode } from "blurhash";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ErrorIcon } from "./icons";
+import { addressFor, picturesSized } from "./picture_sizing";
 
 export interface NetworkImageProps {
   /** Address of the picture. */
@@ -16,28 +17,10 @@ export interface NetworkImageProps {
   alt?: string;
   /** Language of the text alternative, when it differs from the page's. */
   lang?: string;
+  /** "high" for the pictures of the first screen; "lazy" for those that may never come into view. */
+  priority?: "high" | "lazy";
   /** Load the picture at the address given, whatever the size of its box (for zooming in). */
   fullSize?: boolean;
-}
-
-/** Turns an address into one for a picture about `pixels` device pixels wide. */
-export type PictureSizing = (src: string, pixels: number) => string;
-
-let sizing: PictureSizing | undefined;
-
-/** Sets, once at start, how addresses ask for a smaller picture; without it every picture loads as given. */
-export function setPictureSizing(rule: PictureSizing | undefined): void {
-  sizing = rule;
-}
-
-// Beyond twice the CSS pixels a phone's screen shows no more detail, only more bytes.
-const MAX_PIXEL_RATIO = 2;
-
-/** The address to load for a box of this width; a box not laid out yet is taken as the window's width. */
-function addressFor(src: string, boxWidth: number): string {
-  if (!sizing) return src;
-  const cssWidth = boxWidth > 0 ? boxWidth : window.innerWidth;
-  return sizing(src, Math.ceil(cssWidth * Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)));
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -80,13 +63,14 @@ function Picture({
   fit,
   alt = "",
   lang,
+  priority,
   fullSize,
 }: NetworkImageProps): ReactNode {
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   // Chosen from the box's laid-out width before the first paint; the box's size does not depend on it.
-  const [shown, setShown] = useState<string | undefined>(fullSize || !sizing ? src : undefined);
+  const [shown, setShown] = useState<string | undefined>(fullSize || !picturesSized() ? src : undefined);
   useLayoutEffect(() => {
     if (shown === undefined) setShown(addressFor(src, box.current?.getBoundingClientRect().width ?? 0));
   }, [shown, src]);
@@ -122,6 +106,8 @@ function Picture({
           alt={alt}
           lang={lang}
           decoding="async"
+          fetchPriority={priority === "high" ? "high" : undefined}
+          loading={priority === "lazy" ? "lazy" : undefined}
           onLoad={() => setState("loaded")}
           onError={() => setState("error")}
           style={{

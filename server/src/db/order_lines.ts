@@ -13,6 +13,11 @@ export class OrderLinesRepository {
     return this.db.selectFrom("order_lines").selectAll().where("email", "=", email).orderBy("id").execute();
   }
 
+  /** Every line of every customer, each customer's in the order they were made. */
+  listAll(): Promise<OrderLine[]> {
+    return this.db.selectFrom("order_lines").selectAll().orderBy("id").execute();
+  }
+
   /** Adds to the pending line of this picture, or starts one; false when the line would pass maxQuantity. */
   async addPending(
     trx: Transaction<ShopTables>,
@@ -21,6 +26,22 @@ export class OrderLinesRepository {
   ): Promise<boolean> {
     const result = await trx.executeQuery(this.addPendingQuery({ ...line, maxQuantity }));
     return (result.numAffectedRows ?? 0n) > 0n;
+  }
+
+  /** How many pending lines the customer has for pictures other than this one. */
+  async countOtherPending(
+    trx: Transaction<ShopTables>,
+    email: string,
+    productImage: string,
+  ): Promise<number> {
+    const row = await trx
+      .selectFrom("order_lines")
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .where("product_image", "!=", productImage)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
   // Every save of a cart line runs this: compiled once.
@@ -50,22 +71,6 @@ export class OrderLinesRepository {
             ),
         ),
   );
-
-  /** How many pending lines the customer has for pictures other than this one. */
-  async countOtherPending(
-    trx: Transaction<ShopTables>,
-    email: string,
-    productImage: string,
-  ): Promise<number> {
-    const row = await trx
-      .selectFrom("order_lines")
-      .select((eb) => eb.fn.countAll<number | string>().as("n"))
-      .where("email", "=", email)
-      .where("status", "=", orderStatus.notConfirmed)
-      .where("product_image", "!=", productImage)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
 
   /** Removes the pending line of this picture; false when there is none. */
   async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {

@@ -1,7 +1,9 @@
 // Database rows as the JSON answers of the protocol; texts are never null.
 import {
   type ClientJson,
+  type ClientWithLinesJson,
   clientKeys,
+  clientOrderLinesKey,
   type LoginDataJson,
   loginDataKeys,
   type OrderLineJson,
@@ -46,6 +48,11 @@ export function clientJson(a: Account): ClientJson {
     [clientKeys.mobile]: text(a.mobile),
     [clientKeys.address]: text(a.address),
   };
+}
+
+/** A customer with its order lines, so that the client rows take one request. */
+export function clientWithLinesJson(a: Account, lines: readonly OrderLine[]): ClientWithLinesJson {
+  return { ...clientJson(a), [clientOrderLinesKey]: lines.map(orderLineJson) };
 }
 
 export function loginDataJson(a: Account): LoginDataJson {

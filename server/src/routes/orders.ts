@@ -1,9 +1,10 @@
 // Carts, confirmed orders and their handling by the shop, and the list of customers.
 import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
+import type { OrderLine } from "../db/schema";
 import { requireAccount, requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
-import { clientJson, orderLineJson } from "./answers";
+import { clientWithLinesJson, orderLineJson } from "./answers";
 import { done, getRoute, postRoute } from "./endpoint";
 import { emailRule, pictureNameRule } from "./field_rules";
 import type { Services } from "./services";
@@ -22,8 +23,14 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
 
   getRoute(app, "getClients", async (request) => {
     await requireAdmin(request, store);
-    const accounts = await store.accounts.list();
-    return accounts.map(clientJson);
+    const [accounts, lines] = await Promise.all([store.accounts.list(), store.orderLines.listAll()]);
+    const linesOf = new Map<string, OrderLine[]>();
+    for (const line of lines) {
+      const own = linesOf.get(line.email);
+      if (own) own.push(line);
+      else linesOf.set(line.email, [line]);
+    }
+    return accounts.map((a) => clientWithLinesJson(a, linesOf.get(a.email) ?? []));
   });
 
   postRoute(

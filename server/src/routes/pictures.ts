@@ -9,7 +9,6 @@ import { checkedPictureType, contentHash, fileNameProblem } from "../security/pi
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
-/** The path and the query of a request address. */
 /** The width of the set that a width parameter asks for: a whole number of pixels, given once. */
 function widthAsked(values: string[]): number {
   const pixels = values.length === 1 && /^[1-9]\d{0,4}$/.test(values[0]) ? Number(values[0]) : undefined;
@@ -41,7 +40,7 @@ function productFor(fileName: string) {
 export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
   const variants = new PictureVariants(store);
   app.get(`${picturesFolder}*`, async (request, reply) => {
-    // The parsed address: a request target may also be an absolute address.
+    // The parsed path: a request target may also be an absolute address.
     const address = new URL(request.url, "http://shop.invalid");
     const path = address.pathname;
     const query = address.searchParams;

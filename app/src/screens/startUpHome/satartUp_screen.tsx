@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { ScreenHeading } from "../../components/title_bar";
-import { getData, shop } from "../../helper/httpClientOperations";
+import { getStartUpData, shop } from "../../helper/httpClientOperations";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
 
 /** The catalogue load started when the home screen is first shown after start-up. */
 function getProductData(): void {
-  getData().catch((error: unknown) => console.error(error));
+  getStartUpData().catch((error: unknown) => console.error(error));
 }
 
 /** The home screen: the catalogue as a carousel of models. */

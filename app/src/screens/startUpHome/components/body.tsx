@@ -3,7 +3,14 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { langOf } from "../../../components/text_language";
 import { assetUrl, googleFontStyle } from "../../../constants";
-import { getData, getmyOrders, getRememberMe, loginUserWS, shop } from "../../../helper/httpClientOperations";
+import {
+  getData,
+  getmyOrders,
+  getRememberMe,
+  loginUserWS,
+  shop,
+  takeStartUpLoad,
+} from "../../../helper/httpClientOperations";
 import { isNoAnswer } from "../../../helper/press_outcome";
 import { profile, session } from "../../../models/profile";
 import { useCartCounter, useClickedImage } from "../../../models/providers";
@@ -42,7 +49,7 @@ async function rememberedOrOffline(): Promise<boolean> {
 }
 
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
-async function gets(): Promise<void> {
+async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
   if (!session.loggedIn) {
     const remembered = await rememberedOrOffline();
     session.rememberMe = remembered;
@@ -53,7 +60,8 @@ async function gets(): Promise<void> {
       session.rememberMe = false;
     }
   }
-  await getData();
+  // The screen's first display started the catalogue load already: one answer serves both.
+  await (startUpLoad ?? getData());
   await getmyOrders();
   dataAvailable = true;
 }
@@ -77,8 +85,12 @@ function afterTrailingClick(action: () => void): void {
   const fallback = setTimeout(finish, 400);
 }
 
+/** The page the carousel showed first in this run: its pictures come before all others. */
+let firstPage: number | undefined;
+
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
+  firstPage ??= myIndex;
   const group = shop.models[i] ?? [];
   const products = shop.demoProducts ?? [];
   const first = products[group[0]];
@@ -114,7 +126,13 @@ function myBody(i: number) {
           ? null
           : group.map((position) => {
               const product = products[position];
-              return product ? <ProductImages key={position} product={product} /> : null;
+              return product ? (
+                <ProductImages
+                  key={position}
+                  product={product}
+                  priority={i === firstPage ? "high" : "lazy"}
+                />
+              ) : null;
             })}
       </div>
     </div>
@@ -131,15 +149,16 @@ export function Body() {
   const [autoPlay, setAutoPlay] = useState(false);
 
   // Before the first display: the lists start empty, so the screen waits for this load.
-  useState(() => {
+  const [startUpLoad] = useState(() => {
     shop.specialProduct = [];
     shop.demoProducts = [];
     shop.demoCarts = [];
+    return takeStartUpLoad();
   });
 
   useEffect(() => {
     let shown = true;
-    gets()
+    gets(startUpLoad)
       .then(() => {
         // The badge shows the lines of a returning customer as soon as they are loaded.
         cartCounter.set(shop.demoCarts?.length ?? 0);
@@ -150,7 +169,7 @@ export function Body() {
     return () => {
       shown = false;
     };
-  }, [cartCounter]);
+  }, [startUpLoad, cartCounter]);
 
   const showCarousel = () => {
     session.clickedImage = "";

@@ -9,7 +9,7 @@ import type { Product } from "../../../models/Product";
 import { type CartCounter, useCartCounter, useClickedImage } from "../../../models/providers";
 import { AlertDialog, showDialog } from "../../../platform/dialog";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { NetworkImage } from "../../../platform/network_image";
+import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
@@ -27,18 +27,23 @@ async function getmyOrders(cartCounter: CartCounter): Promise<void> {
 export const addToCartLabel = "أضف إلى السلة";
 
 /** The picture file name over the picture; a double tap enlarges it. */
-function extendeImage(product: Product, captionId: string, onDoubleTap: () => void) {
-  return <CaptionedPicture product={product} captionId={captionId} onDoubleTap={onDoubleTap} />;
+function extendeImage(product: Product, captionId: string, onDoubleTap: () => void, priority?: Priority) {
+  return (
+    <CaptionedPicture product={product} captionId={captionId} onDoubleTap={onDoubleTap} priority={priority} />
+  );
 }
+
+type Priority = NetworkImageProps["priority"];
 
 interface CaptionedPictureProps {
   product: Product;
   captionId: string;
   onDoubleTap: () => void;
+  priority: Priority;
 }
 
 /** The picture is the button, named by what it shows: the product, with its file name as description. */
-function CaptionedPicture({ product, captionId, onDoubleTap }: CaptionedPictureProps) {
+function CaptionedPicture({ product, captionId, onDoubleTap, priority }: CaptionedPictureProps) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 }}>
@@ -62,6 +67,7 @@ function CaptionedPicture({ product, captionId, onDoubleTap }: CaptionedPictureP
           fit="contain"
           alt={product.name}
           lang={langOf(product.name)}
+          priority={priority}
         />
       </button>
     </div>
@@ -69,7 +75,7 @@ function CaptionedPicture({ product, captionId, onDoubleTap }: CaptionedPictureP
 }
 
 /** One product of a model: its picture, price and the button that orders it. */
-export function ProductImages({ product }: { product: Product }) {
+export function ProductImages({ product, priority }: { product: Product; priority?: Priority }) {
   const cartCounter = useCartCounter();
   const clickedImage = useClickedImage();
   const cardRef = useRef<HTMLElement>(null);
@@ -114,7 +120,12 @@ export function ProductImages({ product }: { product: Product }) {
         }}
       >
         <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
-          {extendeImage(product, captionId, () => enlargePicture(pictureUrl(product.image), clickedImage))}
+          {extendeImage(
+            product,
+            captionId,
+            () => enlargePicture(pictureUrl(product.image), clickedImage),
+            priority,
+          )}
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>

@@ -66,12 +66,15 @@ export function SpecialOffers() {
       <div style={{ height: 20 }} />
       <div style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}>
         {cards.map(({ key, ...card }) => (
-          <SpecialOfferCard key={key} {...card} clickedImage={clickedImage} />
+          <SpecialOfferCard key={key} {...card} clickedImage={clickedImage} first={key < cardsInView} />
         ))}
       </div>
     </section>
   );
 }
+
+/** Offer cards that a phone shows before the strip is scrolled: their pictures come first. */
+const cardsInView = 2;
 
 interface OfferCardValues {
   key: number;
@@ -99,7 +102,8 @@ export function SpecialOfferCard({
   specialOffer,
   press,
   clickedImage,
-}: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage }) {
+  first,
+}: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage; first?: boolean }) {
   const gestures = useTapGestures({ onTap: press, onDoubleTap: () => enlargePicture(image, clickedImage) });
   const offerTextId = useId();
   return (
@@ -133,7 +137,13 @@ export function SpecialOfferCard({
         }}
       >
         <div style={{ position: "absolute", inset: "0 5px" }}>
-          <NetworkImage src={image} width="100%" height="100%" fit="cover" />
+          <NetworkImage
+            src={image}
+            width="100%"
+            height="100%"
+            fit="cover"
+            priority={first ? "high" : "lazy"}
+          />
         </div>
         <div
           style={{

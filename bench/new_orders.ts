@@ -1,0 +1,164 @@
+// The new-orders page of a shop with many customer accounts: an administrator opens its tab in
+// Chromium, over loopback and with network latency emulated, until the page shows its rows. Next
+// to it, the cost of asking each account for its lines one after the other, as the page once did.
+import { randomBytes } from "node:crypto";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { buildRequest, dateText, endpoints, type ProductJson } from "../protocol/index";
+import { browserArgs, findChromium, phone, withTermsAccepted } from "./browser";
+import { inParallel, type Session, send, sendOk } from "./shop_client";
+
+export interface NewOrdersFigures {
+  accounts: number;
+  withOrders: number;
+  /** Client rows the page showed. */
+  rows: number;
+  loopbackMs: number;
+  latencyMs: number;
+  latency: number;
+  /** Asking the accounts one after the other: measured for `oneByOneAccounts` accounts, in ms. */
+  oneByOneAccounts: { loopback: number; latency: number };
+  oneByOneMs: { loopback: number; latency: number };
+}
+
+const linesPerOrder = 3;
+const stepTimeoutMs = 60_000;
+
+/** Registers `accounts` device customers; the first `withOrders` confirm an order of three lines. */
+export async function fillCustomers(base: string, accounts: number, withOrders: number): Promise<void> {
+  const images = ((await (await sendOk(base, "getProducts", {})).json()) as ProductJson[]).map(
+    (p) => p.Image,
+  );
+  const indexes = Array.from({ length: accounts }, (_, i) => i);
+  await inParallel(indexes, 16, async (i) => {
+    const email = `bench-customer-${String(i).padStart(4, "0")}-${randomBytes(4).toString("hex")}`;
+    const registered = await sendOk(base, "clientRegister", { password: "", email });
+    if (i >= withOrders) return;
+    const cookie = registered.headers
+      .getSetCookie()
+      .map((line) => line.split(";")[0])
+      .join("; ");
+    const customer: Session = { email, cookie };
+    await sendOk(
+      base,
+      "clientUpdateData",
+      { firstName: `Bench${i}`, lastName: "Customer", phoneNumber: "050", address: "Haifa", email },
+      customer.cookie,
+    );
+    for (let line = 0; line < linesPerOrder; line++) {
+      const productImage = images[(i * linesPerOrder + line) % images.length];
+      await sendOk(
+        base,
+        "saveOrder",
+        { email, productImage, quantity: String(line + 1), orderDate: dateText() },
+        customer.cookie,
+      );
+    }
+    await sendOk(base, "confirmOrders", { email, orderDate: dateText() }, customer.cookie);
+  });
+}
+
+/** Signs the administrator in through the sign-in screen and opens the administration tab. */
+async function adminPage(browser: Browser, base: string, email: string, password: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: phone,
+    screen: phone,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    // Every request straight from the page, so that the emulated latency holds for all of them.
+    serviceWorkers: "block",
+  });
+  context.setDefaultTimeout(stepTimeoutMs);
+  await withTermsAccepted(context);
+  const page = await context.newPage();
+  await page.goto(`${base}/sign_in`);
+  await page.getByLabel("الايميل").fill(email);
+  await page.getByLabel("كلمة المرور").fill(password);
+  await page.getByRole("button", { name: "التالي" }).tap();
+  await page.waitForURL("**/mainRoute");
+  await page.getByRole("tab", { name: "مسؤول" }).tap();
+  await page.getByRole("tab", { name: "طلبيات جديدة" }).waitFor();
+  await page.waitForLoadState("networkidle");
+  return page;
+}
+
+/** From the tap on the tab to the first client row and its lines on the screen. */
+async function openNewOrders(page: Page): Promise<{ ms: number; rows: number }> {
+  const rows = page.getByRole("table", { name: /^الطلبيات/ });
+  const start = Date.now();
+  await page.getByRole("tab", { name: "طلبيات جديدة" }).tap();
+  await rows.locator('[role="row"][data-row-index="0"]').waitFor();
+  await page.getByRole("table", { name: "الأصناف" }).locator('[role="row"][data-row-index="0"]').waitFor();
+  const ms = Date.now() - start;
+  const count = Number(await rows.getAttribute("aria-rowcount")) - 1;
+  return { ms, rows: count };
+}
+
+/** The lines of the first `count` accounts asked one after the other, from the page. */
+async function oneByOne(page: Page, count: number): Promise<number> {
+  const clients = buildRequest("getClients", {});
+  const bodies = (await page.evaluate(
+    async ({ path, headers }) => (await (await fetch(path, { headers })).json()) as { Email: string }[],
+    { path: endpoints.getClients.path, headers: clients.headers ?? {} },
+  )) as { Email: string }[];
+  const requests = bodies.slice(0, count).map((c) => buildRequest("getOrders", { email: c.Email }));
+  return page.evaluate(async (list) => {
+    const start = performance.now();
+    for (const r of list)
+      await (await fetch(r.path, { method: r.method, headers: r.headers, body: r.body })).json();
+    return performance.now() - start;
+  }, requests);
+}
+
+async function emulateLatency(page: Page, latency: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+export async function measureNewOrders(
+  base: string,
+  admin: { email: string; password: string },
+  accounts: number,
+  withOrders: number,
+  latency: number,
+): Promise<NewOrdersFigures> {
+  // The administrator is a customer account of the list too.
+  const check = await send(base, "getClients", {});
+  if (check.status !== 401 && check.status !== 403)
+    throw new Error(`"/getClients" answered ${check.status} unsigned`);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: browserArgs,
+  });
+  try {
+    const near = await adminPage(browser, base, admin.email, admin.password);
+    const loopbackRun = await openNewOrders(near);
+    const loopbackOneByOne = await oneByOne(near, accounts);
+
+    const far = await adminPage(browser, base, admin.email, admin.password);
+    await emulateLatency(far, latency);
+    const latencyRun = await openNewOrders(far);
+    // A round trip each: a sample tells the whole.
+    const sample = 30;
+    const latencyOneByOne = await oneByOne(far, sample);
+    return {
+      accounts,
+      withOrders,
+      rows: loopbackRun.rows,
+      loopbackMs: loopbackRun.ms,
+      latencyMs: latencyRun.ms,
+      latency,
+      oneByOneAccounts: { loopback: accounts, latency: sample },
+      oneByOneMs: { loopback: loopbackOneByOne, latency: latencyOneByOne },
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,89 @@
+// The first load holds the start-up path only; the other screens come while the page is idle, so
+// that opening them needs no network; the catalogue is asked for once per start.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { termsKey } from "../app/src/helper/device_memory";
+import { phoneViewport, setupShop } from "./harness";
+
+const shop = setupShop();
+
+/** Texts that only the account, cart and administration screens draw. */
+const laterTexts = ["تسجيل دخول بواسطة الايميل", "تأكيد الطلبية", "صفحة المسؤول", "تفاصيل التواصل"];
+
+describe("the built application", () => {
+  it("names in its index page only scripts of the start-up path; the spreadsheet writer has its own file", () => {
+    const index = readFileSync(join(shop.appDist, "index.html"), "utf8");
+    const named = [...index.matchAll(/src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    const firstLoad = named.map((file) => readFileSync(join(shop.appDist, file), "utf8")).join("\n");
+    expect(firstLoad).toContain("التالي");
+    for (const text of laterTexts) expect(firstLoad).not.toContain(text);
+
+    const files = readdirSync(join(shop.appDist, "static")).filter((f) => f.endsWith(".js"));
+    const text = (f: string) => readFileSync(join(shop.appDist, "static", f), "utf8");
+    const writer = files.filter((f) => text(f).includes("xl/workbook.xml"));
+    expect(writer).toHaveLength(1);
+    for (const other of laterTexts) expect(text(writer[0])).not.toContain(other);
+  });
+});
+
+describe("a phone that accepted the terms opens the main page", () => {
+  it("asks for the catalogue once, pictures of the first page first, and opens later tabs without network", async () => {
+    // No service worker: the screens' code must come from the idle fetch alone.
+    const context = await shop.browser.newContext({
+      viewport: phoneViewport,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: "block",
+    });
+    context.setDefaultTimeout(15_000);
+    await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
+    const page = await context.newPage();
+    const catalogueRequests: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/getProducts") catalogueRequests.push(r.url());
+    });
+    await page.goto(`${shop.url}/mainRoute`);
+    const firstPage = page.locator('[data-carousel-page="0"]');
+    await firstPage.getByRole("article").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(catalogueRequests).toHaveLength(1);
+
+    const priorities = (selector: string) =>
+      page
+        .locator(`${selector} img`)
+        .evaluateAll((imgs) => imgs.map((i) => [i.getAttribute("fetchpriority"), i.getAttribute("loading")]));
+    const first = await priorities('[data-carousel-page="0"]');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every(([priority]) => priority === "high")).toBe(true);
+    const next = await priorities('[data-carousel-page="1"]');
+    expect(next.length).toBeGreaterThan(0);
+    expect(next.every(([, loading]) => loading === "lazy")).toBe(true);
+
+    await context.setOffline(true);
+    await page.getByRole("tab", { name: "مشترياتي" }).tap();
+    await page.getByText("سلة المشتريات").first().waitFor();
+    await page.getByRole("tab", { name: "بروفايل" }).tap();
+    await page.getByText("تفاصيل التواصل").first().waitFor();
+    expect(await page.getByRole("button", { name: "إعادة المحاولة" }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("a screen whose code does not come says so and comes on a retry", async () => {
+    const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
+    context.setDefaultTimeout(15_000);
+    await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
+    const page = await context.newPage();
+    let refuse = true;
+    await page.route(/\/static\/cart_screen-[^/]+\.js$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await page.goto(`${shop.url}/cart`);
+    await page.getByText("تعذر تحميل الصفحة").waitFor();
+    refuse = false;
+    await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await page.getByText("سلة المشتريات").first().waitFor();
+    await context.close();
+  });
+});
