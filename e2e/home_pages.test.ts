@@ -38,8 +38,13 @@ it("shows the cards of a far model once the carousel reaches its page", async ()
 });
 
 it("fetches each product picture at the width of the set that covers its box on this screen", async () => {
-  const page = await shop.newCustomerPhone();
-  const avif = page.waitForResponse((r) => r.url().includes("/Images/glasses/") && r.url().includes("?w="));
+  // The splash already drew pictures: without the worker and the browser's cache, this load asks the
+  // server again and its answer carries the picture's type.
+  const page = await shop.newCustomerPhone({ serviceWorkers: "block" });
+  await (await page.context().newCDPSession(page)).send("Network.clearBrowserCache");
+  const avif = page.waitForResponse(
+    (r) => r.url().includes("/Images/glasses/") && r.url().includes("?w=") && r.status() === 200,
+  );
   await shop.open(page, "/startupHome");
   const picture = page.getByRole("article", { name: "aviator-gold.png", exact: true }).locator("img");
   await expect
