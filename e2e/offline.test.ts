@@ -209,8 +209,7 @@ describe("a phone that lost its signal", () => {
     await signedIn;
     await dialog.getByRole("button", { name: texts.store }).tap();
     await dialog.waitFor({ state: "detached" });
-    // The home's own sign-in may still be replacing the session cookie: ask until it has landed.
-    await expect.poll(() => pending(page, email)).toEqual([[image, 2]]);
+    expect(await pending(page, email)).toEqual([[image, 2]]);
   });
 
   it("keeps the terms it showed readable", async () => {
