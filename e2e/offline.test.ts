@@ -395,12 +395,15 @@ describe("a new release", () => {
     // Accepting the prompt reloads on the third build at once.
     await release(third);
     await restarted.reload();
+    const reloaded = restarted.waitForEvent("load");
     await restarted
       .getByRole("dialog", { name: texts.updateReady })
       .getByRole("button", { name: texts.updateNow })
       .click();
-    await expect.poll(async () => (await running(restarted)).mark).toBe("third");
+    // The new build takes over first, then reloads the page; both take their time on a busy machine.
+    await reloaded;
     now = await running(restarted);
+    expect(now.mark).toBe("third");
     expectWhole(now.files, await filesOf(third));
     expect(failed).toEqual([]);
     await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
