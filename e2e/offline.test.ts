@@ -78,6 +78,17 @@ async function pending(page: Page, email: string): Promise<Array<[string, number
     .map((l) => [l.productImage, l.quantity]);
 }
 
+/**
+ * The customer's pending lines as the backend stores them, without the device's session: a
+ * sign-in whose answer the offline switch cut off has ended that session (the device signs in
+ * again once the signal is back).
+ */
+async function stored(email: string): Promise<Array<[string, number]>> {
+  return (await shop.server.store.orderLines.listFor(email))
+    .filter((l) => l.status === orderStatus.notConfirmed)
+    .map((l) => [l.product_image, l.quantity]);
+}
+
 /** The product pictures on screen, once every one of them has been drawn. */
 async function picturesShown(page: Page): Promise<string[]> {
   const pictures = page.locator('img[src*="/Images/glasses/"]');
@@ -201,7 +212,7 @@ describe("a phone that lost its signal", () => {
     await page.getByRole("status").getByText(texts.noConnection).waitFor();
     await shop.screenshot(page, "offline-order-no-connection");
     expect(await field.inputValue()).toBe("2");
-    expect(await pending(page, email)).toEqual([]);
+    expect(await stored(email)).toEqual([]);
 
     // The shop signs in again as soon as the signal is back; the customer presses again.
     const signedIn = page.waitForResponse((r) => r.url().endsWith(endpoints.clientLogin.path));
