@@ -78,6 +78,17 @@ async function pending(page: Page, email: string): Promise<Array<[string, number
     .map((l) => [l.productImage, l.quantity]);
 }
 
+/**
+ * The customer's pending lines as the backend stores them, without the device's session: a
+ * sign-in whose answer the offline switch cut off has ended that session (the device signs in
+ * again once the signal is back).
+ */
+async function stored(email: string): Promise<Array<[string, number]>> {
+  return (await shop.server.store.orderLines.listFor(email))
+    .filter((l) => l.status === orderStatus.notConfirmed)
+    .map((l) => [l.product_image, l.quantity]);
+}
+
 /** The product pictures on screen, once every one of them has been drawn. */
 async function picturesShown(page: Page): Promise<string[]> {
   const pictures = page.locator('img[src*="/Images/glasses/"]');
@@ -201,7 +212,7 @@ describe("a phone that lost its signal", () => {
     await page.getByRole("status").getByText(texts.noConnection).waitFor();
     await shop.screenshot(page, "offline-order-no-connection");
     expect(await field.inputValue()).toBe("2");
-    expect(await pending(page, email)).toEqual([]);
+    expect(await stored(email)).toEqual([]);
 
     // The shop signs in again as soon as the signal is back; the customer presses again.
     const signedIn = page.waitForResponse((r) => r.url().endsWith(endpoints.clientLogin.path));
@@ -209,8 +220,7 @@ describe("a phone that lost its signal", () => {
     await signedIn;
     await dialog.getByRole("button", { name: texts.store }).tap();
     await dialog.waitFor({ state: "detached" });
-    // The home's own sign-in may still be replacing the session cookie: ask until it has landed.
-    await expect.poll(() => pending(page, email)).toEqual([[image, 2]]);
+    expect(await pending(page, email)).toEqual([[image, 2]]);
   });
 
   it("keeps the terms it showed readable", async () => {
@@ -396,13 +406,15 @@ describe("a new release", () => {
     // Accepting the prompt reloads on the third build at once.
     await release(third);
     await restarted.reload();
+    const reloaded = restarted.waitForEvent("load");
     await restarted
       .getByRole("dialog", { name: texts.updateReady })
       .getByRole("button", { name: texts.updateNow })
       .click();
-    // The reload that takes the new build comes once its worker has taken over.
-    await expect.poll(async () => (await running(restarted)).mark, { timeout: 15_000 }).toBe("third");
+    // The new build takes over first, then reloads the page; both take their time on a busy machine.
+    await reloaded;
     now = await running(restarted);
+    expect(now.mark).toBe("third");
     expectWhole(now.files, await filesOf(third));
     expect(failed).toEqual([]);
     await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));

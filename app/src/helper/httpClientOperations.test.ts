@@ -1,5 +1,5 @@
 // The loads and account operations against the real server on a fresh database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   dateText,
   flagText,
@@ -11,7 +11,7 @@ import {
 } from "../../../protocol";
 import { makeAdmin, startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
 import { profile, session, User } from "../models/profile";
-import { pictureUrl, send, setBaseAddress, setFetch } from "./backend";
+import { NoAnswerError, pictureUrl, send, setBaseAddress, setFetch } from "./backend";
 import {
   getClientListsAndTheirCompletedOrderList,
   getData,
@@ -358,6 +358,19 @@ describe("account operations", () => {
     expect(await loginUserWS(adminEmail, "wrong-password", "true!")).toBe(false);
     expect({ ...profile }).toEqual({ ...new User() });
     expect(session.loggedIn).toBe(true);
+  });
+
+  it("without a network the sign-in sends nothing and ends no session", async () => {
+    const key = await signedInDevice();
+    sent = [];
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      await expect(loginUserWS(key, "", true)).rejects.toBeInstanceOf(NoAnswerError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sent).toEqual([]);
+    expect(await getRememberMe(key, "")).toBe(true);
   });
 
   it("an administrator's sign-in brings the type admin", async () => {

@@ -24,6 +24,7 @@ import {
   type Answer,
   AnswerTypeError,
   asArray,
+  NoAnswerError,
   readAny,
   readText,
   readWhole,
@@ -303,7 +304,15 @@ export function readLoginAnswer(answer: Answer): boolean {
   return true;
 }
 
+/**
+ * Not sent while the browser knows it has no network. A sign-in ends the device's session and
+ * issues a new one: sent half-way, it may reach the backend while its answer with the new cookie
+ * is lost, which leaves the device on an ended session (and a password account signed out).
+ */
 export async function loginUserWS(email: string, password: string, remember: unknown): Promise<boolean> {
+  if (typeof navigator !== "undefined" && !navigator.onLine) {
+    throw new NoAnswerError(`${endpoints.clientLogin.path}: the device is offline`);
+  }
   const fields = orderedFields("clientLogin", { password, email, rememberMe: textForm(remember) });
   return readLoginAnswer(await httpPost(Object.fromEntries(fields)));
 }
