@@ -2,9 +2,9 @@
 // administration tab to the first table rows, and the tasks over 50 ms while the table is scrolled
 // down and sideways with a finger.
 import { setTimeout as sleep } from "node:timers/promises";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { fillCatalogue } from "./big_catalogue";
-import { browserArgs as chromiumArgs, findChromium, phone, withTermsAccepted } from "./browser";
+import { launchChromium, phoneContext } from "./browser";
 import type { Session } from "./shop_client";
 import { drag } from "./smooth";
 
@@ -39,21 +39,9 @@ export interface AdminTableFigures {
 }
 
 async function measure(base: string, email: string, password: string): Promise<AdminTableFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: phone,
-      screen: phone,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    context.setDefaultTimeout(stepTimeoutMs);
-    await withTermsAccepted(context);
+    const context = await phoneContext(browser, stepTimeoutMs);
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(`${base}/sign_in`);

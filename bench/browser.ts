@@ -1,5 +1,5 @@
 // What the benchmark's browser runs share: Debian's Chromium at a phone's size.
-import type { BrowserContext } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 import { termsKey } from "../app/src/helper/device_memory";
 
 export const phone = { width: 390, height: 844 } as const;
@@ -19,4 +19,28 @@ export function findChromium(): string {
 /** A phone whose customer accepted the terms before: an address opens its page, not the splash. */
 export async function withTermsAccepted(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
+}
+
+/** Debian's Chromium, headless, without the background traffic that this closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs });
+}
+
+/** A phone (390x844 at 2x, touch) whose customer accepted the terms before. */
+export async function phoneContext(
+  browser: Browser,
+  stepTimeoutMs: number,
+  options: Pick<BrowserContextOptions, "serviceWorkers"> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phone,
+    screen: phone,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    ...options,
+  });
+  context.setDefaultTimeout(stepTimeoutMs);
+  await withTermsAccepted(context);
+  return context;
 }

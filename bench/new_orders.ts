@@ -2,9 +2,9 @@
 // Chromium, over loopback and with network latency emulated, until the page shows its rows. Next
 // to it, the cost of asking each account for its lines one after the other, as the page once did.
 import { randomBytes } from "node:crypto";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { buildRequest, dateText, endpoints, type ProductJson } from "../protocol/index";
-import { browserArgs, findChromium, phone, withTermsAccepted } from "./browser";
+import { launchChromium, phoneContext } from "./browser";
 import { inParallel, type Session, send, sendOk } from "./shop_client";
 
 export interface NewOrdersFigures {
@@ -59,17 +59,8 @@ export async function fillCustomers(base: string, accounts: number, withOrders: 
 
 /** Signs the administrator in through the sign-in screen and opens the administration tab. */
 async function adminPage(browser: Browser, base: string, email: string, password: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: phone,
-    screen: phone,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    // Every request straight from the page, so that the emulated latency holds for all of them.
-    serviceWorkers: "block",
-  });
-  context.setDefaultTimeout(stepTimeoutMs);
-  await withTermsAccepted(context);
+  // Every request straight from the page, so that the emulated latency holds for all of them.
+  const context = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
   const page = await context.newPage();
   await page.goto(`${base}/sign_in`);
   await page.getByLabel("الايميل").fill(email);
@@ -132,11 +123,7 @@ export async function measureNewOrders(
   const check = await send(base, "getClients", {});
   if (check.status !== 401 && check.status !== 403)
     throw new Error(`"/getClients" answered ${check.status} unsigned`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: browserArgs,
-  });
+  const browser = await launchChromium();
   try {
     const near = await adminPage(browser, base, admin.email, admin.password);
     const loopbackRun = await openNewOrders(near);

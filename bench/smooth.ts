@@ -3,8 +3,8 @@
 // main thread over 50 ms is counted while the finger moves.
 import { randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
-import { browserArgs, findChromium, phone, withTermsAccepted } from "./browser";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { launchChromium, phone, phoneContext } from "./browser";
 import { deviceCustomer } from "./shop_client";
 
 export interface Smoothness {
@@ -134,22 +134,10 @@ function productList(page: Page, index: number) {
 
 /** Opens the home tab as a new device customer and swipes and scrolls it; `base` serves the built app. */
 export async function measureSmoothness(base: string): Promise<Smoothness> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: browserArgs,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: phone,
-      screen: phone,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    context.setDefaultTimeout(stepTimeoutMs);
+    const context = await phoneContext(browser, stepTimeoutMs);
     await signInDevice(context, base);
-    await withTermsAccepted(context);
     await context.addInitScript(watchPage);
     const page = await context.newPage();
 

@@ -3,8 +3,8 @@
 // counting TCP relay in front of the shop sees every byte, the service worker's requests too.
 import { createConnection, createServer, type Server } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { browserArgs, findChromium, phone, withTermsAccepted } from "./browser";
+import type { Page } from "playwright-core";
+import { launchChromium, phoneContext } from "./browser";
 import { freePort, loopback } from "./processes";
 
 export interface Visit {
@@ -133,38 +133,20 @@ async function visit(page: Page, base: string): Promise<void> {
   });
 }
 
-async function phoneContext(browser: Browser, serviceWorkers: "allow" | "block"): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: phone,
-    screen: phone,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers,
-  });
-  context.setDefaultTimeout(stepTimeoutMs);
-  await withTermsAccepted(context);
-  return context;
-}
-
 /** `shopPort` serves the built application with the demo catalogue and its pictures. */
 export async function measureWireBytes(shopPort: number): Promise<WireBytes> {
   const relay = new CountingRelay();
   await relay.start(shopPort);
   const base = `http://${loopback}:${relay.port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: browserArgs,
-  });
+  const browser = await launchChromium();
   try {
-    const plain = await phoneContext(browser, "block");
+    const plain = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
     await visit(await plain.newPage(), base);
     await relay.quiet();
     const cold = relay.take();
     await plain.close();
 
-    const context = await phoneContext(browser, "allow");
+    const context = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "allow" });
     const first = await context.newPage();
     await visit(first, base);
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
