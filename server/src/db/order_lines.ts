@@ -28,21 +28,38 @@ export class OrderLinesRepository {
     return (result.numAffectedRows ?? 0n) > 0n;
   }
 
-  /** How many pending lines the customer has for pictures other than this one. */
-  async countOtherPending(
+  /**
+   * Whether the catalogue has the picture, and how many pending lines the customer has for other
+   * pictures: the checks of every cart save, in one compiled query.
+   */
+  async cartCheck(
     trx: Transaction<ShopTables>,
     email: string,
     productImage: string,
-  ): Promise<number> {
-    const row = await trx
-      .selectFrom("order_lines")
-      .select((eb) => eb.fn.countAll<number | string>().as("n"))
-      .where("email", "=", email)
-      .where("status", "=", orderStatus.notConfirmed)
-      .where("product_image", "!=", productImage)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+  ): Promise<{ inCatalogue: boolean; otherPending: number }> {
+    const { rows } = await trx.executeQuery(this.cartCheckQuery({ email, productImage }));
+    const row = rows[0];
+    return { inCatalogue: Number(row?.known ?? 0) > 0, otherPending: Number(row?.others ?? 0) };
   }
+
+  private readonly cartCheckQuery = compileOnce(
+    ["email", "productImage"],
+    (v: { email: string; productImage: string }) =>
+      this.db.selectNoFrom((eb) => [
+        eb
+          .selectFrom("products")
+          .select((e) => e.fn.countAll<number | string>().as("n"))
+          .where("image", "=", v.productImage)
+          .as("known"),
+        eb
+          .selectFrom("order_lines")
+          .select((e) => e.fn.countAll<number | string>().as("n"))
+          .where("email", "=", v.email)
+          .where("status", "=", sql.lit(orderStatus.notConfirmed))
+          .where("product_image", "!=", v.productImage)
+          .as("others"),
+      ]),
+  );
 
   // Every save of a cart line runs this: compiled once.
   private readonly addPendingQuery = compileOnce(

@@ -50,14 +50,10 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
         orderDate: checkDate(body.orderDate),
       };
       const added = await store.write(async (trx) => {
-        if (!(await store.products.findByImage(line.productImage, trx))) {
-          throw notFound("no product has this picture");
-        }
+        const check = await store.orderLines.cartCheck(trx, line.email, line.productImage);
+        if (!check.inCatalogue) throw notFound("no product has this picture");
         // A cart is bounded far above any real one: a device key needs no secret to fill one.
-        if (
-          (await store.orderLines.countOtherPending(trx, line.email, line.productImage)) >=
-          settings.maxCartLines
-        ) {
+        if (check.otherPending >= settings.maxCartLines) {
           throw new HttpError(409, `a cart holds at most ${settings.maxCartLines} lines`);
         }
         return store.orderLines.addPending(trx, line, settings.maxOrderQuantity);
