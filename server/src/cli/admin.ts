@@ -23,6 +23,7 @@ async function password(): Promise<string> {
 }
 
 async function main(args: string[]): Promise<number> {
+  // The account's e-mail for add and remove, the copy's file for backup.
   const [command, email, ...rest] = args;
   if ((command !== "add" && command !== "remove" && command !== "backup") || !email || rest.length > 0) {
     console.error(usage);
@@ -30,8 +31,9 @@ async function main(args: string[]): Promise<number> {
   }
   const settings = readSettings();
   if (command === "backup") {
-    const { pages } = await backUpDatabase(settings.databaseUrl, email);
-    console.log(`${email}: a copy of the database (${pages} pages), integrity checked`);
+    const file = email;
+    const { pages } = await backUpDatabase(settings.databaseUrl, file);
+    console.log(`${file}: a copy of the database (${pages} pages), integrity checked`);
     return 0;
   }
   const secret = command === "add" ? await password() : "";
