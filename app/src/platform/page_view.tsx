@@ -32,7 +32,8 @@ const viewStyle: CSSProperties = {
   outlineOffset: -3,
 };
 
-const pageStyle: CSSProperties = {
+/** One page of a row of pages that snap into place. */
+export const pageStyle: CSSProperties = {
   flex: "0 0 100%",
   width: "100%",
   height: "100%",

@@ -25,7 +25,7 @@ import {
   useState,
 } from "react";
 import { type Color, toCssColor } from "./color";
-import { pageMostlyInView } from "./page_view";
+import { pageMostlyInView, pageStyle } from "./page_view";
 import { onTabListKeyDown } from "./tab_list_keys";
 
 export interface TabItem {
@@ -193,12 +193,7 @@ export function TabFrame({
               aria-hidden={index !== selected}
               inert={index !== selected && !shown ? true : undefined}
               style={{
-                flex: "0 0 100%",
-                width: "100%",
-                height: "100%",
-                scrollSnapAlign: "start",
-                scrollSnapStop: "always",
-                overflow: "hidden",
+                ...pageStyle,
                 position: "relative",
                 // The page's own layers stay below the bar and its shadow.
                 isolation: "isolate",
