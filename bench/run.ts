@@ -37,6 +37,7 @@ const saveConnections = 32;
 const customerCount = 8;
 const warmUpSeconds = 1;
 const measureSeconds = 6;
+const saveSlices = 3;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 420_000;
 
@@ -133,10 +134,19 @@ async function main(): Promise<number> {
     );
     const images = products.map((p) => p.Image);
     const warmSaves = await hammerSaveOrder(base, customers, images, saveConnections, warmUpSeconds);
-    // Plain commits before and after the saves: the disk's own pace drifts evenly over both.
-    const plainBefore = plainCommitsPerSecond(dir, measureSeconds / 2);
-    const saves = await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds);
-    const plainCommits = (plainBefore + plainCommitsPerSecond(dir, measureSeconds / 2)) / 2;
+    // Saves and plain commits in short slices, plain ones before and after each: the pace of a
+    // shared disk drifts by a factor of two within seconds, and must not decide the ratio.
+    const saveRuns: Figures[] = [];
+    const plainRuns: number[] = [];
+    for (let slice = 0; slice < saveSlices; slice++) {
+      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
+      saveRuns.push(
+        await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds / saveSlices),
+      );
+      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
+    }
+    const saves = combine(saveRuns);
+    const plainCommits = plainRuns.reduce((sum, rate) => sum + rate, 0) / plainRuns.length;
     const savesRatio = saves.requestsPerSecond / plainCommits;
     const acknowledged = warmSaves.ok + saves.ok;
 
@@ -163,7 +173,7 @@ async function main(): Promise<number> {
     );
     console.log(
       `"/saveOrder" on SQLite (synchronous=FULL): ${customerCount} signed-in customers, ` +
-        `${saveConnections} connections, ${measureSeconds} s`,
+        `${saveConnections} connections, ${measureSeconds} s in ${saveSlices} slices between plain commits`,
     );
     console.log(
       `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,

@@ -318,10 +318,10 @@ describe.each(availableDatabases())("bad input on %s", (database) => {
   );
 });
 
-describe("a bounded cart", () => {
+describe.each(availableDatabases())("a bounded cart on %s", (database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ settings: { maxCartLines: 2 } });
+    server = await startTestServer({ database, settings: { maxCartLines: 2 } });
     await addProducts(server, ["a.png", "b.png", "c.png"]);
   });
   afterAll(() => server.close());

@@ -29,36 +29,49 @@ export class OrderLinesRepository {
   }
 
   /**
-   * Whether the catalogue has the picture, and how many pending lines the customer has for other
-   * pictures: the checks of every cart save, in one compiled query.
+   * Whether the catalogue has the picture, and whether the save would start a new line in a cart
+   * that already holds `maxLines`: the checks of every cart save, in one compiled query. Only a new
+   * line counts the cart, so that adding to a line of a full cart stays one index look-up.
    */
   async cartCheck(
     trx: Transaction<ShopTables>,
-    email: string,
-    productImage: string,
-  ): Promise<{ inCatalogue: boolean; otherPending: number }> {
-    const { rows } = await trx.executeQuery(this.cartCheckQuery({ email, productImage }));
+    line: { email: string; productImage: string },
+    maxLines: number,
+  ): Promise<{ inCatalogue: boolean; cartFull: boolean }> {
+    const { rows } = await trx.executeQuery(this.cartCheckQuery({ ...line, maxLines }));
     const row = rows[0];
-    return { inCatalogue: Number(row?.known ?? 0) > 0, otherPending: Number(row?.others ?? 0) };
+    return { inCatalogue: Number(row?.known ?? 0) > 0, cartFull: Number(row?.full ?? 0) > 0 };
   }
 
   private readonly cartCheckQuery = compileOnce(
-    ["email", "productImage"],
-    (v: { email: string; productImage: string }) =>
-      this.db.selectNoFrom((eb) => [
-        eb
-          .selectFrom("products")
-          .select((e) => e.fn.countAll<number | string>().as("n"))
-          .where("image", "=", v.productImage)
-          .as("known"),
-        eb
+    ["email", "productImage", "maxLines"],
+    (v: { email: string; productImage: string; maxLines: number }) =>
+      this.db.selectNoFrom((eb) => {
+        const pending = eb
           .selectFrom("order_lines")
-          .select((e) => e.fn.countAll<number | string>().as("n"))
           .where("email", "=", v.email)
-          .where("status", "=", sql.lit(orderStatus.notConfirmed))
-          .where("product_image", "!=", v.productImage)
-          .as("others"),
-      ]),
+          .where("status", "=", sql.lit(orderStatus.notConfirmed));
+        return [
+          eb
+            .selectFrom("products")
+            .select((e) => e.fn.countAll<number | string>().as("n"))
+            .where("image", "=", v.productImage)
+            .as("known"),
+          eb
+            .case()
+            .when(eb.exists(pending.select(sql.lit(1).as("one")).where("product_image", "=", v.productImage)))
+            .then(sql.lit(0))
+            .when(
+              pending.select((e) => e.fn.countAll<number | string>().as("n")),
+              ">=",
+              v.maxLines,
+            )
+            .then(sql.lit(1))
+            .else(sql.lit(0))
+            .end()
+            .as("full"),
+        ];
+      }),
   );
 
   // Every save of a cart line runs this: compiled once.

@@ -50,10 +50,10 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
         orderDate: checkDate(body.orderDate),
       };
       const added = await store.write(async (trx) => {
-        const check = await store.orderLines.cartCheck(trx, line.email, line.productImage);
+        const check = await store.orderLines.cartCheck(trx, line, settings.maxCartLines);
         if (!check.inCatalogue) throw notFound("no product has this picture");
         // A cart is bounded far above any real one: a device key needs no secret to fill one.
-        if (check.otherPending >= settings.maxCartLines) {
+        if (check.cartFull) {
           throw new HttpError(409, `a cart holds at most ${settings.maxCartLines} lines`);
         }
         return store.orderLines.addPending(trx, line, settings.maxOrderQuantity);

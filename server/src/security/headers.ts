@@ -32,7 +32,26 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     // Served over plain HTTP on a local network too: HTTPS is the proxy's business.
     strictTransportSecurity: false,
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  // The headers are the same for every answer: helmet's dozen middlewares run once, here, and
+  // each request only copies what they set (running them cost a twentieth of a cart save).
+  type Value = string | number | readonly string[];
+  const set: [string, Value][] = [];
+  const removed: string[] = [];
+  const recorder = {
+    setHeader: (name: string, value: Value) => set.push([name, value]),
+    removeHeader: (name: string) => removed.push(name),
+  };
+  setHeaders(
+    {} as Parameters<typeof setHeaders>[0],
+    recorder as unknown as Parameters<typeof setHeaders>[1],
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  if (set.length === 0) throw new Error("helmet set no headers");
+  app.addHook("onRequest", (_request, reply, done) => {
+    for (const name of removed) reply.raw.removeHeader(name);
+    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    done();
   });
 }
