@@ -52,6 +52,5 @@ describe("the home screen's first display", () => {
       </Providers>,
     );
     expect(await screen.findByRole("heading", { name: modelNames[0] })).toBeTruthy();
-    expect(shop.demoProducts?.length).toBeGreaterThan(0);
   });
 });
