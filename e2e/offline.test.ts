@@ -169,9 +169,7 @@ describe("a phone that lost its signal", () => {
     }
   });
 
-  // About one run in six, the reloaded home waits on its start-up catalogue request, which the
-  // worker never answers: tried again so that the other roads of this file still report.
-  it("reloads the main page on the last catalogue, pictures included", { retry: 2 }, async () => {
+  it("reloads the main page on the last catalogue, pictures included", async () => {
     await page.context().setOffline(true);
     expect(await reachesServer(page)).toBe(false);
     await page.reload();

@@ -102,6 +102,10 @@ export function requestStartUpCatalogue(homeShownFirst: boolean): void {
 export function getStartUpData(): Promise<boolean> {
   const early = startUpCatalogue;
   startUpCatalogue = undefined;
+  // The lists stay empty until this load ends, however soon it ends: an answer from the service
+  // worker's cache may come before the body is created.
+  shop.specialProduct = [];
+  shop.demoProducts = [];
   startUpLoad = readCatalogue(early ?? send("getProducts", {}));
   return startUpLoad;
 }

@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Carousel, type CarouselController } from "./carousel";
+import { stubLayoutApis } from "./jsdom_layout_stubs";
 
 // jsdom does no layout, so the carousel library would see every page at 0 with no width. The
 // elements here report the geometry a browser gives a 400 wide carousel of 320 wide pages.
@@ -31,15 +32,6 @@ function fake(
   });
 }
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeAll(() => {
   fake("offsetWidth", (el) =>
     pageIndex(el) !== undefined ? PAGE_WIDTH : isCarouselBox(el) ? VIEW_WIDTH : 0,
@@ -47,16 +39,7 @@ beforeAll(() => {
   fake("offsetLeft", (el) => (pageIndex(el) ?? 0) * PAGE_WIDTH);
   fake("offsetHeight", () => 300);
   fake("offsetTop", () => 0);
-  vi.stubGlobal("ResizeObserver", NoObserver);
-  vi.stubGlobal("IntersectionObserver", NoObserver);
-  vi.stubGlobal("matchMedia", (media: string) => ({
-    matches: false,
-    media,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubLayoutApis();
 });
 
 afterAll(() => {

@@ -148,12 +148,16 @@ export function Body() {
   const [, setCurrentPage] = useState(0);
   const [autoPlay, setAutoPlay] = useState(false);
 
-  // Before the first display: the lists start empty, so the screen waits for this load.
+  // Before the first display: the lists start empty, so the screen waits for this load. The
+  // start-up load emptied the catalogue lists itself and may have filled them already.
   const [startUpLoad] = useState(() => {
-    shop.specialProduct = [];
-    shop.demoProducts = [];
+    const load = takeStartUpLoad();
+    if (load === undefined) {
+      shop.specialProduct = [];
+      shop.demoProducts = [];
+    }
     shop.demoCarts = [];
-    return takeStartUpLoad();
+    return load;
   });
 
   useEffect(() => {
