@@ -1,10 +1,10 @@
 // The application's side of the bench: the first load against the budget, the main page's bytes
 // over the wire, and the new-orders page of a shop with many customers.
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { FirstLoad } from "./first_load";
+import { runLighthouse } from "./lighthouse";
 import { fillCustomers, measureNewOrders } from "./new_orders";
-import { type Child, repoRoot, stop } from "./processes";
+import { type Child, loopback, repoRoot, stop } from "./processes";
 import { measureWireBytes, type Visit } from "./wire_bytes";
 
 export const appTargets = {
@@ -16,6 +16,9 @@ export const appTargets = {
   latencyMs: 100,
   loopbackPageMs: 1_000,
   latencyPageMs: 3_000,
+  lighthouseScore: 95,
+  lcpMs: 2_000,
+  tbtMs: 100,
 };
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
@@ -40,15 +43,14 @@ function visitLines(label: string, visit: Visit): string[] {
   return [`  ${label.padEnd(34)}${kib(visit.bytes).padStart(12)} in ${visit.requests} requests: ${kinds}`];
 }
 
+/** The shop as `npm start` runs it: the built application and the demo catalogue. */
+const demoShop = { SEED_DEMO: "true", SERVE_APP: "true", APP_DIST: join(repoRoot, "app", "dist") };
+
 /** The cold and repeat visits of the main page on a shop with the demo catalogue. */
 export async function wireLines(
   start: (env: Record<string, string>) => Promise<{ child: Child; port: number }>,
 ) {
-  const { child, port } = await start({
-    SEED_DEMO: "true",
-    SERVE_APP: "true",
-    APP_DIST: join(repoRoot, "app", "dist"),
-  });
+  const { child, port } = await start(demoShop);
   try {
     const wire = await measureWireBytes(port);
     const { scripts, pictures } = wire.repeat.downloaded;
@@ -90,9 +92,33 @@ export async function newOrdersLines(base: string, admin: { email: string; passw
   ];
 }
 
-export function lighthouseLine(): string {
-  const present = existsSync(join(repoRoot, "node_modules", ".bin", "lighthouse"));
-  return present
-    ? "Lighthouse is installed; run it by hand against the served build (not part of this bench)"
-    : "Lighthouse: not installed, skipped";
+/** Lighthouse's mobile audit of the main page on a shop with the demo catalogue, when installed. */
+export async function lighthouseLines(
+  start: (env: Record<string, string>) => Promise<{ child: Child; port: number }>,
+): Promise<string[]> {
+  const { child, port } = await start(demoShop);
+  try {
+    const runs = await runLighthouse(`http://${loopback}:${port}`);
+    if (!runs) return ["Lighthouse: not installed, skipped (npm install --no-save lighthouse@12.2.3)"];
+    const met = runs.every(
+      (r) =>
+        r.url === "/mainRoute" &&
+        (r.score ?? 0) >= appTargets.lighthouseScore &&
+        (r.lcpMs ?? Infinity) <= appTargets.lcpMs &&
+        (r.tbtMs ?? Infinity) <= appTargets.tbtMs,
+    );
+    const ms = (v: number | undefined) => (v === undefined ? "n/a" : `${whole.format(v)} ms`);
+    return [
+      `Lighthouse mobile, "/mainRoute" with empty caches (${verdict(met)}: performance >= ${appTargets.lighthouseScore}, ` +
+        `LCP <= ${whole.format(appTargets.lcpMs)} ms, TBT <= ${appTargets.tbtMs} ms on every run):`,
+      ...runs.map(
+        (r, i) =>
+          `  run ${i + 1}: ${r.url} performance ${r.score === undefined ? "n/a" : whole.format(r.score * 100)}, ` +
+          `LCP ${ms(r.lcpMs)}, TBT ${ms(r.tbtMs)}` +
+          (r.errors.length > 0 ? `; audits that ended in an error: ${r.errors.join(", ")}` : ""),
+      ),
+    ];
+  } finally {
+    await stop(child);
+  }
 }

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
 import { reportAdminTable } from "./admin_table";
-import { firstLoadLines, lighthouseLine, newOrdersLines, wireLines } from "./app_figures";
+import { firstLoadLines, lighthouseLines, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { plainCommitsPerSecond } from "./durable_saves";
@@ -228,7 +228,7 @@ async function main(): Promise<number> {
     await reportAdminTable(base, admin, adminPassword);
     for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
       console.log(line);
-    for (const line of await wireLines(async (env) => {
+    const startDemo = async (env: Record<string, string>) => {
       const demoPort = await freePort();
       const demoEnv = {
         ...shopEnv,
@@ -237,9 +237,9 @@ async function main(): Promise<number> {
         DATABASE_URL: `sqlite:${join(dir, "demo.db")}`,
       };
       return { child: await startShop(demoEnv, `http://${loopback}:${demoPort}`), port: demoPort };
-    }))
-      console.log(line);
-    console.log(lighthouseLine());
+    };
+    for (const line of await wireLines(startDemo)) console.log(line);
+    for (const line of await lighthouseLines(startDemo)) console.log(line);
 
     // A camera photo in the catalogue, as a phone fetches it.
     const photo = await measurePhoto(base, admin);
