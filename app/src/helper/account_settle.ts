@@ -2,6 +2,7 @@
 // application, whatever the address. The account that signed in on the device comes first,
 // else the device key, which is registered when the backend does not know it yet.
 import { deviceIdFailure, profile, session } from "../models/profile";
+import { deviceIdIsNew } from "../platform/device_id";
 import { send } from "./backend";
 import { forgetAccount, knownAccount } from "./device_memory";
 import { loginUserWS } from "./httpClientOperations";
@@ -17,7 +18,8 @@ async function settle(deviceKey: string): Promise<Settled> {
     forgetAccount();
     profile.email = deviceKey;
   }
-  if (await loginUserWS(deviceKey, "", true)) return "signedIn";
+  // A key this load made is registered at once: asking the backend first would only cost a round trip.
+  if (!deviceIdIsNew() && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   const registered = await send("clientRegister", { password: "", email: deviceKey });
   if (registered.status === 200 && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   return "signedOut";

@@ -6,6 +6,13 @@ const idPattern = /^[0-9a-f]{32}$/;
 /** The identifier source could not be used (storage blocked, full or missing). */
 export class PlatformException extends Error {}
 
+/** Whether the identifier was made by this load of the application (no backend can know it yet). */
+let madeNow = false;
+
+export function deviceIdIsNew(): boolean {
+  return madeNow;
+}
+
 function newId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
@@ -26,5 +33,6 @@ export async function getDeviceId(): Promise<string> {
   } catch (cause) {
     throw new PlatformException("device storage refused the identifier", { cause });
   }
+  madeNow = true;
   return id;
 }
