@@ -1,8 +1,12 @@
 // Lighthouse's mobile performance audit of "/mainRoute", when Lighthouse is installed beside the
-// project (`npm install --no-save lighthouse@12.2.3`, the last version for Node 20): a phone whose
-// customer accepted the terms, with empty caches, on Lighthouse's simulated mobile network and CPU.
+// project (`npm install --no-save lighthouse@12.2.3`, the last version for Node 20): a returning
+// phone (its device key registered, the terms accepted) with empty caches, on Lighthouse's
+// simulated mobile network and CPU.
+import { randomBytes } from "node:crypto";
 import { termsKey } from "../app/src/helper/device_memory";
+import { deviceKeyName } from "../app/src/platform/device_id";
 import { browserArgs, findChromium } from "./browser";
+import { sendOk } from "./shop_client";
 
 const runs = 2;
 
@@ -64,9 +68,17 @@ async function audit(puppeteer: Puppeteer, lighthouse: Lighthouse, base: string)
   });
   try {
     const page = await browser.newPage();
-    // The terms are accepted on a plain file of the shop, so nothing of the application is cached.
+    const deviceKey = randomBytes(16).toString("hex");
+    await sendOk(base, "clientRegister", { password: "", email: deviceKey });
+    // The device is set up on a plain file of the shop, so nothing of the application is cached.
     await page.goto(`${base}/robots.txt`);
-    await page.evaluate((key) => window.localStorage.setItem(key, "true"), termsKey);
+    await page.evaluate(
+      ([terms, device, key]) => {
+        window.localStorage.setItem(terms, "true");
+        window.localStorage.setItem(device, key);
+      },
+      [termsKey, deviceKeyName, deviceKey],
+    );
     const flow = await lighthouse.startFlow(page, {
       flags: { onlyCategories: ["performance"], disableStorageReset: true },
     });

@@ -1,6 +1,6 @@
 // The device identifier: a random 128-bit id made once and kept in the browser's storage.
 
-const storageKey = "vuro.deviceId";
+export const deviceKeyName = "vuro.deviceId";
 const idPattern = /^[0-9a-f]{32}$/;
 
 /** The identifier source could not be used (storage blocked, full or missing). */
@@ -22,14 +22,14 @@ export async function getDeviceId(): Promise<string> {
   let storage: Storage;
   try {
     storage = globalThis.localStorage;
-    const known = storage.getItem(storageKey);
+    const known = storage.getItem(deviceKeyName);
     if (known !== null && idPattern.test(known)) return known;
   } catch (cause) {
     throw new PlatformException("device storage is not available", { cause });
   }
   const id = newId();
   try {
-    storage.setItem(storageKey, id);
+    storage.setItem(deviceKeyName, id);
   } catch (cause) {
     throw new PlatformException("device storage refused the identifier", { cause });
   }
