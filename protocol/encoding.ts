@@ -75,9 +75,14 @@ export const pictureWidths = [320, 640, 1280] as const;
 /** The query parameter of a picture address that asks for one of `pictureWidths`. */
 export const pictureWidthParameter = "w";
 
-/** The width of the set for a picture shown `pixels` wide: the narrowest that covers it, else the widest. */
+/** A picture drawn this much wider than its pixels looks the same; the next width would double the bytes. */
+const unseenStretch = 1.05;
+
+/** The width of the set for a picture shown `pixels` wide: the narrowest that nearly covers it, else the widest. */
 export function pictureWidthFor(pixels: number): number {
-  return pictureWidths.find((w) => w >= pixels) ?? pictureWidths[pictureWidths.length - 1];
+  return (
+    pictureWidths.find((w) => w * unseenStretch >= pixels) ?? pictureWidths[pictureWidths.length - 1]
+  );
 }
 
 /**

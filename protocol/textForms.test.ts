@@ -82,8 +82,11 @@ describe("requests on the wire", () => {
 
   it.each([
     ["a.png", 1, "http://h:7771/Images/glasses/a.png?w=320"],
+    ["a.png", 324, "http://h:7771/Images/glasses/a.png?w=320"],
+    ["a.png", 337, "http://h:7771/Images/glasses/a.png?w=640"],
     ["a.png", 640, "http://h:7771/Images/glasses/a.png?w=640"],
-    ["a.png", 641, "http://h:7771/Images/glasses/a.png?w=1280"],
+    ["a.png", 672, "http://h:7771/Images/glasses/a.png?w=640"],
+    ["a.png", 673, "http://h:7771/Images/glasses/a.png?w=1280"],
     ["a.png", 5000, "http://h:7771/Images/glasses/a.png?w=1280"],
     ["a#1?.png", 600, "http://h:7771/Images/glasses/a%231%3F.png?w=640"],
   ])("picture address of %j for %i pixels", (name, pixels, address) => {
