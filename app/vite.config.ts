@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+import { mainPageChunk } from "./build/chunks";
 import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -21,6 +22,7 @@ export default defineConfig({
   root: appRoot,
   plugins: [
     react(),
+    mainPageChunk(),
     // The service worker, with the list of every file of this build (by hashed name) to keep.
     VitePWA({
       strategies: "injectManifest",
