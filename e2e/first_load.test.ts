@@ -41,14 +41,20 @@ describe("a phone that accepted the terms opens the main page", () => {
     await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
     const page = await context.newPage();
     const catalogueRequests: string[] = [];
+    const iconRequests: string[] = [];
     page.on("request", (r) => {
-      if (new URL(r.url()).pathname === "/getProducts") catalogueRequests.push(r.url());
+      const path = new URL(r.url()).pathname;
+      if (path === "/getProducts") catalogueRequests.push(r.url());
+      if (path.startsWith("/assets/icons/")) iconRequests.push(path);
     });
     await page.goto(`${shop.url}/mainRoute`);
     const firstPage = page.locator('[data-carousel-page="0"]');
     await firstPage.getByRole("article").first().waitFor();
     await page.waitForLoadState("networkidle");
     expect(catalogueRequests).toHaveLength(1);
+    // The bar's and the home tab's icons come inside the main page's script.
+    expect(await page.locator("[data-icon]").count()).toBeGreaterThan(0);
+    expect(iconRequests).toEqual([]);
 
     const priorities = (selector: string) =>
       page

@@ -1,8 +1,9 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { iconUrl } from "../../../components/main_page_icons";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { langOf } from "../../../components/text_language";
-import { assetUrl, googleFontStyle } from "../../../constants";
+import { googleFontStyle } from "../../../constants";
 import {
   getData,
   getmyOrders,
@@ -250,20 +251,20 @@ export function Body() {
       }}
     >
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Play circle.svg")}
+        icon={iconUrl("assets/icons/Play circle.svg")}
         label="تشغيل تلقائي"
         toggle
         active={autoPlay}
         press={() => setAutoPlay((on) => !on)}
       />
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Arrow left.svg")}
+        icon={iconUrl("assets/icons/Arrow left.svg")}
         label="الصفحة السابقة"
         press={() => controller.current?.previousPage()}
       />
       <div style={{ width: 5 }} />
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Arrow right.svg")}
+        icon={iconUrl("assets/icons/Arrow right.svg")}
         label="الصفحة التالية"
         showShadow
         press={() => controller.current?.nextPage()}
