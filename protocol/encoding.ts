@@ -80,9 +80,7 @@ const unseenStretch = 1.05;
 
 /** The width of the set for a picture shown `pixels` wide: the narrowest that nearly covers it, else the widest. */
 export function pictureWidthFor(pixels: number): number {
-  return (
-    pictureWidths.find((w) => w * unseenStretch >= pixels) ?? pictureWidths[pictureWidths.length - 1]
-  );
+  return pictureWidths.find((w) => w * unseenStretch >= pixels) ?? pictureWidths[pictureWidths.length - 1];
 }
 
 /**
