@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
 import { mainPageChunk } from "./build/chunks";
+import { cairoSlices } from "./build/font_slices";
 import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -23,6 +24,10 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
+    cairoSlices(
+      fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),
+      fileURLToPath(new URL("../node_modules/.cache/cairo-slices", import.meta.url)),
+    ),
     // The service worker, with the list of every file of this build (by hashed name) to keep.
     VitePWA({
       strategies: "injectManifest",
