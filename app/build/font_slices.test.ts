@@ -49,8 +49,8 @@ describe.each(cairoWeights)("Cairo %i in slices", (weight) => {
   it.each([
     ["arabic", "arabic", ["لا", "إله", "الله،", "مجاناً", "الطلبية؟", "٢٠٪", "الذهبية", "نـظـارة"]],
     ["arabic-more", "arabic", ["ﻻ", "ﷲ", "ﺑﺴﻢ"]],
-    ["latin", "latin", ["aviator-gold.png", "349.9", "Sky", "(120.0)"]],
-    ["latin-more", "latin", ["éèà", "“Ü”", "–…", "©½"]],
+    ["latin", "latin", ["aviator-gold.png", "349.9", "Sky…", "(120.0)", "“Aviator”–"]],
+    ["latin-more", "latin", ["éèà", "Ü", "©½"]],
   ] as const)("the %s slice shapes words as the %s file does", async (name, source, words) => {
     const slice = slices.find((s) => s.name === name);
     if (!slice) throw new Error(`no ${name} slice`);

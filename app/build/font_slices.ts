@@ -27,12 +27,17 @@ const sliceRules: { name: string; source: Source; wants?: Ranges }[] = [
       [0x200c, 0x200f],
     ],
   },
+  // basic Latin, the no-break space, dashes, quotes, the bullet and the ellipsis (which text-overflow draws)
   {
     name: "latin",
     source: "latin",
     wants: [
       [0x0000, 0x007f],
       [0x00a0, 0x00a0],
+      [0x2013, 0x2014],
+      [0x2018, 0x201e],
+      [0x2022, 0x2022],
+      [0x2026, 0x2026],
     ],
   },
   { name: "latin-more", source: "latin" },
