@@ -66,6 +66,18 @@ describe("a phone that accepted the terms opens the main page", () => {
     const next = await priorities('[data-carousel-page="1"]');
     expect(next.length).toBeGreaterThan(0);
     expect(next.every(([, loading]) => loading === "lazy")).toBe(true);
+    // the page beyond the neighbour has its cards already but fetches their pictures only as a neighbour
+    const beyond = await page
+      .locator('[data-carousel-page="2"] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+    expect(beyond.length).toBeGreaterThan(0);
+    expect(beyond.every((src) => src === null)).toBe(true);
+    await page.getByRole("button", { name: "الصفحة التالية" }).tap();
+    const asked = () =>
+      page
+        .locator('[data-carousel-page="2"] img')
+        .evaluateAll((imgs) => imgs.every((i) => i.getAttribute("src") !== null));
+    await expect.poll(asked).toBe(true);
 
     await context.setOffline(true);
     await page.getByRole("tab", { name: "مشترياتي" }).tap();

@@ -89,6 +89,15 @@ function afterTrailingClick(action: () => void): void {
 /** The page the carousel showed first in this run: its pictures come before all others. */
 let firstPage: number | undefined;
 
+/**
+ * The first page's pictures come first; the neighbours' as the browser finds time; the pages beyond,
+ * built ahead, fetch theirs once they become neighbours.
+ */
+function pictureOrder(i: number) {
+  if (i === firstPage) return "high";
+  return Math.abs(i - myIndex) <= 1 ? "lazy" : "later";
+}
+
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
   firstPage ??= myIndex;
@@ -128,11 +137,7 @@ function myBody(i: number) {
           : group.map((position) => {
               const product = products[position];
               return product ? (
-                <ProductImages
-                  key={position}
-                  product={product}
-                  priority={i === firstPage ? "high" : "lazy"}
-                />
+                <ProductImages key={position} product={product} priority={pictureOrder(i)} />
               ) : null;
             })}
       </div>
