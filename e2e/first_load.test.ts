@@ -72,6 +72,19 @@ describe("a phone that accepted the terms opens the main page", () => {
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
     expect(beyond.length).toBeGreaterThan(0);
     expect(beyond.every((src) => src === null)).toBe(true);
+    // so do the offers out of view until the strip is scrolled
+    const offers = page.getByRole("region", { name: "عرض خاص" }).locator("img");
+    const offerSources = () => offers.evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+    const [firstOffer, , ...outOfView] = await offerSources();
+    expect(firstOffer).not.toBeNull();
+    expect(outOfView.length).toBeGreaterThan(0);
+    expect(outOfView.every((src) => src === null)).toBe(true);
+    await offers.first().evaluate((img) => {
+      let strip = img.parentElement;
+      while (strip && getComputedStyle(strip).overflowX !== "auto") strip = strip.parentElement;
+      strip?.scrollBy(300, 0);
+    });
+    await expect.poll(async () => (await offerSources()).every((src) => src !== null)).toBe(true);
     await page.getByRole("button", { name: "الصفحة التالية" }).tap();
     const asked = () =>
       page
