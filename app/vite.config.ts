@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
 import { mainPageChunk } from "./build/chunks";
 import { cairoSlices } from "./build/font_slices";
+import { inlinePageIcon } from "./build/inline_icon";
 import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
+    inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
     cairoSlices(
       fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),
       fileURLToPath(new URL("../node_modules/.cache/cairo-slices", import.meta.url)),
