@@ -7,7 +7,12 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["protocol/**/*.test.ts", "server/**/*.test.ts", "app/src/**/*.test.ts"],
+          include: [
+            "protocol/**/*.test.ts",
+            "server/**/*.test.ts",
+            "app/src/**/*.test.ts",
+            "app/build/**/*.test.ts",
+          ],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

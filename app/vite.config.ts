@@ -3,6 +3,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+import { mainPageChunk } from "./build/chunks";
+import { cairoSlices } from "./build/font_slices";
+import { inlinePageIcon } from "./build/inline_icon";
 import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -21,6 +24,12 @@ export default defineConfig({
   root: appRoot,
   plugins: [
     react(),
+    mainPageChunk(),
+    inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
+    cairoSlices(
+      fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),
+      fileURLToPath(new URL("../node_modules/.cache/cairo-slices", import.meta.url)),
+    ),
     // The service worker, with the list of every file of this build (by hashed name) to keep.
     VitePWA({
       strategies: "injectManifest",

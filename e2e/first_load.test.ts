@@ -41,14 +41,20 @@ describe("a phone that accepted the terms opens the main page", () => {
     await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
     const page = await context.newPage();
     const catalogueRequests: string[] = [];
+    const iconRequests: string[] = [];
     page.on("request", (r) => {
-      if (new URL(r.url()).pathname === "/getProducts") catalogueRequests.push(r.url());
+      const path = new URL(r.url()).pathname;
+      if (path === "/getProducts") catalogueRequests.push(r.url());
+      if (path.startsWith("/assets/icons/")) iconRequests.push(path);
     });
     await page.goto(`${shop.url}/mainRoute`);
     const firstPage = page.locator('[data-carousel-page="0"]');
     await firstPage.getByRole("article").first().waitFor();
     await page.waitForLoadState("networkidle");
     expect(catalogueRequests).toHaveLength(1);
+    // The bar's and the home tab's icons come inside the main page's script.
+    expect(await page.locator("[data-icon]").count()).toBeGreaterThan(0);
+    expect(iconRequests).toEqual([]);
 
     const priorities = (selector: string) =>
       page
@@ -60,6 +66,31 @@ describe("a phone that accepted the terms opens the main page", () => {
     const next = await priorities('[data-carousel-page="1"]');
     expect(next.length).toBeGreaterThan(0);
     expect(next.every(([, loading]) => loading === "lazy")).toBe(true);
+    // the page beyond the neighbour has its cards already but fetches their pictures only as a neighbour
+    const beyond = await page
+      .locator('[data-carousel-page="2"] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+    expect(beyond.length).toBeGreaterThan(0);
+    expect(beyond.every((src) => src === null)).toBe(true);
+    // so do the offers out of view until the strip is scrolled
+    const offers = page.getByRole("region", { name: "عرض خاص" }).locator("img");
+    const offerSources = () => offers.evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+    const [firstOffer, , ...outOfView] = await offerSources();
+    expect(firstOffer).not.toBeNull();
+    expect(outOfView.length).toBeGreaterThan(0);
+    expect(outOfView.every((src) => src === null)).toBe(true);
+    await offers.first().evaluate((img) => {
+      let strip = img.parentElement;
+      while (strip && getComputedStyle(strip).overflowX !== "auto") strip = strip.parentElement;
+      strip?.scrollBy(300, 0);
+    });
+    await expect.poll(async () => (await offerSources()).every((src) => src !== null)).toBe(true);
+    await page.getByRole("button", { name: "الصفحة التالية" }).tap();
+    const asked = () =>
+      page
+        .locator('[data-carousel-page="2"] img')
+        .evaluateAll((imgs) => imgs.every((i) => i.getAttribute("src") !== null));
+    await expect.poll(asked).toBe(true);
 
     await context.setOffline(true);
     await page.getByRole("tab", { name: "مشترياتي" }).tap();

@@ -1,7 +1,7 @@
 // The home screen builds the product cards of the pages near the one shown only; moving through
 // the carousel brings every model's cards. Their pictures come at about the size they are shown.
 import { expect, it } from "vitest";
-import { pictureWidthFor, pictureWidthParameter } from "../protocol";
+import { pictureHeightParameter, pictureWidthFor, pictureWidthParameter } from "../protocol";
 import { phoneViewport, setupShop } from "./harness";
 
 const shop = setupShop();
@@ -37,7 +37,7 @@ it("shows the cards of a far model once the carousel reaches its page", async ()
   await expect.poll(inMiddle, { timeout: 10_000 }).toBe(true);
 });
 
-it("fetches each product picture at the width of the set that covers its box on this screen", async () => {
+it("fetches each product picture at the width of the set that covers it as drawn in its box on this screen", async () => {
   // The splash already drew pictures: without the worker and the browser's cache, this load asks the
   // server again and its answer carries the picture's type.
   const page = await shop.newCustomerPhone({ serviceWorkers: "block" });
@@ -46,20 +46,34 @@ it("fetches each product picture at the width of the set that covers its box on 
     (r) => r.url().includes("/Images/glasses/") && r.url().includes("?w=") && r.status() === 200,
   );
   await shop.open(page, "/startupHome");
-  const picture = page.getByRole("article", { name: "aviator-gold.png", exact: true }).locator("img");
+  // a product that the offers strip does not show
+  const picture = page.getByRole("article", { name: "aviator-silver.png", exact: true }).locator("img");
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   const shown = await picture.evaluate((img: HTMLImageElement) => ({
     address: new URL(img.currentSrc),
-    boxWidth: img.parentElement?.getBoundingClientRect().width ?? 0,
+    box: img.parentElement?.getBoundingClientRect() ?? { width: 0, height: 0 },
     naturalWidth: img.naturalWidth,
+    naturalHeight: img.naturalHeight,
     ratio: window.devicePixelRatio,
   }));
   const asked = Number(shown.address.searchParams.get(pictureWidthParameter));
   expect(shown.ratio).toBe(2);
-  expect(asked).toBe(pictureWidthFor(Math.ceil(shown.boxWidth * 2)));
+  expect(asked).toBe(pictureWidthFor(Math.ceil(shown.box.width * 2)));
+  // the card's box has a fixed height and shows the picture whole: the server draws it that high
+  expect(Number(shown.address.searchParams.get(pictureHeightParameter))).toBe(
+    Math.ceil(shown.box.height * 2),
+  );
+  const drawnWidth = Math.min(shown.box.width, (shown.box.height * shown.naturalWidth) / shown.naturalHeight);
+  expect(drawnWidth).toBeLessThan(shown.box.width * 0.75);
   // the demo pictures are 720 wide: never enlarged
-  expect(shown.naturalWidth).toBe(Math.min(asked, 720));
+  expect(shown.naturalWidth).toBe(Math.min(pictureWidthFor(Math.ceil(drawnWidth * 2)), 720));
   expect((await avif).headers()["content-type"]).toBe("image/avif");
+
+  // a picture that the offers strip shows already is taken again for its card, not fetched smaller
+  const offered = page.locator('img[src*="/aviator-gold.png?"]');
+  await expect.poll(() => offered.count()).toBeGreaterThan(1);
+  const addresses = await offered.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(new Set(addresses).size).toBe(1);
 });

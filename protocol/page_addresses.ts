@@ -8,6 +8,9 @@ const serverPaths = new Set<string>([
   healthPath,
 ]);
 
+/** The service worker's script: the application registers it there, the server knows it as a worker. */
+export const serviceWorkerAddress = "/sw.js";
+
 /** Folders of the built application's files: a missing file there is missing, not a page. */
 const fileFolders = ["/assets/", "/static/", "/app-icons/", picturesFolder];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRequest, pictureAddress, sizedPictureAddress } from "./encoding";
+import { buildRequest, pictureAddress, pictureWidthInBox, sizedPictureAddress } from "./encoding";
 import { dateText, parseWhole, realText, textForm } from "./textForms";
 
 describe("text forms", () => {
@@ -82,13 +82,25 @@ describe("requests on the wire", () => {
 
   it.each([
     ["a.png", 1, "http://h:7771/Images/glasses/a.png?w=320"],
+    ["a.png", 324, "http://h:7771/Images/glasses/a.png?w=320"],
+    ["a.png", 337, "http://h:7771/Images/glasses/a.png?w=640"],
     ["a.png", 640, "http://h:7771/Images/glasses/a.png?w=640"],
-    ["a.png", 641, "http://h:7771/Images/glasses/a.png?w=1280"],
+    ["a.png", 672, "http://h:7771/Images/glasses/a.png?w=640"],
+    ["a.png", 673, "http://h:7771/Images/glasses/a.png?w=1280"],
     ["a.png", 5000, "http://h:7771/Images/glasses/a.png?w=1280"],
     ["a#1?.png", 600, "http://h:7771/Images/glasses/a%231%3F.png?w=640"],
   ])("picture address of %j for %i pixels", (name, pixels, address) => {
     expect(pictureAddress("http://h:7771", name, pixels)).toBe(address);
     expect(sizedPictureAddress(pictureAddress("http://h:7771", name), pixels)).toBe(address);
+  });
+
+  it.each([
+    [584, 180, 1.8, "http://h:7771/Images/glasses/a.png?w=640&h=180", 320],
+    [584, 400, 1.8, "http://h:7771/Images/glasses/a.png?w=640&h=400", 640],
+    [300, 1000, 0.5, "http://h:7771/Images/glasses/a.png?w=320&h=1000", 320],
+  ])("a box of %ix%i for a picture of shape %d: %s, %i wide", (pixels, height, aspect, address, width) => {
+    expect(sizedPictureAddress("http://h:7771/Images/glasses/a.png", pixels, height)).toBe(address);
+    expect(pictureWidthInBox(pixels, height, aspect)).toBe(width);
   });
 
   it.each(["http://h:7771/assets/glasses/onboarding.png", "http://h:7771/Images/glasses/a.png?w=320"])(

@@ -1,12 +1,9 @@
 // The program's entry and the application root.
-import "@fontsource/cairo/arabic-400.css";
-import "@fontsource/cairo/arabic-700.css";
-import "@fontsource/cairo/latin-400.css";
-import "@fontsource/cairo/latin-700.css";
+import "./cairo_faces.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
-import { adminUserType, sizedPictureAddress } from "../../protocol";
+import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { settleAccount } from "./helper/account_settle";
@@ -130,7 +127,7 @@ function main(rootElement: HTMLElement): void {
       <MyApp />
     </Providers>,
   );
-  if (import.meta.env.PROD) registerServiceWorker("/sw.js", (accept) => void offerUpdate(accept));
+  if (import.meta.env.PROD) registerServiceWorker(serviceWorkerAddress, (accept) => void offerUpdate(accept));
 }
 
 const rootElement = document.getElementById("root");

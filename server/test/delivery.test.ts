@@ -99,6 +99,32 @@ describe.each(availableDatabases())("pictures at display sizes on %s", (database
     expect((await sharp(answer.body).metadata()).width).toBe(width);
   });
 
+  it.each([
+    // photo.jpg is 1600x1200; turned.jpg the same photo with the camera's tag "turned a quarter": 1200x1600
+    ["photo.jpg", "640", "180", 320],
+    ["photo.jpg", "640", "480", 640],
+    ["photo.jpg", "320", "1200", 320],
+    ["photo.jpg", "1280", "700", 1280],
+    ["turned.jpg", "1280", "700", 640],
+  ])("%s with ?w=%s&h=%s, drawn whole in that box, comes %i wide", async (name, w, h, width) => {
+    if (name === "turned.jpg") {
+      const turned = await sharp(photo).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+      expect((await upload(name, turned)).status).toBe(200);
+    }
+    const answer = await get(`${pictureAddress("", name)}?w=${w}&h=${h}`, { accept: "image/webp" });
+    expect(answer.status).toBe(200);
+    expect((await sharp(answer.body).metadata()).width).toBe(width);
+  });
+
+  it.each(["w=640&h=0", "w=640&h=abc", "w=640&h=1&h=2", "h=180"])(
+    "?%s is refused with 400",
+    async (query) => {
+      const answer = await get(`${pictureAddress("", "photo.jpg")}?${query}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    },
+  );
+
   it("a picture narrower than the width asked is never enlarged", async () => {
     expect((await upload("tiny.png", await pictureBytes("png"))).status).toBe(200);
     const answer = await get(pictureAddress("", "tiny.png", 1280), { accept: chromiumAccept });

@@ -14,6 +14,7 @@ import {
   pictureAddress,
   privacyPolicyArabic,
   privacyPolicyEnglish,
+  serviceWorkerAddress,
   translatePath,
 } from "../../protocol";
 import { administrator, deviceCustomer, pictureBytes } from "./actors";
@@ -143,6 +144,9 @@ describe("the built application", () => {
     await writeFile(join(dist, "assets", "index-B4xQ_9zk.js"), "console.log(1)");
     await writeFile(join(dist, "assets", "icons", "Mail.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
     await writeFile(join(dist, "assets", "frame-pictures.png"), "not hashed");
+    await writeFile(join(dist, "assets", "index-B4xQ_9zk.css"), "p{}");
+    await writeFile(join(dist, "assets", "cairo-B4xQ_9zk.woff2"), "wOF2");
+    await writeFile(join(dist, serviceWorkerAddress), "self.skipWaiting()");
     await writeFile(join(dist, "assets", "index-B4xQ_9zk.js.br"), brotliCompressSync("console.log(1)"));
     server = await startTestServer({ serveApp: true, settings: { appDist: dist } });
   });
@@ -164,6 +168,27 @@ describe("the built application", () => {
     expect(answer.text).toBe(body);
     expect(answer.headers.get("cache-control")).toContain(cache);
   });
+
+  it.each([
+    ["/assets/index-B4xQ_9zk.js", false],
+    ["/assets/index-B4xQ_9zk.css", false],
+    ["/assets/cairo-B4xQ_9zk.woff2", false],
+    ["/assets/frame-pictures.png", false],
+    [serviceWorkerAddress, true],
+    ["/assets/icons/Mail.svg", true],
+    ["/sign_in", true],
+    [endpoints.getProducts.path, true],
+  ])(
+    "GET %s: nosniff and the resource policy; the document's policies only on a document (%s)",
+    async (path, document) => {
+      const { headers } = await new TestClient(server.url).get(path);
+      expect(headers.get("x-content-type-options")).toBe("nosniff");
+      expect(headers.get("cross-origin-resource-policy")).toBe("same-site");
+      for (const name of ["content-security-policy", "x-frame-options", "cross-origin-opener-policy"]) {
+        expect(headers.has(name)).toBe(document);
+      }
+    },
+  );
 
   it("serves a file of a release copied in while it runs", async () => {
     await writeFile(join(dist, "assets", "index-Nw5_Rl8q.js"), "console.log(2)");

@@ -1,12 +1,13 @@
 // The cart badge of the main page's cart tab.
 import { type CSSProperties, useState } from "react";
-import { assetUrl, cssColor, googleFontStyle } from "../constants";
+import { cssColor, googleFontStyle } from "../constants";
+import { iconUrl } from "./main_page_icons";
 
 export const cartIconPath = "assets/icons/Tab Cart.svg";
 
 /** An SVG asset painted in the current text colour, so it follows the colour of the tab it sits in. */
 export function maskedIcon(path: string, size: number, style?: CSSProperties) {
-  const url = `url("${assetUrl(path)}")`;
+  const url = `url("${iconUrl(path)}")`;
   return (
     <span
       aria-hidden="true"

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { cssColor, kPrimaryColor } from "../constants";
 
 export interface RoundedIconBtnSmallProps {
-  /** Asset address of a one-colour SVG icon ("/assets/icons/..."). */
+  /** Address of a one-colour SVG icon (a file under "/assets/icons/" or the icon itself as a data address). */
   icon: string;
   press: () => void;
   showShadow?: boolean;

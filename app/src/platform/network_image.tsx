@@ -17,8 +17,11 @@ export interface NetworkImageProps {
   alt?: string;
   /** Language of the text alternative, when it differs from the page's. */
   lang?: string;
-  /** "high" for the pictures of the first screen; "lazy" for those that may never come into view. */
-  priority?: "high" | "lazy";
+  /**
+   * "high" for the pictures of the first screen; "lazy" for those that may never come into view;
+   * "later" for a box drawn ahead whose picture is not fetched yet (until the priority changes).
+   */
+  priority?: "high" | "lazy" | "later";
   /** Load the picture at the address given, whatever the size of its box (for zooming in). */
   fullSize?: boolean;
 }
@@ -69,11 +72,19 @@ function Picture({
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  // Chosen from the box's laid-out width before the first paint; the box's size does not depend on it.
-  const [shown, setShown] = useState<string | undefined>(fullSize || !picturesSized() ? src : undefined);
+  // Chosen from the box's laid-out size before the first paint; the box's size does not depend on it.
+  // A box of fixed height that shows the picture whole draws it no wider than its shape allows.
+  const asGiven = fullSize || !picturesSized();
+  const [shown, setShown] = useState<string | undefined>(asGiven && priority !== "later" ? src : undefined);
+  const wholeInFixedHeight =
+    height !== undefined && (fit === undefined || fit === "contain" || fit === "scale-down");
   useLayoutEffect(() => {
-    if (shown === undefined) setShown(addressFor(src, box.current?.getBoundingClientRect().width ?? 0));
-  }, [shown, src]);
+    if (shown !== undefined || priority === "later") return;
+    const laidOut = box.current?.getBoundingClientRect();
+    setShown(
+      asGiven ? src : addressFor(src, laidOut?.width ?? 0, wholeInFixedHeight ? laidOut?.height : undefined),
+    );
+  }, [shown, src, asGiven, wholeInFixedHeight, priority]);
 
   useEffect(() => {
     // A picture from the cache may have finished before React listened.

@@ -1,6 +1,21 @@
-import { type PointerEvent, type ReactNode, useRef } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { type ComponentType, type PointerEvent, type ReactNode, useRef } from "react";
 import { NetworkImage } from "./network_image";
+import { Observable, useObservable } from "./observable";
+
+/** The zoom's code, once fetched; until then a viewer shows its picture still (a double tap works). */
+const zoomPan = new Observable<ComponentType<{ children: ReactNode }> | undefined>(undefined);
+let fetching: Promise<void> | undefined;
+
+/** Fetches the zoom's code (when a picture is about to be enlarged); a failed fetch is tried again next time. */
+export function preloadZoom(): Promise<void> {
+  fetching ??= import("./zoom_pan").then(
+    (m) => zoomPan.set(m.ZoomPan),
+    () => {
+      fetching = undefined;
+    },
+  );
+  return fetching;
+}
 
 export interface ZoomViewerProps {
   /** Address of the picture. */
@@ -76,16 +91,17 @@ function useDoubleTap(onDoubleTap: () => void) {
   };
 }
 
-/** A picture that zooms with two fingers (or the wheel) and pans; a double tap calls `onDoubleTap`. */
+/**
+ * A picture that zooms with two fingers (or the wheel) and pans once `preloadZoom` has brought the
+ * zoom's code; a double tap calls `onDoubleTap`.
+ */
 export function ZoomViewer({ src, height, onDoubleTap, alt }: ZoomViewerProps): ReactNode {
   const doubleTap = useDoubleTap(onDoubleTap);
+  const Zoom = useObservable(zoomPan);
+  const picture = <NetworkImage src={src} height={height} alt={alt} fullSize />;
   return (
     <div {...doubleTap} data-zoom-viewer="" style={{ width: "100%", height: "100%", touchAction: "none" }}>
-      <TransformWrapper minScale={0.5} maxScale={5} centerOnInit doubleClick={{ disabled: true }}>
-        <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%" }}>
-          <NetworkImage src={src} height={height} alt={alt} fullSize />
-        </TransformComponent>
-      </TransformWrapper>
+      {Zoom ? <Zoom>{picture}</Zoom> : picture}
     </div>
   );
 }

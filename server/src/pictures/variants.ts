@@ -68,11 +68,38 @@ class Slots {
   }
 }
 
+/** Shapes of this many picture versions are kept in memory; a few numbers each. */
+const keptShapes = 10_000;
+
 export class PictureVariants {
   private readonly making = new Map<string, Promise<Served | undefined>>();
   private readonly slots = new Slots(2);
+  private readonly shapes = new Map<string, Promise<number | undefined>>();
 
   constructor(private readonly store: Store) {}
+
+  /** Width over height of the picture as shown (the camera's orientation applied); undefined when unreadable. */
+  aspectOf(picture: SourcePicture): Promise<number | undefined> {
+    let shape = this.shapes.get(picture.hash);
+    if (!shape) {
+      shape = this.readAspect(picture);
+      if (this.shapes.size >= keptShapes) this.shapes.delete(this.shapes.keys().next().value as string);
+      this.shapes.set(picture.hash, shape);
+      // A failed read is tried again next time.
+      void shape.then((aspect) => aspect === undefined && this.shapes.delete(picture.hash));
+    }
+    return shape;
+  }
+
+  private async readAspect(picture: SourcePicture): Promise<number | undefined> {
+    const source = await this.store.pictures.find(picture.file_name).catch(() => undefined);
+    if (!source || source.hash !== picture.hash) return undefined;
+    const metadata = await sharp(source.bytes)
+      .metadata()
+      .catch(() => undefined);
+    const { width, height } = metadata?.autoOrient ?? { width: 0, height: 0 };
+    return width > 0 && height > 0 ? width / height : undefined;
+  }
 
   /** The picture at a width of the set in the given type, or the picture as uploaded when it has no such version. */
   serve(picture: SourcePicture, width: number, type: string): Promise<Served | undefined> {

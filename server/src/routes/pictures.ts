@@ -1,6 +1,12 @@
 // Product pictures: served by file name from the database, and uploaded by administrators.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { picturesFolder, pictureWidthFor, pictureWidthParameter } from "../../../protocol";
+import {
+  pictureHeightParameter,
+  picturesFolder,
+  pictureWidthFor,
+  pictureWidthInBox,
+  pictureWidthParameter,
+} from "../../../protocol";
 import { matchesEtag, preferred } from "../http/negotiation";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
@@ -9,11 +15,13 @@ import { checkedPictureType, contentHash, fileNameProblem } from "../security/pi
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
-/** The width of the set that a width parameter asks for: a whole number of pixels, given once. */
-function widthAsked(values: string[]): number {
+/** A size parameter: a whole number of pixels, given once; undefined when not given. */
+function pixelsAsked(query: URLSearchParams, name: string): number | undefined {
+  if (!query.has(name)) return undefined;
+  const values = query.getAll(name);
   const pixels = values.length === 1 && /^[1-9]\d{0,4}$/.test(values[0]) ? Number(values[0]) : undefined;
-  if (pixels === undefined) throw badRequest(`${pictureWidthParameter} must be a whole number of pixels`);
-  return pictureWidthFor(pixels);
+  if (pixels === undefined) throw badRequest(`${name} must be a whole number of pixels`);
+  return pixels;
 }
 
 /** Revalidated at every use by its tag, so that a new upload under the same name shows at once. */
@@ -53,10 +61,12 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     }
     // Only names that an upload accepts can be stored; any other is not looked up.
     const known = fileNameProblem(fileName) === undefined;
-    const width = query.has(pictureWidthParameter)
-      ? widthAsked(query.getAll(pictureWidthParameter))
-      : undefined;
-    if (width === undefined) {
+    const widthPixels = pixelsAsked(query, pictureWidthParameter);
+    const heightPixels = pixelsAsked(query, pictureHeightParameter);
+    if (heightPixels !== undefined && widthPixels === undefined) {
+      throw badRequest(`${pictureHeightParameter} needs ${pictureWidthParameter}`);
+    }
+    if (widthPixels === undefined) {
       const picture = known ? await store.pictures.find(fileName) : undefined;
       if (!picture) throw notFound("no such picture");
       const etag = `"${picture.hash}"`;
@@ -66,6 +76,12 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     }
     const head = known ? await store.pictures.findHead(fileName) : undefined;
     if (!head) throw notFound("no such picture");
+    // Drawn whole in a box of that height, the picture is as wide as its shape allows.
+    const aspect = heightPixels === undefined ? undefined : await variants.aspectOf(head);
+    const width =
+      heightPixels === undefined || aspect === undefined
+        ? pictureWidthFor(widthPixels)
+        : pictureWidthInBox(widthPixels, heightPixels, aspect);
     const type = preferred(request.headers.accept, negotiatedTypes) ?? fallbackType(head.type);
     reply.header("vary", "accept");
     const etagOf = (hash: string) => `"${hash}-${width}.${extensionOf[type]}"`;

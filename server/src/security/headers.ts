@@ -2,6 +2,32 @@
 // runs under (its scripts, styles, fonts and pictures all come from this server).
 import type { FastifyInstance } from "fastify";
 import helmet from "helmet";
+import { serviceWorkerAddress } from "../../../protocol";
+
+/**
+ * Headers that a browser reads only on a document (or a worker's script): on a style sheet, a font,
+ * a raster picture or a page's script they change nothing and cost each request ~0.6 kB.
+ */
+const documentOnly = [
+  "content-security-policy",
+  "cross-origin-opener-policy",
+  "origin-agent-cluster",
+  "x-dns-prefetch-control",
+  "x-download-options",
+  "x-frame-options",
+  "x-permitted-cross-domain-policies",
+  "x-xss-protection",
+];
+
+/** Types that are never shown as a document nor run as a worker (SVG can be a document: not here). */
+const subresourceType =
+  /^(text\/css|font\/|image\/(avif|webp|png|jpeg|gif)|(text|application)\/javascript)\b/;
+
+function isSubresource(path: string, type: unknown): boolean {
+  if (typeof type !== "string" || !subresourceType.test(type)) return false;
+  // The service worker runs under the policy of its own script.
+  return !(type.includes("javascript") && path === serviceWorkerAddress);
+}
 
 export function registerSecurityHeaders(app: FastifyInstance) {
   // Built once: the Fastify wrapper of helmet builds it anew for every request, which costs a
@@ -53,5 +79,9 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     for (const name of removed) reply.raw.removeHeader(name);
     for (const [name, value] of set) reply.raw.setHeader(name, value);
     done();
+  });
+  app.addHook("onSend", async (request, reply) => {
+    if (!isSubresource(request.url.split("?")[0], reply.getHeader("content-type"))) return;
+    for (const name of documentOnly) reply.raw.removeHeader(name);
   });
 }

@@ -1,8 +1,9 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { iconUrl } from "../../../components/main_page_icons";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { langOf } from "../../../components/text_language";
-import { assetUrl, googleFontStyle } from "../../../constants";
+import { googleFontStyle } from "../../../constants";
 import {
   getData,
   getmyOrders,
@@ -88,6 +89,15 @@ function afterTrailingClick(action: () => void): void {
 /** The page the carousel showed first in this run: its pictures come before all others. */
 let firstPage: number | undefined;
 
+/**
+ * The first page's pictures come first; the neighbours' as the browser finds time; the pages beyond,
+ * built ahead, fetch theirs once they become neighbours.
+ */
+function pictureOrder(i: number) {
+  if (i === firstPage) return "high";
+  return Math.abs(i - myIndex) <= 1 ? "lazy" : "later";
+}
+
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
   firstPage ??= myIndex;
@@ -127,11 +137,7 @@ function myBody(i: number) {
           : group.map((position) => {
               const product = products[position];
               return product ? (
-                <ProductImages
-                  key={position}
-                  product={product}
-                  priority={i === firstPage ? "high" : "lazy"}
-                />
+                <ProductImages key={position} product={product} priority={pictureOrder(i)} />
               ) : null;
             })}
       </div>
@@ -254,20 +260,20 @@ export function Body() {
       }}
     >
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Play circle.svg")}
+        icon={iconUrl("assets/icons/Play circle.svg")}
         label="تشغيل تلقائي"
         toggle
         active={autoPlay}
         press={() => setAutoPlay((on) => !on)}
       />
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Arrow left.svg")}
+        icon={iconUrl("assets/icons/Arrow left.svg")}
         label="الصفحة السابقة"
         press={() => controller.current?.previousPage()}
       />
       <div style={{ width: 5 }} />
       <RoundedIconBtnSmall
-        icon={assetUrl("assets/icons/Arrow right.svg")}
+        icon={iconUrl("assets/icons/Arrow right.svg")}
         label="الصفحة التالية"
         showShadow
         press={() => controller.current?.nextPage()}

@@ -1,5 +1,6 @@
 import { useId, useReducer, useRef } from "react";
 import { realText } from "../../../../../protocol";
+import { iconUrl } from "../../../components/main_page_icons";
 import { langOf } from "../../../components/text_language";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
@@ -15,7 +16,7 @@ import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "
 import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
-const addToCartIcon = "/assets/icons/Add to cart.svg";
+const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
 const deepOrange = 0xffff5722;
 
 /** The cart lines loaded again, and the badge set to their number. */

@@ -14,7 +14,7 @@ import {
 import { AlertDialog, showDialog } from "../../../platform/dialog";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { showMessageBar } from "../../../platform/message_bar";
-import { NetworkImage } from "../../../platform/network_image";
+import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
 import { SizeConfig } from "../../../size_config";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
@@ -53,6 +53,8 @@ export function SpecialOffers() {
 
   // The cards are made once, from the offers known when the strip is created.
   const [cards] = useState(() => myInit(contentBox));
+  // The pictures of the cards out of view come once the strip is first scrolled.
+  const [scrolled, setScrolled] = useState(false);
 
   return (
     <section
@@ -64,9 +66,17 @@ export function SpecialOffers() {
         <SectionTitle title={specialOffersTitle} />
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}>
+      <div
+        onScroll={scrolled ? undefined : () => setScrolled(true)}
+        style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}
+      >
         {cards.map(({ key, ...card }) => (
-          <SpecialOfferCard key={key} {...card} clickedImage={clickedImage} first={key < cardsInView} />
+          <SpecialOfferCard
+            key={key}
+            {...card}
+            clickedImage={clickedImage}
+            priority={key < cardsInView ? "high" : scrolled ? "lazy" : "later"}
+          />
         ))}
       </div>
     </section>
@@ -102,8 +112,8 @@ export function SpecialOfferCard({
   specialOffer,
   press,
   clickedImage,
-  first,
-}: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage; first?: boolean }) {
+  priority,
+}: Omit<OfferCardValues, "key"> & { clickedImage: ClickedImage; priority?: NetworkImageProps["priority"] }) {
   const gestures = useTapGestures({ onTap: press, onDoubleTap: () => enlargePicture(image, clickedImage) });
   const offerTextId = useId();
   return (
@@ -137,13 +147,7 @@ export function SpecialOfferCard({
         }}
       >
         <div style={{ position: "absolute", inset: "0 5px" }}>
-          <NetworkImage
-            src={image}
-            width="100%"
-            height="100%"
-            fit="cover"
-            priority={first ? "high" : "lazy"}
-          />
+          <NetworkImage src={image} width="100%" height="100%" fit="cover" priority={priority} />
         </div>
         <div
           style={{
