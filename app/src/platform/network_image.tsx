@@ -28,20 +28,33 @@ export interface NetworkImageProps {
 
 type LoadState = "loading" | "loaded" | "error";
 
-// The placeholder is decoded small and stretched by CSS: blurred anyway, and cheap to paint.
+// The placeholder is decoded small and stretched by CSS: blurred anyway, and cheap to paint. Its
+// decoding runs on the first screen, before any picture is asked for: done once per hash (every
+// card of the catalogue shows the same one).
 const PLACEHOLDER_SIZE = 32;
+const decodedLimit = 500;
+const decoded = new Map<string, Uint8ClampedArray | undefined>();
+
+function placeholderPixels(hash: string): Uint8ClampedArray | undefined {
+  if (decoded.has(hash)) return decoded.get(hash);
+  let pixels: Uint8ClampedArray | undefined;
+  try {
+    pixels = decode(hash, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+  } catch {
+    pixels = undefined; // not a valid BlurHash: no placeholder rather than no picture
+  }
+  if (decoded.size >= decodedLimit) decoded.clear();
+  decoded.set(hash, pixels);
+  return pixels;
+}
 
 function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const node = canvas.current;
     if (!node) return;
-    let pixels: Uint8ClampedArray;
-    try {
-      pixels = decode(hash, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
-    } catch {
-      return; // not a valid BlurHash: no placeholder rather than no picture
-    }
+    const pixels = placeholderPixels(hash);
+    if (!pixels) return;
     const context = node.getContext("2d");
     if (!context) return;
     const image = context.createImageData(PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
