@@ -1,5 +1,5 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { iconUrl } from "../../../components/main_page_icons";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
 import { langOf } from "../../../components/text_language";
@@ -172,7 +172,8 @@ export function Body() {
       .then(() => {
         // The badge shows the lines of a returning customer as soon as they are loaded.
         cartCounter.set(shop.demoCarts?.length ?? 0);
-        if (shown) rebuild();
+        // The carousel is drawn in slices, so the page answers a tap meanwhile.
+        if (shown) startTransition(rebuild);
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
       .catch((error: unknown) => console.error(error));
