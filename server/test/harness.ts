@@ -72,12 +72,19 @@ async function freshSqlite(): Promise<FreshDatabase> {
   };
 }
 
+/**
+ * A database of its own on the test server: tests run side by side, and the catalogue queries of
+ * one server (the migrator reads every schema of its database) never see another's tables being
+ * dropped.
+ */
 async function freshPostgres(): Promise<FreshDatabase> {
   const base = process.env.TEST_DATABASE_URL;
   if (!base) throw new Error("TEST_DATABASE_URL is not set");
-  const schema = `test_${randomBytes(6).toString("hex")}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: base });
+  const name = `test_${randomBytes(6).toString("hex")}`;
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  const run = async (connectionString: string, statement: string) => {
+    const client = new pg.Client({ connectionString });
     await client.connect();
     try {
       await client.query(statement);
@@ -85,10 +92,12 @@ async function freshPostgres(): Promise<FreshDatabase> {
       await client.end();
     }
   };
-  await admin(`create schema "${schema}"`);
-  const url = `${base}${base.includes("?") ? "&" : "?"}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
-  const drop = () => admin(`drop schema if exists "${schema}" cascade`);
-  return { url, breakIt: drop, drop };
+  await run(base, `create database "${name}"`);
+  return {
+    url: url.toString(),
+    breakIt: () => run(url.toString(), "drop schema public cascade"),
+    drop: () => run(base, `drop database if exists "${name}" with (force)`),
+  };
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
