@@ -11,6 +11,7 @@ import {
 import type { OrderPageModel } from "./order_page_model";
 import type { MyTable } from "./order_table";
 import { shownOrderDate } from "./order_table";
+import { sortArrow } from "./sort_arrow";
 
 export const highlightColor = 0xffffecdf;
 const black = 0xff000000;
@@ -48,12 +49,6 @@ export function OrderTableView({
       onLoad={() => setTimeout(() => controller.loadCompleted(), pullCloseMs)}
     />
   );
-}
-
-/** The arrow behind the headers of the column `sortType` names, or nothing. */
-function mark(model: OrderPageModel, sortType: number): string {
-  if (model.sortType !== sortType) return "";
-  return model.isAscending ? "↓" : "↑";
 }
 
 /** The background of row i's cells: light peach on the selected row. */
@@ -163,7 +158,7 @@ export function OrderLinesTable({
       headerFixedCell={() => (
         <TableCell header width={220} align="center">
           <HeaderText
-            text={`صورة${mark(model, 0)}`}
+            text={`صورة${sortArrow(0, model)}`}
             size={12}
             color={black}
             onTap={() => model.sortRequest(0, (up) => myTable.sortClientName(up))}
@@ -173,7 +168,7 @@ export function OrderLinesTable({
       headerScrollingCells={() => (
         <TableCell header width={100} align="center">
           <HeaderText
-            text={`كمية${mark(model, 1)}`}
+            text={`كمية${sortArrow(1, model)}`}
             size={12}
             color={black}
             onTap={() => model.sortRequest(1, (up) => myTable.sortClientStatus(up))}
@@ -200,7 +195,7 @@ export function OrderLinesTable({
 export function nameHeaderCell(model: OrderPageModel, width: number): ReactNode {
   return (
     <TableCell header width={width} align="center">
-      <HeaderText text={`إسم${mark(model, 0)}`} size={13} onTap={model.redraw} />
+      <HeaderText text={`إسم${sortArrow(0, model)}`} size={13} onTap={model.redraw} />
     </TableCell>
   );
 }
@@ -210,7 +205,7 @@ export function clientHeaderCells(model: OrderPageModel): ReactNode {
   return (
     <>
       <TableCell header width={150} align="center">
-        <HeaderText text={` جوال  ${mark(model, 1)}`} size={13} onTap={model.redraw} />
+        <HeaderText text={` جوال  ${sortArrow(1, model)}`} size={13} onTap={model.redraw} />
       </TableCell>
       <TableCell header width={150} align="center">
         <HeaderText text="تاريخ الطلبية" size={13} />

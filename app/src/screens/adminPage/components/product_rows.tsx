@@ -6,6 +6,7 @@ import type { Product } from "../../../models/Product";
 import { MaterialIcon } from "../../../platform/icons";
 import { TableCell } from "../../../platform/table_view";
 import { isLowStock } from "./product_table";
+import { sortArrow } from "./sort_arrow";
 
 export const fixedColumnWidth = 260;
 export const scrollingWidth = 800;
@@ -40,13 +41,8 @@ const flatButton: CSSProperties = {
   color: "inherit",
 };
 
-function arrow(column: SortType, { sortType, isAscending }: HeaderProps): string {
-  if (column !== sortType) return "";
-  return isAscending ? "↓" : "↑";
-}
-
 function headerCell(width: number, text: string, sort?: { column: SortType; props: HeaderProps }): ReactNode {
-  const label = sort ? `${text}${arrow(sort.column, sort.props)}` : text;
+  const label = sort ? `${text}${sortArrow(sort.column, sort.props)}` : text;
   return (
     <TableCell header width={width} paddingLeft={5} align="center" style={headerText}>
       {sort ? (
