@@ -4,7 +4,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Page } from "playwright-core";
 import { fillCatalogue } from "./big_catalogue";
-import { launchChromium, phoneContext } from "./browser";
+import { launchChromium, phoneContext, signInOnPhone } from "./browser";
 import type { Session } from "./shop_client";
 import { drag } from "./smooth";
 
@@ -44,11 +44,7 @@ async function measure(base: string, email: string, password: string): Promise<A
     const context = await phoneContext(browser, stepTimeoutMs);
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
-    await page.goto(`${base}/sign_in`);
-    await page.getByLabel("الايميل").fill(email);
-    await page.getByLabel("كلمة المرور").fill(password);
-    await page.getByRole("button", { name: "التالي" }).tap();
-    await page.waitForURL("**/mainRoute");
+    await signInOnPhone(page, base, email, password);
     // The home tab has loaded the catalogue before the administrator moves on.
     await page.locator("[data-carousel-page] h3").first().waitFor();
     await page.waitForLoadState("networkidle");

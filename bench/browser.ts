@@ -1,20 +1,15 @@
 // What the benchmark's browser runs share: Debian's Chromium at a phone's size.
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { termsKey } from "../app/src/helper/device_memory";
+import { chromiumArgs, findChromium } from "../e2e/chromium";
 
 export const phone = { width: 390, height: 844 } as const;
-
-export const browserArgs = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
-
-export function findChromium(): string {
-  return process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-}
 
 /** A phone whose customer accepted the terms before: an address opens its page, not the splash. */
 export async function withTermsAccepted(context: BrowserContext): Promise<void> {
@@ -23,7 +18,7 @@ export async function withTermsAccepted(context: BrowserContext): Promise<void> 
 
 /** Debian's Chromium, headless, without the background traffic that this closed network refuses. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
 /** A phone (390x844 at 2x, touch) whose customer accepted the terms before. */
@@ -43,4 +38,18 @@ export async function phoneContext(
   context.setDefaultTimeout(stepTimeoutMs);
   await withTermsAccepted(context);
   return context;
+}
+
+/** Signs in through the sign-in screen, as the administrator does, and waits for the main page. */
+export async function signInOnPhone(
+  page: Page,
+  base: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(`${base}/sign_in`);
+  await page.getByLabel("الايميل").fill(email);
+  await page.getByLabel("كلمة المرور").fill(password);
+  await page.getByRole("button", { name: "التالي" }).tap();
+  await page.waitForURL("**/mainRoute");
 }

@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { termsKey } from "../app/src/helper/device_memory";
 import { deviceKeyName } from "../app/src/platform/device_id";
-import { browserArgs, findChromium } from "./browser";
+import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { sendOk } from "./shop_client";
 
 const runs = 2;
@@ -64,7 +64,7 @@ async function audit(puppeteer: Puppeteer, lighthouse: Lighthouse, base: string)
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...browserArgs, ...(asRoot ? ["--no-sandbox"] : [])],
+    args: [...chromiumArgs, ...(asRoot ? ["--no-sandbox"] : [])],
   });
   try {
     const page = await browser.newPage();

@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { buildRequest, dateText, endpoints, type ProductJson } from "../protocol/index";
-import { launchChromium, phoneContext } from "./browser";
+import { launchChromium, phoneContext, signInOnPhone } from "./browser";
 import { inParallel, type Session, send, sendOk } from "./shop_client";
 
 export interface NewOrdersFigures {
@@ -62,11 +62,7 @@ async function adminPage(browser: Browser, base: string, email: string, password
   // Every request straight from the page, so that the emulated latency holds for all of them.
   const context = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
   const page = await context.newPage();
-  await page.goto(`${base}/sign_in`);
-  await page.getByLabel("الايميل").fill(email);
-  await page.getByLabel("كلمة المرور").fill(password);
-  await page.getByRole("button", { name: "التالي" }).tap();
-  await page.waitForURL("**/mainRoute");
+  await signInOnPhone(page, base, email, password);
   await page.getByRole("tab", { name: "مسؤول" }).tap();
   await page.getByRole("tab", { name: "طلبيات جديدة" }).waitFor();
   await page.waitForLoadState("networkidle");

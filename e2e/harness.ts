@@ -1,10 +1,10 @@
 // Browser tests run the real shop: a fresh server on its own database serving the built
 // application, and Chromium at a phone's size. Each test file gets its own server.
 import { execFile } from "node:child_process";
-import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import {
@@ -17,6 +17,9 @@ import {
 import { afterAll, beforeAll } from "vitest";
 import { buildRequest, type EndpointName, type EndpointValues, endpoints } from "../protocol";
 import { startTestServer, type TestServer } from "../server/test/harness";
+import { chromiumArgs, findChromium } from "./chromium";
+
+export { findChromium };
 
 const run = promisify(execFile);
 
@@ -25,31 +28,6 @@ export const screenshotDir = join(repoRoot, "test-results", "e2e");
 
 /** A phone-sized portrait screen with touch, as most customers hold it. */
 export const phoneViewport = { width: 390, height: 844 } as const;
-
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
-
-/** Debian's Chromium: CHROMIUM_PATH when set, otherwise `chromium` on PATH. Never a download. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** What a raw protocol request answers, for checking the server's side of a road. */
 export interface RawAnswer {
