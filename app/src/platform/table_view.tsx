@@ -33,6 +33,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -739,41 +740,56 @@ function Scrollbars({ scroller, top, left, vertical, horizontal, contentKey }: S
   return (
     <>
       {vertical && (
-        <div
-          ref={vThumb}
-          data-scrollbar="vertical"
-          aria-hidden="true"
+        <ScrollThumb
+          thumbRef={vThumb}
+          axis="vertical"
+          bar={vertical}
+          place={{ top, right: 1 }}
           onPointerDown={drag("y")}
-          style={{
-            position: "absolute",
-            top,
-            right: 1,
-            width: vertical.thickness,
-            borderRadius: vertical.radius,
-            background: toCssColor(vertical.color),
-            zIndex: 6,
-            touchAction: "none",
-          }}
         />
       )}
       {horizontal && (
-        <div
-          ref={hThumb}
-          data-scrollbar="horizontal"
-          aria-hidden="true"
+        <ScrollThumb
+          thumbRef={hThumb}
+          axis="horizontal"
+          bar={horizontal}
+          place={{ left, bottom: 1 }}
           onPointerDown={drag("x")}
-          style={{
-            position: "absolute",
-            left,
-            bottom: 1,
-            height: horizontal.thickness,
-            borderRadius: horizontal.radius,
-            background: toCssColor(horizontal.color),
-            zIndex: 6,
-            touchAction: "none",
-          }}
         />
       )}
     </>
+  );
+}
+
+/** One drawn scroll bar's thumb: `place` pins it to its edge; its length and offset are set on scroll. */
+function ScrollThumb({
+  thumbRef,
+  axis,
+  bar,
+  place,
+  onPointerDown,
+}: {
+  thumbRef: RefObject<HTMLDivElement | null>;
+  axis: "vertical" | "horizontal";
+  bar: ScrollbarStyle;
+  place: CSSProperties;
+  onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
+}): ReactNode {
+  return (
+    <div
+      ref={thumbRef}
+      data-scrollbar={axis}
+      aria-hidden="true"
+      onPointerDown={onPointerDown}
+      style={{
+        position: "absolute",
+        ...place,
+        [axis === "vertical" ? "width" : "height"]: bar.thickness,
+        borderRadius: bar.radius,
+        background: toCssColor(bar.color),
+        zIndex: 6,
+        touchAction: "none",
+      }}
+    />
   );
 }
