@@ -314,7 +314,8 @@ export function readLoginAnswer(answer: Answer): boolean {
  * is lost, which leaves the device on an ended session (and a password account signed out).
  */
 export async function loginUserWS(email: string, password: string, remember: unknown): Promise<boolean> {
-  if (typeof navigator !== "undefined" && !navigator.onLine) {
+  // Only an explicit false is offline: Node's own navigator has no onLine at all.
+  if (typeof navigator !== "undefined" && navigator.onLine === false) {
     throw new NoAnswerError(`${endpoints.clientLogin.path}: the device is offline`);
   }
   const fields = orderedFields("clientLogin", { password, email, rememberMe: textForm(remember) });
