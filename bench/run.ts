@@ -68,6 +68,7 @@ async function startShop(env: Record<string, string>, base: string): Promise<Chi
 }
 
 async function main(): Promise<number> {
+  console.log(`Node.js ${process.version} (${process.platform}-${process.arch})`);
   const dir = mkdtempSync(join(tmpdir(), "vuro-bench-"));
   const port = await freePort();
   const base = `http://${loopback}:${port}`;
