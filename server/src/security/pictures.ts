@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { HttpError } from "./http_error";
+import { holdsOnlyThePicture } from "./picture_containers";
 import { hasRefusedCharacter } from "./text";
 
 // What a picture must be before it is stored: a plain file name with a picture extension,
@@ -73,21 +74,43 @@ function trailingBytes(b: Uint8Array, type: string): boolean {
   return false;
 }
 
+/** How each format is written again when an upload holds more than its picture. */
+const reencoded: Record<string, (image: Sharp) => Sharp> = {
+  "image/png": (image) => image.png(),
+  "image/jpeg": (image) => image.jpeg({ quality: 90 }),
+  "image/webp": (image) => image.webp({ quality: 90 }),
+  "image/gif": (image) => image.gif(),
+  "image/avif": (image) => image.avif({ quality: 70 }),
+};
+
 /**
- * The media type of a picture that decodes whole within the pixel limit; anything else is
+ * The picture as it is stored: one that decodes whole within the pixel limit. Anything else is
  * refused: other bytes behind a picture's signature, truncated data, a picture that declares
- * more pixels than the limit (a small file may unpack to gigabytes).
+ * more pixels than the limit (a small file may unpack to gigabytes). One that holds more than
+ * its picture (EXIF with its GPS position, comments, a file behind its end) is written again
+ * without it, turned upright first by its orientation tag, so that nobody who fetches it learns
+ * more than the picture shows.
  */
-export async function checkedPictureType(bytes: Buffer, pixelLimit: number): Promise<string> {
+export async function checkedPicture(
+  bytes: Buffer,
+  pixelLimit: number,
+): Promise<{ type: string; bytes: Buffer }> {
   const type = pictureType(bytes);
   if (!type || trailingBytes(bytes, type))
     throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
+  const plain = holdsOnlyThePicture(bytes, type);
   let format: string | undefined;
+  let stored = bytes;
   try {
     const image = sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit, animated: true });
-    format = (await image.metadata()).format;
+    const metadata = await image.metadata();
+    format = metadata.format;
     // Decoding every pixel is the only proof that the data is whole.
-    await image.stats();
+    if (plain) await image.stats();
+    else if (decodedFormats[format ?? ""] === type) {
+      const upright = (metadata.pages ?? 1) === 1 ? image.rotate() : image;
+      stored = await reencoded[type](upright).toBuffer();
+    }
   } catch (error) {
     const message = error instanceof Error ? error.message : "";
     if (/pixel limit/i.test(message)) throw new HttpError(413, "picture has too many pixels");
@@ -95,7 +118,7 @@ export async function checkedPictureType(bytes: Buffer, pixelLimit: number): Pro
   }
   if (decodedFormats[format ?? ""] !== type)
     throw new HttpError(415, "picture is not what its signature says");
-  return type;
+  return { type, bytes: stored };
 }
 
 /** The picture's ETag: a hash of its bytes. */
