@@ -34,11 +34,13 @@ async function gifWithComment(): Promise<Buffer> {
   return Buffer.concat([gif.subarray(0, tableEnd), comment, gif.subarray(tableEnd)]);
 }
 
-/** A 40x20 photo as a phone saves it: EXIF with GPS, and turned by its orientation tag (90°). */
-const photo = (format: Format) =>
+/** A 40x20 photo as a phone saves it: EXIF with GPS, turned by its orientation tag (6: 90°). */
+const photo = (format: Format, orientation = 6) =>
   format === "gif"
     ? gifWithComment()
-    : canvas("#c85028").toFormat(format).withExif(exif).withMetadata({ orientation: 6 }).toBuffer();
+    : canvas("#c85028").toFormat(format).withExif(exif).withMetadata({ orientation }).toBuffer();
+
+const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
 
 const zipHeader = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0, 8, 0]);
 const page = Buffer.from(`<html><script>alert("${secret}")</script></html>`);
@@ -91,6 +93,18 @@ describe.each(availableDatabases())("uploaded pictures as served on %s", (databa
     },
   );
 
+  it.each(["jpeg", "png", "webp"] as const)(
+    "an upright %s with a location in its metadata is cut down to its picture, every pixel kept",
+    async (format) => {
+      const upload = await photo(format, 1);
+      expect(upload.includes(secret)).toBe(true);
+      const served = await uploadAndFetch(`upright.${format}`, upload);
+      expect(served.includes(secret)).toBe(false);
+      expect((await sharp(served).metadata()).exif).toBeUndefined();
+      expect((await pixels(served)).equals(await pixels(upload))).toBe(true);
+    },
+  );
+
   it.each([
     ["a JPEG with a page behind it", "jpeg", page],
     ["a JPEG with a ZIP file behind it", "jpeg", zipHeader],
@@ -99,8 +113,14 @@ describe.each(availableDatabases())("uploaded pictures as served on %s", (databa
     const picture = await pictureBytes(format);
     const served = await uploadAndFetch(`trailer.${format}`, Buffer.concat([picture, trailer]));
     expect(served.includes(trailer)).toBe(false);
+    // A JPEG is cut at its end; an AVIF is encoded anew.
+    if (format === "jpeg") expect(served.equals(picture)).toBe(true);
     const metadata = await sharp(served).metadata();
-    expect([metadata.width, metadata.height]).toEqual([2, 2]);
+    expect([metadata.format, metadata.width, metadata.height]).toEqual([
+      format === "avif" ? "heif" : format,
+      2,
+      2,
+    ]);
   });
 
   it.each(["jpeg", "png", "webp"] as const)("a plain %s is stored as it came", async (format) => {
@@ -109,6 +129,7 @@ describe.each(availableDatabases())("uploaded pictures as served on %s", (databa
   });
 
   it.each(["gif", "webp"] as const)("an animated %s with metadata keeps its frames", async (format) => {
+    // A WebP is cut down, a GIF encoded anew: both keep the animation.
     const frames = await Promise.all(["#c85028", "#2850c8"].map((c) => canvas(c).png().toBuffer()));
     const animated = sharp(frames, { join: { animated: true } }).toFormat(format);
     const upload = await (format === "webp" ? animated.withExif(exif) : animated).toBuffer();

@@ -1,52 +1,57 @@
-// Whether a picture file holds nothing but its picture: a walk over its container that knows
-// which parts draw the picture (pixels, palettes, colour profile, animation) and calls
-// everything else extra: EXIF (with GPS and camera serial numbers), XMP, IPTC, comments, text
-// chunks, embedded second pictures, unknown parts and bytes behind the end. An upload with
-// anything extra is stored re-encoded, without it; one without is stored as it came.
+// A picture file cut down to its picture: a walk over its container that knows which parts
+// draw the picture (pixels, tables, palettes, colour profile, animation) and leaves out
+// everything else: EXIF (with GPS and camera serial numbers), XMP, IPTC, comments, text chunks,
+// embedded second pictures, unknown parts and bytes behind the end. Nothing is decoded or
+// encoded again, so the picture loses no quality and an animation keeps its frames.
 
-const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
-const u32be = (b: Uint8Array, at: number) =>
-  b[at] * 2 ** 24 + (b[at + 1] << 16) + (b[at + 2] << 8) + b[at + 3];
-const u32le = (b: Uint8Array, at: number) =>
-  b[at] + (b[at + 1] << 8) + (b[at + 2] << 16) + b[at + 3] * 2 ** 24;
-const text = (b: Uint8Array, at: number, length: number) =>
-  Buffer.from(b.subarray(at, at + length)).toString("latin1");
+const u16be = (b: Buffer, at: number) => b.readUInt16BE(at);
+const fourCc = (b: Buffer, at: number) => b.toString("latin1", at, at + 4);
 
-/** JPEG segments that only describe the picture; APP0 and APP2 count only as JFIF and ICC profile. */
-function plainJpegSegment(b: Uint8Array, marker: number, at: number, length: number): boolean {
-  if (marker === 0xe0) return text(b, at, 5) === "JFIF\0";
-  if (marker === 0xe2) return text(b, at, 12) === "ICC_PROFILE\0";
-  if (marker === 0xee) return text(b, at, 5) === "Adobe";
+/** JPEG segments that only describe the picture; APP0, APP2 and APP14 count only as JFIF, ICC and Adobe. */
+function plainJpegSegment(b: Buffer, marker: number, at: number): boolean {
+  if (marker === 0xe0) return b.toString("latin1", at, at + 5) === "JFIF\0";
+  if (marker === 0xe2) return b.toString("latin1", at, at + 12) === "ICC_PROFILE\0";
+  if (marker === 0xee) return b.toString("latin1", at, at + 5) === "Adobe";
   // Frames (SOFn), Huffman and arithmetic tables, quantisation tables, restart interval.
   const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc8;
-  return length >= 2 && (frame || marker === 0xdb || marker === 0xdd);
+  return frame || marker === 0xdb || marker === 0xdd;
 }
 
-function jpegIsPlain(b: Uint8Array): boolean {
+/** The end of a scan's entropy-coded data: the next marker that is neither a stuffed 0 nor a restart. */
+function scanEnd(b: Buffer, from: number): number {
+  let at = b.indexOf(0xff, from);
+  while (at !== -1 && at + 1 < b.length) {
+    const next = b[at + 1];
+    if (next !== 0 && (next < 0xd0 || next > 0xd7)) return at;
+    at = b.indexOf(0xff, at + 1);
+  }
+  return -1;
+}
+
+function jpegPicture(b: Buffer): Buffer | undefined {
+  const kept: Buffer[] = [b.subarray(0, 2)];
   let at = 2;
   while (at + 2 <= b.length) {
-    if (b[at] !== 0xff) return false;
+    if (b[at] !== 0xff) return undefined;
     const marker = b[at + 1];
     if (marker === 0xff) {
       at += 1;
       continue;
     }
-    if (marker === 0xd9) return at + 2 === b.length;
-    if (at + 4 > b.length) return false;
-    const length = u16be(b, at + 2);
-    const body = at + 4;
-    if (marker !== 0xda && !plainJpegSegment(b, marker, body, length)) return false;
-    at += 2 + length;
-    if (marker === 0xda) {
-      // Entropy-coded data runs to the next marker that is neither a stuffed 0 nor a restart.
-      while (
-        at + 1 < b.length &&
-        !(b[at] === 0xff && b[at + 1] !== 0 && (b[at + 1] < 0xd0 || b[at + 1] > 0xd7))
-      )
-        at += 1;
+    if (marker === 0xd9) {
+      kept.push(b.subarray(at, at + 2));
+      return Buffer.concat(kept);
     }
+    if (at + 4 > b.length) return undefined;
+    let end = at + 2 + u16be(b, at + 2);
+    if (marker === 0xda) {
+      end = scanEnd(b, end);
+      if (end === -1) return undefined;
+      kept.push(b.subarray(at, end));
+    } else if (plainJpegSegment(b, marker, at + 4)) kept.push(b.subarray(at, end));
+    at = end;
   }
-  return false;
+  return undefined;
 }
 
 /** PNG chunks that draw the picture (APNG's animation included). */
@@ -69,40 +74,54 @@ const plainPngChunks = new Set([
   "fdAT",
 ]);
 
-function pngIsPlain(b: Uint8Array): boolean {
+function pngPicture(b: Buffer): Buffer | undefined {
+  const kept: Buffer[] = [b.subarray(0, 8)];
   let at = 8;
   while (at + 12 <= b.length) {
-    const type = text(b, at + 4, 4);
-    if (!plainPngChunks.has(type)) return false;
-    at += 12 + u32be(b, at);
-    if (type === "IEND") return at === b.length;
+    const type = fourCc(b, at + 4);
+    const end = at + 12 + b.readUInt32BE(at);
+    if (plainPngChunks.has(type)) kept.push(b.subarray(at, end));
+    if (type === "IEND") return Buffer.concat(kept);
+    at = end;
   }
-  return false;
+  return undefined;
 }
 
-/** WebP chunks that draw the picture; VP8X's flags only announce the others. */
+/** WebP chunks that draw the picture. */
 const plainWebpChunks = new Set(["VP8 ", "VP8L", "VP8X", "ALPH", "ANIM", "ANMF", "ICCP"]);
+/** The VP8X flags that announce EXIF and XMP chunks. */
+const exifAndXmpFlags = 0x08 | 0x04;
 
-function webpIsPlain(b: Uint8Array): boolean {
-  const end = 8 + u32le(b, 4);
-  if (end !== b.length) return false;
+function webpPicture(b: Buffer): Buffer | undefined {
+  const end = 8 + b.readUInt32LE(4);
+  if (end > b.length) return undefined;
+  const kept: Buffer[] = [];
   let at = 12;
   while (at + 8 <= end) {
-    if (!plainWebpChunks.has(text(b, at, 4))) return false;
-    const size = u32le(b, at + 4);
-    at += 8 + size + (size % 2);
+    const type = fourCc(b, at);
+    const size = b.readUInt32LE(at + 4);
+    const next = at + 8 + size + (size % 2);
+    if (type === "VP8X" && size >= 1) {
+      const chunk = Buffer.from(b.subarray(at, next));
+      chunk[8] &= ~exifAndXmpFlags;
+      kept.push(chunk);
+    } else if (plainWebpChunks.has(type)) kept.push(b.subarray(at, next));
+    at = next;
   }
-  return at === end;
+  if (at !== end) return undefined;
+  const body = Buffer.concat(kept);
+  const head = Buffer.from("RIFF\0\0\0\0WEBP", "latin1");
+  head.writeUInt32LE(body.length + 4, 4);
+  return Buffer.concat([head, body]);
 }
 
 /**
- * True when the picture holds nothing but itself. GIF (comment and application extensions) and
- * AVIF (metadata items in nested boxes) are always taken as holding more: re-encoding them is
- * cheaper than trusting a walk over their containers.
+ * The file with only the parts that draw the picture, or undefined when the container does not
+ * walk cleanly or is one this walk does not cut (GIF and AVIF: they are encoded anew instead).
  */
-export function holdsOnlyThePicture(bytes: Uint8Array, type: string): boolean {
-  if (type === "image/jpeg") return jpegIsPlain(bytes);
-  if (type === "image/png") return pngIsPlain(bytes);
-  if (type === "image/webp") return webpIsPlain(bytes);
-  return false;
+export function pictureOnly(bytes: Buffer, type: string): Buffer | undefined {
+  if (type === "image/jpeg") return jpegPicture(bytes);
+  if (type === "image/png") return pngPicture(bytes);
+  if (type === "image/webp") return webpPicture(bytes);
+  return undefined;
 }
