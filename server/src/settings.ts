@@ -13,6 +13,11 @@ export interface Settings {
   seedDemo: boolean;
   /** Base address of a LibreTranslate server for texts the translation memory does not hold. */
   translateUpstream: string | undefined;
+  /** Time allowed for the upstream's whole answer. */
+  translateTimeoutMs: number;
+  /** Requests sent on to the upstream per client address within one translation window. */
+  translationsPerAddress: number;
+  translationWindowSeconds: number;
   /**
    * The proxies in front of the server: false (none), how many hops, or their addresses. Only
    * what they add to X-Forwarded-For and X-Forwarded-Proto is believed.
@@ -70,6 +75,9 @@ export const defaultSettings: Settings = {
   databaseUrl: "sqlite:data/shop.db",
   seedDemo: true,
   translateUpstream: undefined,
+  translateTimeoutMs: 10_000,
+  translationsPerAddress: 100,
+  translationWindowSeconds: 60 * 60,
   trustProxy: false,
   publicOrigin: undefined,
   serveApp: true,
@@ -173,6 +181,19 @@ export function readSettings(env: Env = process.env): Settings {
     databaseUrl: textOr(env.DATABASE_URL, d.databaseUrl),
     seedDemo: flag("SEED_DEMO", env.SEED_DEMO, d.seedDemo),
     translateUpstream: env.TRANSLATE_UPSTREAM || undefined,
+    translateTimeoutMs: whole("TRANSLATE_TIMEOUT_MS", env.TRANSLATE_TIMEOUT_MS, d.translateTimeoutMs, 100),
+    translationsPerAddress: whole(
+      "TRANSLATIONS_PER_ADDRESS",
+      env.TRANSLATIONS_PER_ADDRESS,
+      d.translationsPerAddress,
+      1,
+    ),
+    translationWindowSeconds: whole(
+      "TRANSLATION_WINDOW_SECONDS",
+      env.TRANSLATION_WINDOW_SECONDS,
+      d.translationWindowSeconds,
+      1,
+    ),
     trustProxy: proxies(env.TRUST_PROXY, d.trustProxy),
     publicOrigin: origin(env.PUBLIC_ORIGIN),
     serveApp: flag("SERVE_APP", env.SERVE_APP, d.serveApp),

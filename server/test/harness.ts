@@ -25,6 +25,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** "postgres" needs TEST_DATABASE_URL (default "sqlite"). */
   database?: DatabaseKind;
+  /** Runs on the fresh, empty database before the server migrates it (to lay an older schema). */
+  beforeMigrations?: (databaseUrl: string) => Promise<void>;
 }
 
 export interface TestServer {
@@ -111,6 +113,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.settings,
     databaseUrl: fresh.url,
   };
+  await options.beforeMigrations?.(fresh.url);
   const { store } = await openStore(fresh.url);
   if (settings.seedDemo) await seedDemoCatalogue(store);
   const app = await buildApp(settings, store);

@@ -1,5 +1,6 @@
 // Accounts: customers (device keys or e-mail addresses) and administrators.
-import { type Kysely, sql, type Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
+import { foldedKey } from "./folded_key";
 import type { Account, ShopTables } from "./schema";
 
 type Db = Kysely<ShopTables> | Transaction<ShopTables>;
@@ -23,7 +24,7 @@ export class AccountsRepository {
     return trx
       .selectFrom("accounts")
       .select("email")
-      .where(sql`lower(email)`, "=", sql`lower(${email})`)
+      .where("email_folded", "=", foldedKey(email))
       .executeTakeFirst();
   }
 
@@ -36,6 +37,7 @@ export class AccountsRepository {
       .insertInto("accounts")
       .values({
         email: account.email,
+        email_folded: foldedKey(account.email),
         password_hash: account.passwordHash,
         user_type: account.userType,
         created_at: account.now,
@@ -85,7 +87,13 @@ export class AccountsRepository {
     if (updated.numUpdatedRows > 0n) return "promoted";
     await trx
       .insertInto("accounts")
-      .values({ email, password_hash: passwordHash, user_type: userType, created_at: now })
+      .values({
+        email,
+        email_folded: foldedKey(email),
+        password_hash: passwordHash,
+        user_type: userType,
+        created_at: now,
+      })
       .execute();
     return "created";
   }

@@ -2,6 +2,7 @@
 import { type Kysely, type Migration, Migrator, sql } from "kysely";
 import { orderStatus } from "../../../protocol";
 import type { DialectName } from "./connect";
+import { foldedKey } from "./folded_key";
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations work on the raw schema
 type AnyDb = Kysely<any>;
@@ -130,12 +131,39 @@ function pictureVariants(dialect: DialectName): Migration {
   };
 }
 
-/** Brings the schema up to date; tells whether the database was new (no migration had run before). */
-export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
+/**
+ * Each account's key in its folded form, filled for the accounts that exist; it replaces
+ * lower(email), which on SQLite folds only ASCII. Not unique: older keys that fold alike stay
+ * as they are.
+ */
+const foldedAccountKeys: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable("accounts")
+      .addColumn("email_folded", "text", (c) => c.notNull().defaultTo(""))
+      .execute();
+    const accounts: { id: number; email: string }[] = await db
+      .selectFrom("accounts")
+      .select(["id", "email"])
+      .execute();
+    for (const { id, email } of accounts) {
+      await db
+        .updateTable("accounts")
+        .set({ email_folded: foldedKey(email) })
+        .where("id", "=", id)
+        .execute();
+    }
+    await db.schema.dropIndex("accounts_email_lower").execute();
+    await db.schema.createIndex("accounts_email_folded").on("accounts").column("email_folded").execute();
+  },
+};
+
+async function migratorOf(db: AnyDb, dialect: DialectName): Promise<Migrator> {
   const migrations: Record<string, Migration> = {
     [initialMigrationName]: initial(dialect),
     "0002_picture_variants": pictureVariants(dialect),
     "0003_last_hit_and_folded_keys": lastHitAndFoldedKeys,
+    "0004_folded_account_keys": foldedAccountKeys,
   };
   // On PostgreSQL the bookkeeping tables go to the schema in use: Kysely looks for them in
   // every schema otherwise, and would take another database's for its own.
@@ -143,15 +171,25 @@ export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ create
     dialect === "postgres"
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+/** Brings the schema up to date; tells whether the database was new (no migration had run before). */
+export async function migrate(db: AnyDb, dialect: DialectName): Promise<{ created: boolean }> {
+  const { error, results } = await (await migratorOf(db, dialect)).migrateToLatest();
   if (error) throw error;
   return {
     created:
       results?.some((r) => r.migrationName === initialMigrationName && r.status === "Success") ?? false,
   };
+}
+
+/** Lays the schema as it was after the named migration (for tests of a later one). */
+export async function migrateTo(db: AnyDb, dialect: DialectName, name: string): Promise<void> {
+  const { error } = await (await migratorOf(db, dialect)).migrateTo(name);
+  if (error) throw error;
 }

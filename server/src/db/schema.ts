@@ -4,6 +4,8 @@ import type { Generated, Insertable, Selectable } from "kysely";
 export interface AccountsTable {
   id: Generated<number>;
   email: string;
+  /** The key as look-alikes are compared (folded_key.ts). */
+  email_folded: string;
   /** scrypt hash; null for a device account, which has no password. */
   password_hash: string | null;
   user_type: string;

@@ -11,7 +11,7 @@ import { matchesEtag, preferred } from "../http/negotiation";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
-import { checkedPictureType, contentHash, fileNameProblem } from "../security/pictures";
+import { checkedPicture, contentHash, fileNameProblem } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
 import type { Services } from "./services";
 
@@ -110,12 +110,12 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
       if (!isStandardBase64(body.base64url)) throw badRequest("base64url must be standard Base64");
       const bytes = Buffer.from(body.base64url, "base64");
       if (bytes.length > settings.pictureLimitBytes) throw new HttpError(413, "picture too large");
-      const type = await checkedPictureType(bytes, settings.pictureLimitPixels);
+      const { type, bytes: stored } = await checkedPicture(bytes, settings.pictureLimitPixels);
       const picture = {
         file_name: body.filename,
         type,
-        bytes,
-        hash: contentHash(bytes),
+        bytes: stored,
+        hash: contentHash(stored),
         updated_at: Date.now(),
       };
       await store.write(async (trx) => {

@@ -1,11 +1,13 @@
 // "/translate" in the shape of the LibreTranslate API: answered from the translation memory
 // (the reviewed translations of the texts the shop itself shows), otherwise by an upstream
 // LibreTranslate server when one is configured.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { privacyPolicyArabic, privacyPolicyEnglish, translatePath } from "../../../protocol";
 import { HttpError } from "../security/http_error";
+import { takeAttempt, translationLimits } from "../security/throttle";
 import { mediaTypeOf } from "./endpoint";
 import type { Services } from "./services";
+import { askUpstream } from "./translation_upstream";
 
 interface TranslateBody {
   q: string | string[];
@@ -49,25 +51,12 @@ const bodySchema = {
   },
 };
 
-export function registerTranslationRoutes(app: FastifyInstance, { settings }: Services) {
-  async function forward(body: TranslateBody): Promise<{ status: number; answer: unknown }> {
+export function registerTranslationRoutes(app: FastifyInstance, { store, settings }: Services) {
+  async function forward(request: FastifyRequest, body: TranslateBody) {
     if (!settings.translateUpstream) throw new HttpError(404, "no translation for this text");
-    let response: Response;
-    try {
-      response = await fetch(new URL("translate", settings.translateUpstream.replace(/\/?$/, "/")), {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(30_000),
-      });
-    } catch {
-      throw new HttpError(502, "the translation service cannot be reached");
-    }
-    const answer: unknown = await response.json().catch(() => undefined);
-    if (answer === null || typeof answer !== "object") {
-      throw new HttpError(502, "the translation service gave no readable answer");
-    }
-    return { status: response.status, answer };
+    // Every address may have only so many texts translated upstream: they cost the service.
+    await store.write((trx) => takeAttempt(store, trx, translationLimits(settings, request.ip)));
+    return askUpstream(settings.translateUpstream, body, settings.translateTimeoutMs);
   }
 
   app.post(translatePath, {
@@ -86,7 +75,7 @@ export function registerTranslationRoutes(app: FastifyInstance, { settings }: Se
       if (known.every((t) => t !== undefined)) {
         return { translatedText: Array.isArray(body.q) ? known : known[0] };
       }
-      const { status, answer } = await forward(body);
+      const { status, answer } = await forward(request, body);
       return reply.code(status).send(answer);
     },
   });

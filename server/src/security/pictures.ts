@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { HttpError } from "./http_error";
+import { pictureOnly } from "./picture_containers";
 import { hasRefusedCharacter } from "./text";
 
 // What a picture must be before it is stored: a plain file name with a picture extension,
@@ -73,29 +74,58 @@ function trailingBytes(b: Uint8Array, type: string): boolean {
   return false;
 }
 
+/** How each format is written anew when its file cannot simply be cut down to the picture. */
+const encoders: Record<string, (image: Sharp) => Sharp> = {
+  "image/png": (image) => image.png(),
+  "image/jpeg": (image) => image.jpeg({ quality: 90 }),
+  "image/webp": (image) => image.webp({ quality: 90 }),
+  "image/gif": (image) => image.gif(),
+  "image/avif": (image) => image.avif({ quality: 70 }),
+};
+
+const decoder = (bytes: Buffer, pixelLimit: number) =>
+  sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit, animated: true });
+
 /**
- * The media type of a picture that decodes whole within the pixel limit; anything else is
- * refused: other bytes behind a picture's signature, truncated data, a picture that declares
- * more pixels than the limit (a small file may unpack to gigabytes).
+ * The picture as it is stored: one that decodes whole within the pixel limit. Anything else is
+ * refused: other bytes behind a PNG's, GIF's or WebP's signature or end, truncated data, a
+ * picture that declares more pixels than the limit (a small file may unpack to gigabytes).
+ * What the file holds beside the picture (EXIF with its GPS position, comments, a file behind
+ * its end) is never stored: the file is cut down to its picture, or, when it must be turned
+ * upright by its orientation tag or its format is not cut, encoded anew, so that nobody who
+ * fetches it learns more than the picture shows.
  */
-export async function checkedPictureType(bytes: Buffer, pixelLimit: number): Promise<string> {
+export async function checkedPicture(
+  bytes: Buffer,
+  pixelLimit: number,
+): Promise<{ type: string; bytes: Buffer }> {
   const type = pictureType(bytes);
   if (!type || trailingBytes(bytes, type))
     throw new HttpError(415, "not a PNG, JPEG, WebP, GIF or AVIF picture");
   let format: string | undefined;
+  let stored: Buffer | undefined;
   try {
-    const image = sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit, animated: true });
-    format = (await image.metadata()).format;
-    // Decoding every pixel is the only proof that the data is whole.
-    await image.stats();
+    const metadata = await decoder(bytes, pixelLimit).metadata();
+    format = metadata.format;
+    if (decodedFormats[format ?? ""] === type) {
+      const cut = (metadata.orientation ?? 1) === 1 ? pictureOnly(bytes, type) : undefined;
+      if (cut) {
+        // Decoding every pixel is the only proof that the data is whole.
+        await decoder(cut, pixelLimit).stats();
+        stored = cut;
+      } else {
+        const image = decoder(bytes, pixelLimit);
+        const upright = (metadata.pages ?? 1) === 1 ? image.rotate() : image;
+        stored = await encoders[type](upright).toBuffer();
+      }
+    }
   } catch (error) {
     const message = error instanceof Error ? error.message : "";
     if (/pixel limit/i.test(message)) throw new HttpError(413, "picture has too many pixels");
     throw new HttpError(415, "picture does not decode");
   }
-  if (decodedFormats[format ?? ""] !== type)
-    throw new HttpError(415, "picture is not what its signature says");
-  return type;
+  if (!stored) throw new HttpError(415, "picture is not what its signature says");
+  return { type, bytes: stored };
 }
 
 /** The picture's ETag: a hash of its bytes. */

@@ -11,9 +11,7 @@ export const maxEmailLength = 254;
 export function registrationProblem(email: string, password: string): string | undefined {
   if (email.trim() === "") return "an account needs a key";
   if (email.length > maxEmailLength) return "account key too long";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f]/.test(email)) return "account key with a control character";
-  if (hasRefusedCharacter(email)) return "account key with an invisible or direction character";
+  if (hasRefusedCharacter(email)) return "account key with a control, format or invisible character";
   if (email.trim() !== email) return "account key with leading or trailing blanks";
   // Full-width letters and signs, ligatures and the like look like the plain ones they stand for.
   if (email.normalize("NFKC") !== email) return "account key with look-alike characters";

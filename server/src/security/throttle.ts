@@ -1,5 +1,5 @@
 // Throttling of guessing: failed sign-ins per account and per client address, registrations
-// per client address. The counters live in the database, so every instance sees the same ones.
+// per client address; and of texts sent on to the translation upstream, per client address. The counters live in the database, so every instance sees the same ones.
 import type { Transaction } from "kysely";
 import type { ShopTables } from "../db/schema";
 import type { Store } from "../db/store";
@@ -51,6 +51,17 @@ export function registrationLimits(settings: Settings, address: string): Limit[]
       key: `register-address:${address}`,
       limit: settings.registrationsPerAddress,
       windowMs: settings.registrationWindowSeconds * 1000,
+    },
+  ];
+}
+
+/** Texts sent on to the translation upstream, per client address. */
+export function translationLimits(settings: Settings, address: string): Limit[] {
+  return [
+    {
+      key: `translate-address:${address}`,
+      limit: settings.translationsPerAddress,
+      windowMs: settings.translationWindowSeconds * 1000,
     },
   ];
 }

@@ -54,6 +54,13 @@ describe("the order's workbook", () => {
       cells: { A1: date, B1: "", C1: "Omar عمر", A3: "o.png", B3: 3 },
       rightToLeft: false,
     },
+    {
+      what: "texts with characters XML forbids or discourages, which are left out",
+      name: "Sa\uFFFEmi\u001b \u0085\uD800Haddad\u{10FFFF}\uFDD0",
+      lines: [line("a\u0007\u0008b\u000b\u000c.png", 1, date), line("tab\tkept.png", 2, date)],
+      cells: { A1: date, B1: "", C1: "Sami Haddad", A3: "ab.png", B3: 1, A4: "tab\tkept.png", B4: 2 },
+      rightToLeft: false,
+    },
   ])("$what: one sheet with exactly these cells", async ({ name, lines, cells, rightToLeft }) => {
     const client = new Client(name, "c@x.test", "050", "Haifa", date);
     const bytes = await workbookBytes(orderSheetRows(client, lines), readsRightToLeft(client.name));

@@ -1,6 +1,7 @@
 // The spreadsheet of one customer order. exceljs is loaded only here, when an export starts.
 import type { Client } from "../../../models/Client";
 import type { Order } from "../../../models/orders";
+import { xmlWritable } from "./xml_text";
 
 export const xlsxType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -28,7 +29,7 @@ export async function workbookBytes(
   const workbook = new Workbook();
   const sheet = workbook.addWorksheet("Sheet1", { views: [{ rightToLeft }] });
   rows.forEach((values, i) => {
-    if (values.length > 0) sheet.getRow(i + 1).values = [...values];
+    if (values.length > 0) sheet.getRow(i + 1).values = values.map(xmlWritable);
   });
   const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
   if (bytes.length === 0) throw new Error("the workbook encoded to no bytes");
