@@ -42,6 +42,8 @@ export async function startTestRelay(port = 0): Promise<TestRelay> {
       const s = new SMTPServer({
         authOptional: true,
         logger: false,
+        // A relay going away drops the connections it holds, the shop's kept one too.
+        closeTimeout: 50,
         onData(stream, session, callback) {
           const chunks: Buffer[] = [];
           stream.on("data", (c: Buffer) => chunks.push(c));

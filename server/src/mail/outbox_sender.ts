@@ -39,8 +39,11 @@ export class OutboxSender {
   ) {
     // A relay that hangs must give up well within the lease, or a second sender could take over.
     const timeout = Math.max(1000, Math.floor(settings.leaseMs / 4));
+    // One kept connection: a batch of mails shares its greeting and TLS handshake.
     this.transport = nodemailer.createTransport({
       url: settings.smtpUrl,
+      pool: true,
+      maxConnections: 1,
       connectionTimeout: Math.min(30_000, timeout),
       greetingTimeout: Math.min(30_000, timeout),
       socketTimeout: Math.min(60_000, timeout),
