@@ -72,7 +72,10 @@ describe.each(availableDatabases())("password recovery on %s", (database) => {
     expect(mail.parsed.html).toMatch(/<html lang="ar" dir="rtl">/);
     expect(mail.parsed.html).toContain(code);
 
-    // Asking for a code changed nothing yet: the old password still holds.
+    // Once the relay has it, the outbox keeps no trace of the code.
+    await eventually(async () => (await server.store.outbox.list()).every((r) => r.status === "sent"));
+    expect(JSON.stringify(await server.store.outbox.list())).not.toContain(code);
+
     const phone = new TestClient(server.url);
     const answer = await reset(customer.email, code, newPassword, phone);
     expect(answer.status, answer.text).toBe(200);
@@ -153,6 +156,25 @@ describe.each(availableDatabases())("password recovery on %s", (database) => {
       expect((await reset(customer.email, code)).status).toBe(accepted ? 200 : 400);
     },
   );
+
+  it("drops a code mail that the relay takes only after the code has expired", async () => {
+    const customer = await emailCustomer(server);
+    relay.refusing = true;
+    try {
+      await customer.send("forgotPassword", { email: customer.email });
+      const ours = async () =>
+        (await server.store.outbox.list()).filter((r) => r.message.includes(customer.email));
+      await eventually(async () => (await ours())[0]?.attempts >= 1);
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.now() + resetCodeMinutes * 60_000);
+      relay.refusing = false;
+      await eventually(async () => (await ours())[0]?.status === "failed");
+      expect((await ours())[0].last_error).toBe("expired");
+      expect(mailsTo(customer.email)).toEqual([]);
+    } finally {
+      relay.refusing = false;
+    }
+  });
 
   it("refuses a new password shorter than the sign-up allows, without using the code up", async () => {
     const customer = await emailCustomer(server);

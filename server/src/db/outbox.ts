@@ -62,11 +62,20 @@ export class OutboxRepository {
       }));
   }
 
-  /** The relay took it: it is never sent again. False when the lease had passed to another sender. */
-  async markSent(trx: Transaction<ShopTables>, id: number, owner: string, now: number): Promise<boolean> {
+  /**
+   * The relay took it: it is never sent again, and only `kept` stays of it. False when the lease
+   * had passed to another sender.
+   */
+  async markSent(
+    trx: Transaction<ShopTables>,
+    id: number,
+    owner: string,
+    now: number,
+    kept: string,
+  ): Promise<boolean> {
     const result = await trx
       .updateTable("outbox")
-      .set({ status: outboxStatus.sent, sent_at: now, lease_until: 0 })
+      .set({ status: outboxStatus.sent, sent_at: now, lease_until: 0, message: kept })
       .where("id", "=", id)
       .where("lease_owner", "=", owner)
       .where("status", "=", outboxStatus.pending)
@@ -74,21 +83,24 @@ export class OutboxRepository {
     return result.numUpdatedRows > 0n;
   }
 
-  /** The relay was down or refused: tried again from `nextAttemptAt`, or given up. */
+  /** The relay was down or refused: tried again from `nextAttemptAt`, or given up (only `kept` stays). */
   async postpone(
     trx: Transaction<ShopTables>,
     id: number,
     owner: string,
-    outcome: { nextAttemptAt: number; error: string; giveUp: boolean },
+    outcome:
+      | { nextAttemptAt: number; error: string; giveUp: false }
+      | { error: string; giveUp: true; kept: string },
   ): Promise<void> {
     await trx
       .updateTable("outbox")
       .set((eb) => ({
         attempts: eb("attempts", "+", 1),
-        next_attempt_at: outcome.nextAttemptAt,
         lease_until: 0,
         last_error: outcome.error.slice(0, 500),
-        status: outcome.giveUp ? outboxStatus.failed : outboxStatus.pending,
+        ...(outcome.giveUp
+          ? { status: outboxStatus.failed, message: outcome.kept }
+          : { next_attempt_at: outcome.nextAttemptAt }),
       }))
       .where("id", "=", id)
       .where("lease_owner", "=", owner)

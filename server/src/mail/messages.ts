@@ -20,7 +20,7 @@ function page(title: string, body: string): string {
 
 export const recoverySubject = "رمز استعادة كلمة المرور";
 
-export function recoveryCodeMail(to: string, code: string, minutes: number): OutgoingMail {
+export function recoveryCodeMail(to: string, code: string, minutes: number, expiresAt: number): OutgoingMail {
   const lines = [
     "مرحبا،",
     `رمز استعادة كلمة المرور لحسابك في ${shopName} هو: ${code}`,
@@ -33,7 +33,7 @@ export function recoveryCodeMail(to: string, code: string, minutes: number): Out
       `<p style="font-size:24px;font-weight:bold;letter-spacing:4px;direction:ltr;text-align:right;">${code}</p>` +
       `<p>${lines[2]}</p><p>${lines[3]}</p>`,
   );
-  return { to: [to], subject: recoverySubject, text: lines.join("\n"), html };
+  return { to: [to], subject: recoverySubject, text: lines.join("\n"), html, expiresAt };
 }
 
 export interface ConfirmedOrderLine {

@@ -8,7 +8,7 @@ import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "../..
 import type { ClaimedMail } from "../db/outbox";
 import type { Store } from "../db/store";
 import type { MailSettings } from "./mail_settings";
-import { workbookFileName } from "./outgoing_mail";
+import { redacted, workbookFileName } from "./outgoing_mail";
 
 /** Mails claimed per round. */
 const batchSize = 10;
@@ -106,6 +106,16 @@ export class OutboxSender {
   }
 
   private async deliver({ id, attempts, createdAt, mail }: ClaimedMail): Promise<void> {
+    if (mail.expiresAt !== undefined && Date.now() >= mail.expiresAt) {
+      await this.store.write((trx) =>
+        this.store.outbox.postpone(trx, id, this.owner, {
+          error: "expired",
+          giveUp: true,
+          kept: redacted(mail),
+        }),
+      );
+      return;
+    }
     try {
       const attachments = mail.workbook
         ? [
@@ -137,14 +147,19 @@ export class OutboxSender {
       const reason = error instanceof Error ? error.message : String(error);
       this.log.warn({ outboxId: id, attempts: attempts + 1, giveUp, reason }, "mail outbox: not delivered");
       await this.store.write((trx) =>
-        this.store.outbox.postpone(trx, id, this.owner, {
-          nextAttemptAt: Date.now() + retryDelayMs(this.settings, attempts),
-          error: reason,
-          giveUp,
-        }),
+        this.store.outbox.postpone(
+          trx,
+          id,
+          this.owner,
+          giveUp
+            ? { error: reason, giveUp, kept: redacted(mail) }
+            : { nextAttemptAt: Date.now() + retryDelayMs(this.settings, attempts), error: reason, giveUp },
+        ),
       );
       return;
     }
-    await this.store.write((trx) => this.store.outbox.markSent(trx, id, this.owner, Date.now()));
+    await this.store.write((trx) =>
+      this.store.outbox.markSent(trx, id, this.owner, Date.now(), redacted(mail)),
+    );
   }
 }

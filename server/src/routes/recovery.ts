@@ -48,12 +48,13 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
         await takeAttempt(store, trx, codeRequestLimits(body.email, request.ip), now);
         const account = await store.accounts.findByEmail(body.email, trx);
         if (!recoverable(account)) return;
+        const expiresAt = now + codeLifetimeMs;
         await store.resetCodes.replace(trx, {
           accountId: account.id,
           codeHash: resetCodeHash(account.id, code),
-          expiresAt: now + codeLifetimeMs,
+          expiresAt,
         });
-        await mail.queue(trx, recoveryCodeMail(account.email, code, resetCodeMinutes), now);
+        await mail.queue(trx, recoveryCodeMail(account.email, code, resetCodeMinutes, expiresAt), now);
       });
       mail.wake();
       return { result: recoveryResults.sent };
