@@ -34,10 +34,20 @@ describe.each(availableDatabases())("npm run admin -- reset-password on %s", (da
   const signIn = (email: string, password: string) =>
     new TestClient(server.url).send("clientLogin", { password, email, rememberMe: "true!" });
 
-  it("sets the new password and ends every session of the account", async () => {
+  it("sets the new password, ends every session of the account and drops its recovery code", async () => {
     const customer = await emailCustomer(server);
+    const account = await server.store.accounts.findByEmail(customer.email);
+    const accountId = account?.id ?? -1;
+    await server.store.write((trx) =>
+      server.store.resetCodes.replace(trx, {
+        accountId,
+        codeHash: "pending",
+        expiresAt: Date.now() + 60_000,
+      }),
+    );
     const result = await resetPassword(server, customer.email, "set by the shop");
     expect(result.code, result.stderr).toBe(0);
+    expect(await server.store.resetCodes.find(accountId)).toBeUndefined();
     expect((await customer.send("getOrders", { email: customer.email })).status).toBe(401);
     expect((await signIn(customer.email, "set by the shop")).status).toBe(200);
     expect((await signIn(customer.email, customer.password)).status).toBe(401);

@@ -20,7 +20,7 @@ export async function resetAccountPassword(
   return store.write(async (trx) => {
     if (!(await store.accounts.setPasswordHash(trx, email, hash))) return false;
     await store.sessions.deleteAllOf(trx, email);
-    await trx.deleteFrom("reset_codes").where("account_id", "=", account.id).execute();
+    await store.resetCodes.drop(trx, account.id);
     return true;
   });
 }

@@ -58,6 +58,11 @@ export class ResetCodesRepository {
     return result.numDeletedRows > 0n;
   }
 
+  /** Drops the account's code, if it has one (its password was set some other way). */
+  async drop(trx: Transaction<ShopTables>, accountId: number): Promise<void> {
+    await trx.deleteFrom("reset_codes").where("account_id", "=", accountId).execute();
+  }
+
   async find(accountId: number): Promise<LiveCode | undefined> {
     const row = await this.db
       .selectFrom("reset_codes")
