@@ -27,6 +27,7 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
+import { measureRecovery, reportRecovery } from "./recovery";
 import { deviceCustomer, inParallel, type Session, sendOk, signIn } from "./shop_client";
 import { measureSmoothness } from "./smooth";
 
@@ -257,6 +258,9 @@ async function main(): Promise<number> {
       `sqlite:${join(dir, "hardening.db")}`,
     );
     for (const line of reportHardening(hardening)) console.log(line);
+    for (const line of reportRecovery(await measureRecovery(`sqlite:${join(dir, "recovery.db")}`))) {
+      console.log(line);
+    }
 
     const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);

@@ -151,6 +151,20 @@ describe("the customer's screens", () => {
     await page.getByRole("heading", { name: "تفاصيل التواصل" }).waitFor();
     await expectNoFindings(page, "contact-details");
   });
+
+  it("have no serious finding: forgot password with its no-mail notice, the one-time-code form", async () => {
+    const page = await shop.newCustomerPhone();
+    await shop.open(page, "/forgot_password");
+    await page.getByLabel("الايميل").fill("reader@vuro.shop");
+    await next(page).click();
+    await page.getByRole("status").waitFor();
+    await expectNoFindings(page, "forgot-password");
+    // The code screen as it opens once a code was asked for.
+    await page.evaluate(() => sessionStorage.setItem("vuro.recoveryEmail", "reader@vuro.shop"));
+    await shop.open(page, "/otp");
+    await page.getByLabel("رمز التحقق").waitFor();
+    await expectNoFindings(page, "one-time-code");
+  });
 });
 
 describe("the keyboard alone", () => {

@@ -10,6 +10,8 @@ const texts = {
   emailNull: "الرجاء ادخال ايميل",
   invalidEmail: "الرجاء ادخال ايميل صحيح",
   wrong: "ايميل/كلمة مرور خاطئة",
+  noMail:
+    "استعادة كلمة المرور بواسطة الايميل غير مفعلة في هذا المحل...يرجى التواصل مع المحل لتغيير كلمة المرور",
 };
 
 let accounts = 0;
@@ -182,7 +184,7 @@ describe("the profile menu", () => {
 });
 
 describe("password recovery", () => {
-  it("checks the e-mail in the order the texts are listed, and sends nothing", async () => {
+  it("checks the e-mail in the order the texts are listed, and without a mail relay says to contact the shop", async () => {
     const page = await shop.newCustomerPhone();
     await shop.open(page, "/sign_in");
     await page.getByRole("button", { name: "نسيت كلمة المرور" }).tap();
@@ -217,14 +219,16 @@ describe("password recovery", () => {
       [],
     ]);
     expect(path(page)).toBe("/forgot_password");
-    expect(sent).toEqual([]);
+    // Only the valid address was sent; this shop has no mail relay, and the screen says so.
+    expect(sent).toEqual(["/forgotPassword"]);
+    await page.getByRole("status").getByText(texts.noMail).waitFor();
 
     await page.getByRole("button", { name: "تسجيل حساب" }).tap();
     await page.waitForURL("**/sign_up");
   });
 
   it.each([
-    { route: "/otp", title: "OTP Verification", tabs: ["بروفايل", "الرئيسية", "مشترياتي"] },
+    { route: "/otp", title: "OTP Verification", tabs: [] },
     { route: "/login_success", title: "Login Success", tabs: [] },
   ])("shows $route under the title $title", async ({ route, title, tabs: expectedTabs }) => {
     const page = await shop.newCustomerPhone();

@@ -16,6 +16,7 @@ import {
 } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { buildRequest, type EndpointName, type EndpointValues, endpoints } from "../protocol";
+import type { Settings } from "../server/src/settings";
 import { startTestServer, type TestServer } from "../server/test/harness";
 import { chromiumArgs, findChromium } from "./chromium";
 
@@ -73,7 +74,12 @@ export interface StartedShop extends Shop {
   close(): Promise<void>;
 }
 
-export async function startShop(): Promise<StartedShop> {
+export interface ShopOptions {
+  /** Server settings to change, asked for when the shop starts (after the file's earlier hooks). */
+  settings?: () => Partial<Settings>;
+}
+
+export async function startShop(options: ShopOptions = {}): Promise<StartedShop> {
   const built = join(repoRoot, "app", "dist");
   if (!existsSync(join(built, "index.html"))) {
     throw new Error("The application is not built: run `npm run build` first (npm test does)");
@@ -84,7 +90,11 @@ export async function startShop(): Promise<StartedShop> {
   await cp(built, appCopy, { recursive: true });
   let server: TestServer;
   try {
-    server = await startTestServer({ seed: true, serveApp: true, settings: { appDist: appCopy } });
+    server = await startTestServer({
+      seed: true,
+      serveApp: true,
+      settings: { ...options.settings?.(), appDist: appCopy },
+    });
   } catch (error) {
     await rm(appCopy, { recursive: true, force: true });
     throw error;
@@ -173,10 +183,10 @@ export async function startShop(): Promise<StartedShop> {
  * Starts one shop for the calling test file (before its tests) and stops it afterwards.
  * The returned object is usable inside tests and hooks once the file's setup has run.
  */
-export function setupShop(): Shop {
+export function setupShop(options: ShopOptions = {}): Shop {
   let started: StartedShop | undefined;
   beforeAll(async () => {
-    started = await startShop();
+    started = await startShop(options);
   });
   afterAll(async () => {
     await started?.close();

@@ -277,6 +277,8 @@ function everyEndpoint(email: string, product: ProductJson): { [N in EndpointNam
       email,
     },
     getRemeberMe: { password: "", email },
+    forgotPassword: { email },
+    resetPassword: { email, code: "000000", password: "not-the-code" },
     clientRegister: { password: "", email },
     clientLogin: { password: "", email, rememberMe: "true" },
   };

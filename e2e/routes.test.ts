@@ -13,7 +13,7 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/login_success", "text=Login Success", false],
   ["/sign_up", "text=تسجيل حساب جديد", false],
   ["/complete_profile", "text=تفاصيل التواصل", false],
-  ["/otp", "text=OTP Verification", true],
+  ["/otp", "text=OTP Verification", false],
   ["/details", "header.app-bar", false],
   ["/cart", "text=سلة المشتريات", false],
   // the device is signed in with its key: the profile shows its menu

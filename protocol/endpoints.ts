@@ -93,6 +93,18 @@ export const endpoints = {
     kind: "json",
     fields: ["filename", "base64url", "productId"],
   }),
+  forgotPassword: endpoint({
+    path: "/forgotPassword",
+    kind: "jsonText",
+    type: "forgotPassword",
+    fields: ["type", "email"],
+  }),
+  resetPassword: endpoint({
+    path: "/resetPassword",
+    kind: "jsonText",
+    type: "resetPassword",
+    fields: ["type", "email", "code", "password"],
+  }),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -3,4 +3,5 @@ export * from "./encoding";
 export * from "./endpoints";
 export * from "./page_addresses";
 export * from "./privacy_policy";
+export * from "./recovery";
 export * from "./textForms";

@@ -5,6 +5,7 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
+import { startMailer } from "./mail/mailer";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
 import { registerCatalogueRoutes } from "./routes/catalogue";
@@ -12,6 +13,7 @@ import { registerErrorHandler } from "./routes/errors";
 import { registerHealthRoute } from "./routes/health";
 import { registerOrderRoutes } from "./routes/orders";
 import { registerPictureRoutes } from "./routes/pictures";
+import { registerRecoveryRoutes } from "./routes/recovery";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation";
 import { checkSameOrigin } from "./security/cross_site";
@@ -60,7 +62,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   guardConnections(app.server, settings);
   const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
   app.addHook("onClose", () => hashPool.close());
-  const services: Services = { store, settings, hashPool };
+  const mail = startMailer(store, settings.mail, app.log);
+  app.addHook("onClose", () => mail.stop());
+  const services: Services = { store, settings, hashPool, mail };
 
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
@@ -82,6 +86,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   registerAccountRoutes(app, services);
   registerCatalogueRoutes(app, services);
   registerOrderRoutes(app, services);
+  registerRecoveryRoutes(app, services);
   registerPictureRoutes(app, services);
   registerTranslationRoutes(app, services);
   await registerAppFiles(app, services);

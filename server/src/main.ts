@@ -24,3 +24,6 @@ const address = app.server.address();
 const port = address && typeof address === "object" ? address.port : settings.port;
 const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
 console.log(`Vuro shop server listening on http://${shown}:${port} (database: ${store.dialect})`);
+if (!settings.mail.smtpUrl) {
+  console.log("Mail: SMTP_URL is not set, so no recovery codes, order mails or receipts are sent.");
+}

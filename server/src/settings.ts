@@ -1,6 +1,7 @@
 // Every setting of the server, read once from the environment. Defaults serve a laptop.
 import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
+import { defaultMailSettings, type MailSettings, readMailSettings } from "./mail/mail_settings";
 
 export interface Settings {
   /** TCP port to listen on. */
@@ -65,6 +66,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Most connections one instance holds; idle ones make room for new ones. */
   maxConnections: number;
+  /** The SMTP relay and who gets which mail. */
+  mail: MailSettings;
   /** Least level that the log shows: "info" shows every request. */
   logLevel: "trace" | "debug" | "info" | "warn" | "error" | "fatal" | "silent";
 }
@@ -103,6 +106,7 @@ export const defaultSettings: Settings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1000,
+  mail: defaultMailSettings,
   logLevel: "warn",
 };
 
@@ -248,6 +252,7 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
     headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),
+    mail: readMailSettings(env),
     logLevel: logLevel(env.LOG_LEVEL, d.logLevel),
   };
 }

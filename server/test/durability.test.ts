@@ -1,6 +1,6 @@
 // Nothing acknowledged with 200 is lost when the server process is killed with SIGKILL right after:
 // saves share their commits, but none is answered before its own is on disk.
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -9,31 +9,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { dateText, type OrderLineJson } from "../../protocol";
 import { TestClient } from "./harness";
-
-const repoRoot = join(import.meta.dirname, "..", "..");
-
-/** The real server, as `npm run serve` starts it, in a process of its own. */
-async function startServerProcess(databaseUrl: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      SEED_DEMO: "false",
-      SERVE_APP: "false",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  let output = "";
-  for await (const chunk of child.stdout ?? []) {
-    output += chunk;
-    const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
-    if (url) return { child, url };
-  }
-  throw new Error(`the server did not start: ${output}`);
-}
+import { startServerProcess } from "./main_process";
 
 describe("durability on SQLite", () => {
   let dir = "";

@@ -2,6 +2,7 @@
 //   npm run admin -- add EMAIL      makes EMAIL an administrator (creating the account if needed)
 //   npm run admin -- remove EMAIL   gives EMAIL back the customer type
 //   npm run admin -- backup FILE    copies the embedded database to FILE while the server runs
+//   npm run admin -- reset-password EMAIL   gives EMAIL a new password and ends its sessions
 // The password comes from SHOP_ADMIN_PASSWORD or, on a terminal, from a prompt that hides it.
 // The database is the server's: DATABASE_URL, as for the server.
 import { backUpDatabase } from "../db/backup";
@@ -9,8 +10,10 @@ import { prepareStore } from "../db/prepare";
 import { makeAdministrator, removeAdministrator } from "../security/admins";
 import { readSettings } from "../settings";
 import { readHidden } from "./prompt";
+import { runResetPassword } from "./reset_password";
 
-const usage = "usage: npm run admin -- add EMAIL | remove EMAIL | backup FILE";
+const usage = "usage: npm run admin -- add EMAIL | remove EMAIL | backup FILE | reset-password EMAIL";
+const commands = ["add", "remove", "backup", "reset-password"];
 
 async function password(): Promise<string> {
   const fromEnv = process.env.SHOP_ADMIN_PASSWORD;
@@ -25,7 +28,7 @@ async function password(): Promise<string> {
 async function main(args: string[]): Promise<number> {
   // The account's e-mail for add and remove, the copy's file for backup.
   const [command, email, ...rest] = args;
-  if ((command !== "add" && command !== "remove" && command !== "backup") || !email || rest.length > 0) {
+  if (!commands.includes(command) || !email || rest.length > 0) {
     console.error(usage);
     return 2;
   }
@@ -36,9 +39,11 @@ async function main(args: string[]): Promise<number> {
     console.log(`${file}: a copy of the database (${pages} pages), integrity checked`);
     return 0;
   }
-  const secret = command === "add" ? await password() : "";
+  const secret = command === "add" || command === "reset-password" ? await password() : "";
   const { store } = await prepareStore(settings);
   try {
+    if (command === "reset-password")
+      return await runResetPassword(store, email, secret, settings.scryptLogN);
     if (command === "add") {
       const outcome = await makeAdministrator(store, email, secret, settings.scryptLogN);
       console.log(`${email}: administrator (${outcome === "created" ? "new account" : "existing account"})`);

@@ -107,4 +107,14 @@ export class AccountsRepository {
       .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }
+
+  /** A new password (recovery or the administrator command); false when there is no such account. */
+  async setPasswordHash(trx: Transaction<ShopTables>, email: string, passwordHash: string): Promise<boolean> {
+    const result = await trx
+      .updateTable("accounts")
+      .set({ password_hash: passwordHash })
+      .where("email", "=", email)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
 }

@@ -158,12 +158,55 @@ const foldedAccountKeys: Migration = {
   },
 };
 
+/** The mail outbox, and password-recovery codes. */
+function outboxAndResetCodes(dialect: DialectName): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable("outbox")
+        .addColumn("id", "integer", (c) =>
+          dialect === "postgres"
+            ? c.primaryKey().generatedByDefaultAsIdentity()
+            : c.primaryKey().autoIncrement(),
+        )
+        .addColumn("message", "text", (c) => c.notNull())
+        .addColumn("status", "text", (c) => c.notNull())
+        .addColumn("attempts", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("next_attempt_at", "bigint", (c) => c.notNull())
+        .addColumn("lease_until", "bigint", (c) => c.notNull().defaultTo(0))
+        .addColumn("lease_owner", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("last_error", "text", (c) => c.notNull().defaultTo(""))
+        .addColumn("created_at", "bigint", (c) => c.notNull())
+        .addColumn("sent_at", "bigint")
+        .execute();
+      // The sender looks only at what is still to be sent.
+      await db.schema
+        .createIndex("outbox_due")
+        .on("outbox")
+        .columns(["next_attempt_at", "id"])
+        .where(sql.ref("status"), "=", "pending")
+        .execute();
+
+      await db.schema
+        .createTable("reset_codes")
+        .addColumn("account_id", "integer", (c) =>
+          c.primaryKey().references("accounts.id").onDelete("cascade"),
+        )
+        .addColumn("code_hash", "text", (c) => c.notNull())
+        .addColumn("expires_at", "bigint", (c) => c.notNull())
+        .addColumn("tries", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  };
+}
+
 async function migratorOf(db: AnyDb, dialect: DialectName): Promise<Migrator> {
   const migrations: Record<string, Migration> = {
     [initialMigrationName]: initial(dialect),
     "0002_picture_variants": pictureVariants(dialect),
     "0003_last_hit_and_folded_keys": lastHitAndFoldedKeys,
     "0004_folded_account_keys": foldedAccountKeys,
+    "0005_outbox_and_reset_codes": outboxAndResetCodes(dialect),
   };
   // On PostgreSQL the bookkeeping tables go to the schema in use: Kysely looks for them in
   // every schema otherwise, and would take another database's for its own.

@@ -77,6 +77,33 @@ export interface CountersTable {
   value: number;
 }
 
+/** A mail waiting for the relay, or delivered: written in the transaction of its cause. */
+export interface OutboxTable {
+  id: Generated<number>;
+  /** The message as JSON (recipients, subject, texts, what to attach). */
+  message: string;
+  /** "pending", "sent", or "failed" once the attempts are used up. */
+  status: string;
+  attempts: Generated<number>;
+  /** Not tried again before this time. */
+  next_attempt_at: number;
+  /** The instance that is sending it holds it until this time. */
+  lease_until: Generated<number>;
+  lease_owner: Generated<string>;
+  last_error: Generated<string>;
+  created_at: number;
+  sent_at: number | null;
+}
+
+/** The one live password-recovery code of an account, kept only as a hash. */
+export interface ResetCodesTable {
+  account_id: number;
+  code_hash: string;
+  expires_at: number;
+  /** Codes checked against it, right or wrong. */
+  tries: Generated<number>;
+}
+
 export interface ShopTables {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -86,6 +113,8 @@ export interface ShopTables {
   order_lines: OrderLinesTable;
   throttle: ThrottleTable;
   counters: CountersTable;
+  outbox: OutboxTable;
+  reset_codes: ResetCodesTable;
 }
 
 export type Account = Selectable<AccountsTable>;
@@ -95,3 +124,4 @@ export type NewProduct = Insertable<ProductsTable>;
 export type OrderLine = Selectable<OrderLinesTable>;
 export type Picture = Selectable<PicturesTable>;
 export type PictureVariant = Selectable<PictureVariantsTable>;
+export type OutboxRow = Selectable<OutboxTable>;

@@ -5,9 +5,11 @@ import { CountersRepository } from "./counters";
 import { GroupCommit, type Write } from "./group_commit";
 import { migrate } from "./migrations";
 import { OrderLinesRepository } from "./order_lines";
+import { OutboxRepository } from "./outbox";
 import { PictureVariantsRepository } from "./picture_variants";
 import { PicturesRepository } from "./pictures";
 import { ProductsRepository } from "./products";
+import { ResetCodesRepository } from "./reset_codes";
 import { SessionsRepository } from "./sessions";
 import { ThrottleRepository } from "./throttle";
 
@@ -20,6 +22,8 @@ export class Store {
   readonly orderLines: OrderLinesRepository;
   readonly throttle: ThrottleRepository;
   readonly counters: CountersRepository;
+  readonly outbox: OutboxRepository;
+  readonly resetCodes: ResetCodesRepository;
   private readonly writer: GroupCommit;
 
   constructor(readonly connection: Connection) {
@@ -32,6 +36,8 @@ export class Store {
     this.pictureVariants = new PictureVariantsRepository(db);
     this.orderLines = new OrderLinesRepository(db);
     this.throttle = new ThrottleRepository(db);
+    this.outbox = new OutboxRepository(db, connection.dialect);
+    this.resetCodes = new ResetCodesRepository(db);
     this.writer = new GroupCommit(db);
   }
 

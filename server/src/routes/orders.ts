@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
 import type { OrderLine } from "../db/schema";
+import { queueOrderMails } from "../mail/order_mails";
 import { requireAccount, requireAdmin } from "../security/access";
 import { badRequest, HttpError, notFound } from "../security/http_error";
 import { clientWithLinesJson, orderLineJson } from "./answers";
@@ -14,7 +15,7 @@ function checkDate(text: string): string {
   return text;
 }
 
-export function registerOrderRoutes(app: FastifyInstance, { store, settings }: Services) {
+export function registerOrderRoutes(app: FastifyInstance, { store, settings, mail }: Services) {
   postRoute(app, "getOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
     await requireAccount(request, store, body.email, { adminMayRead: true });
     const lines = await store.orderLines.listFor(body.email);
@@ -80,8 +81,13 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings }: S
   postRoute(app, "confirmOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
     await requireAccount(request, store, body.email);
     const date = checkDate(body.orderDate);
-    const count = await store.write((trx) => store.orderLines.confirm(trx, body.email, date));
+    const count = await store.write(async (trx) => {
+      const confirmed = await store.orderLines.confirm(trx, body.email, date);
+      if (confirmed > 0) await queueOrderMails(store, mail, trx, body.email, date);
+      return confirmed;
+    });
     if (count === 0) throw notFound("the cart is empty");
+    mail.wake();
     return done;
   });
 

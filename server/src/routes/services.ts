@@ -1,5 +1,6 @@
 // What every route group is given.
 import type { Store } from "../db/store";
+import type { Mailer } from "../mail/mailer";
 import type { HashPool } from "../security/hash_pool";
 import type { Settings } from "../settings";
 
@@ -8,4 +9,6 @@ export interface Services {
   settings: Settings;
   /** The threads that compute password hashes. */
   hashPool: HashPool;
+  /** The outbox: mail queued with the event that causes it. */
+  mail: Mailer;
 }

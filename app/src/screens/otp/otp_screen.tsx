@@ -1,25 +1,51 @@
-// The one-time-code step: for now the main page under its own title bar.
-import { MyBottonNavBar } from "../../components/adminNavBar";
-import { TitleBar } from "../../components/title_bar";
-import { SizeConfig } from "../../size_config";
+// The one-time-code step of password recovery: the code from the mail and a new password.
 
-// The main page fills the whole screen on its own; here it fills what the title bar leaves.
-const fitMainPage = ".otp-main-page > * { height: 100% !important; }";
+import { DefaultButton } from "../../components/default_button";
+import { TitledPage } from "../../components/title_bar";
+import { googleFontStyle } from "../../constants";
+import { recoveryEmail } from "../../helper/recovery";
+import { useNavigator } from "../../platform/navigation";
+import { SizeConfig } from "../../size_config";
+import { recoveryTexts } from "../forgot_password/components/recovery_texts";
+import { OtpForm } from "./components/otp_form";
+
+const black = 0xff000000;
 
 export function OtpScreen() {
   SizeConfig.init();
+  const navigator = useNavigator();
+  const email = recoveryEmail();
+  const height = SizeConfig.screenHeight;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <style href="otp-main-page" precedence="default">
-        {fitMainPage}
-      </style>
-      <TitleBar title="OTP Verification" />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "center" }}>
-        <div className="otp-main-page" style={{ width: "100%", maxWidth: 400, minHeight: 0 }}>
-          <MyBottonNavBar />
-        </div>
+    <TitledPage title="OTP Verification">
+      <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+        <div style={{ height: height * 0.04, flex: "none" }} />
+        <h2 dir="rtl" style={{ ...googleFontStyle(black, 28, true), textAlign: "center", margin: 0 }}>
+          تغيير كلمة المرور
+        </h2>
+        {email === undefined ? (
+          <>
+            <p dir="rtl" style={{ ...googleFontStyle(black, 14, false), textAlign: "center" }}>
+              {recoveryTexts.noCodeAsked}
+            </p>
+            <div style={{ display: "flex", justifyContent: "center" }}>
+              <DefaultButton label="التالي" onPress={() => navigator.pushNamed("/forgot_password")} />
+            </div>
+          </>
+        ) : (
+          <>
+            <p dir="rtl" style={{ ...googleFontStyle(black, 12, false), textAlign: "center" }}>
+              {recoveryTexts.codeSent}
+            </p>
+            <p dir="ltr" style={{ ...googleFontStyle(black, 12, true), textAlign: "center", margin: 0 }}>
+              {email}
+            </p>
+            <div style={{ height: height * 0.05, flex: "none" }} />
+            <OtpForm />
+          </>
+        )}
       </div>
-    </div>
+    </TitledPage>
   );
 }
 

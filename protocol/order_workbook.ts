@@ -1,12 +1,23 @@
-// The spreadsheet of one customer order. exceljs is loaded only here, when an export starts.
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
+// The spreadsheet of one customer order, the same for the application's export and the order mail.
+// exceljs is loaded only here, when a workbook is made.
 import { xmlWritable } from "./xml_text";
+
+/** What the first row names: the order's date and the customer's name. */
+export interface WorkbookOrder {
+  orderDate: string;
+  name: string;
+}
+
+/** One order line: its picture and quantity. */
+export interface WorkbookLine {
+  productImage: string;
+  quantity: number;
+}
 
 export const xlsxType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 /** Row 1: the full order date, an empty text, the name; row 2 empty; from row 3 picture and quantity. */
-export function orderSheetRows(client: Client, lines: readonly Order[]): (string | number)[][] {
+export function orderSheetRows(client: WorkbookOrder, lines: readonly WorkbookLine[]): (string | number)[][] {
   return [
     [client.orderDate, "", client.name],
     [],

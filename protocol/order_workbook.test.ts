@@ -1,8 +1,6 @@
 // The export's workbook, read back with exceljs as a spreadsheet program would read it.
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { Client } from "../../../models/Client";
-import { Order } from "../../../models/orders";
 import { orderSheetRows, readsRightToLeft, workbookBytes } from "./order_workbook";
 
 /** Every sheet's non-empty cells by address, and each sheet's direction. */
@@ -20,8 +18,7 @@ async function readBack(bytes: Uint8Array) {
   });
 }
 
-const line = (image: string, quantity: number, date: string) =>
-  new Order(image, "c@x.test", quantity, date, "Confirmed");
+const line = (productImage: string, quantity: number) => ({ productImage, quantity });
 
 describe("the order's workbook", () => {
   const date = "2024-03-05 14:07:09.123456";
@@ -29,7 +26,7 @@ describe("the order's workbook", () => {
     {
       what: "a customer with two lines",
       name: "Customer One",
-      lines: [line("a.png", 2, date), line("b.png", 1, date)],
+      lines: [line("a.png", 2), line("b.png", 1)],
       cells: { A1: date, B1: "", C1: "Customer One", A3: "a.png", B3: 2, A4: "b.png", B4: 1 },
       rightToLeft: false,
     },
@@ -43,26 +40,26 @@ describe("the order's workbook", () => {
     {
       what: "an Arabic name after digits, with a large quantity",
       name: "12 بصريات",
-      lines: [line("x 10.png", 100000, date)],
+      lines: [line("x 10.png", 100000)],
       cells: { A1: date, B1: "", C1: "12 بصريات", A3: "x 10.png", B3: 100000 },
       rightToLeft: true,
     },
     {
       what: "a Latin name holding Arabic after it",
       name: "Omar عمر",
-      lines: [line("o.png", 3, date)],
+      lines: [line("o.png", 3)],
       cells: { A1: date, B1: "", C1: "Omar عمر", A3: "o.png", B3: 3 },
       rightToLeft: false,
     },
     {
       what: "texts with characters XML forbids or discourages, which are left out",
       name: "Sa\uFFFEmi\u001b \u0085\uD800Haddad\u{10FFFF}\uFDD0",
-      lines: [line("a\u0007\u0008b\u000b\u000c.png", 1, date), line("tab\tkept.png", 2, date)],
+      lines: [line("a\u0007\u0008b\u000b\u000c.png", 1), line("tab\tkept.png", 2)],
       cells: { A1: date, B1: "", C1: "Sami Haddad", A3: "ab.png", B3: 1, A4: "tab\tkept.png", B4: 2 },
       rightToLeft: false,
     },
   ])("$what: one sheet with exactly these cells", async ({ name, lines, cells, rightToLeft }) => {
-    const client = new Client(name, "c@x.test", "050", "Haifa", date);
+    const client = { name, orderDate: date };
     const bytes = await workbookBytes(orderSheetRows(client, lines), readsRightToLeft(client.name));
     expect(await readBack(bytes)).toEqual([{ name: "Sheet1", rightToLeft, cells }]);
   });

@@ -1,0 +1,113 @@
+// The code from the mail and a new password (with the sign-up rules); a code the shop accepts
+// signs the account in and opens the main page.
+import { useRef } from "react";
+import { resetCodePattern } from "../../../../../protocol";
+import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
+import { DefaultButton } from "../../../components/default_button";
+import { FormError } from "../../../components/form_error";
+import { useFormErrors } from "../../../components/form_errors";
+import { asciiDigits } from "../../../helper/digits";
+import { isNoAnswer, noConnectionText } from "../../../helper/press_outcome";
+import { resetPassword } from "../../../helper/recovery";
+import { Form, TextFormField, useFormKey } from "../../../platform/form";
+import { showMessageBar } from "../../../platform/message_bar";
+import { useNavigator } from "../../../platform/navigation";
+import { recoveryTexts } from "../../forgot_password/components/recovery_texts";
+import { accountFields } from "../../sign_in/components/account_field_style";
+import {
+  type FieldRule,
+  kMatchPassError,
+  kPassNullError,
+  notEmpty,
+  passwordRules,
+  ruleHandlers,
+} from "../../sign_in/components/account_rules";
+
+const look = accountFields();
+
+const codeRules: FieldRule[] = [
+  { holds: (v) => resetCodePattern.test(asciiDigits(v.trim())), error: recoveryTexts.codeRule },
+];
+
+export function OtpForm() {
+  const formKey = useFormKey();
+  const formErrors = useFormErrors();
+  const navigator = useNavigator();
+  const state = useRef<{ code?: string; password?: string }>({}).current;
+
+  const confirmRules: FieldRule[] = [
+    notEmpty(kPassNullError),
+    { holds: (v) => v.length !== 0 && v === (state.password ?? ""), error: kMatchPassError },
+  ];
+  const code = ruleHandlers(codeRules, formErrors);
+  const password = ruleHandlers(passwordRules, formErrors);
+  const confirmation = ruleHandlers(confirmRules, formErrors);
+
+  const change = async () => {
+    let outcome: Awaited<ReturnType<typeof resetPassword>>;
+    try {
+      outcome = await resetPassword(state.code ?? "", state.password ?? "");
+    } catch (error) {
+      if (!isNoAnswer(error)) console.error(error);
+      showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.wrongCode);
+      return;
+    }
+    if (outcome === "done") navigator.pushNamed("/mainRoute");
+    else if (outcome === "throttled") showMessageBar(recoveryTexts.throttled);
+    else formErrors.setErrors([recoveryTexts.wrongCode]);
+  };
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    void change();
+  };
+
+  return (
+    <Form formKey={formKey}>
+      {look.style}
+      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+        <TextFormField
+          label="رمز التحقق"
+          hint="ادخل الرمز المكون من ستة أرقام"
+          type="number"
+          autoComplete="one-time-code"
+          {...code}
+          onSaved={(value) => {
+            state.code = value;
+          }}
+        />
+        <div style={{ height: 30 }} />
+        <TextFormField
+          label="كلمة المرور الجديدة"
+          hint="ادخل كلمة المرور الجديدة"
+          type="password"
+          autoComplete="new-password"
+          validator={password.validator}
+          onChanged={(value) => {
+            password.onChanged(value);
+            state.password = value;
+          }}
+          onSaved={(value) => {
+            state.password = value;
+          }}
+          suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
+        />
+        <div style={{ height: 30 }} />
+        <TextFormField
+          label="تاكيد كلمة المرور"
+          hint="اعد ادخال كلمة المرور"
+          type="password"
+          autoComplete="new-password"
+          {...confirmation}
+          suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
+        />
+        <FormError errors={formErrors.errors} />
+        <div style={{ height: 40 }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <DefaultButton label="تغيير كلمة المرور" onPress={submit} />
+        </div>
+      </div>
+    </Form>
+  );
+}
