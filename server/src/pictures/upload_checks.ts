@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import sharp from "sharp";
-import { HttpError } from "./http_error";
-import { hasRefusedCharacter } from "./text";
+import { HttpError } from "../routes/http_error";
+import { hasRefusedCharacter } from "../security/text";
 
 // What a picture must be before it is stored: a plain file name with a picture extension,
 // and bytes that really are one of the picture formats browsers show.

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { demoCatalogue } from "./catalogue";
+import { demoCatalogue } from "../src/seed/catalogue";
 
 const width = 720;
 const height = 400;

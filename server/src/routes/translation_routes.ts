@@ -3,8 +3,8 @@
 // LibreTranslate server when one is configured.
 import type { FastifyInstance } from "fastify";
 import { privacyPolicyArabic, privacyPolicyEnglish, translatePath } from "../../../protocol";
-import { HttpError } from "../security/http_error";
 import { mediaTypeOf } from "./endpoint";
+import { HttpError } from "./http_error";
 import type { Services } from "./services";
 
 interface TranslateBody {
