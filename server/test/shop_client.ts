@@ -116,8 +116,8 @@ export class ShopClient {
     return answer;
   }
 
-  /** Signs in (remembered unless told otherwise) and insists that the server took it. */
-  async signIn(email: string, password: string, rememberMe = "true"): Promise<void> {
+  /** Signs in (remembered unless told otherwise), insists that the server took it, and gives its answer. */
+  async signIn(email: string, password: string, rememberMe = "true"): Promise<ShopAnswer> {
     const answer = await this.sendOk("clientLogin", { password, email, rememberMe });
     const result = answer.json<{ result?: unknown }>().result;
     if (typeof result !== "string" || !result.startsWith(okResult)) {
@@ -125,6 +125,7 @@ export class ShopClient {
     }
     if (answer.headers.getSetCookie().length === 0)
       throw new Error(`sign-in of ${email} set no session cookie`);
+    return answer;
   }
 
   /** Any request, with this client's cookies. */
