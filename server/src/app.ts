@@ -8,7 +8,7 @@ import type { Store } from "./db/store";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAppFiles } from "./routes/app_file_routes";
 import { registerCatalogueRoutes } from "./routes/catalogue_routes";
-import { registerErrorHandler } from "./routes/errors";
+import { registerErrorHandler } from "./routes/error_handler";
 import { registerHealthRoute } from "./routes/health_routes";
 import { registerOrderRoutes } from "./routes/order_routes";
 import { registerPictureRoutes } from "./routes/picture_routes";

@@ -16,7 +16,7 @@ import {
   returnAttempt,
   takeAttempt,
 } from "../security/throttle";
-import { loginDataJson } from "./answers";
+import { loginDataJson } from "./answer_json";
 import { done, postRoute, withoutNul } from "./endpoint";
 import { emailRule } from "./field_rules";
 import { HttpError } from "./http_error";

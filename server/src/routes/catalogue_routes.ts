@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { contentTypes, parseWhole } from "../../../protocol";
 import { isUniqueViolation } from "../db/errors";
 import { requireAdmin } from "../security/access";
-import { productJson } from "./answers";
+import { productJson } from "./answer_json";
 import { CatalogueCache } from "./catalogue_cache";
 import { done, getRoute, postRoute } from "./endpoint";
 import { maxPictureNameLength, pictureNameRule } from "./field_rules";

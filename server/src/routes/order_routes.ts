@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
 import type { OrderLine } from "../db/schema";
 import { requireAccount, requireAdmin } from "../security/access";
-import { clientWithLinesJson, orderLineJson } from "./answers";
+import { clientWithLinesJson, orderLineJson } from "./answer_json";
 import { done, getRoute, postRoute } from "./endpoint";
 import { emailRule, pictureNameRule } from "./field_rules";
 import { badRequest, HttpError, notFound } from "./http_error";
