@@ -3,9 +3,9 @@
 // down and sideways with a finger.
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Page } from "playwright-core";
+import type { SignedIn } from "../server/test/shop_client";
 import { fillCatalogue } from "./big_catalogue";
 import { launchChromium, phoneContext, signInOnPhone } from "./browser";
-import type { Session } from "./shop_client";
 import { drag } from "./smooth";
 
 export const adminTableProducts = 5_000;
@@ -113,8 +113,8 @@ async function measure(base: string, email: string, password: string): Promise<A
 }
 
 /** Grows the catalogue to 5,000 products, measures the product tab and prints what it found. */
-export async function reportAdminTable(base: string, admin: Session, password: string): Promise<void> {
-  await fillCatalogue(base, admin, adminTableProducts);
+export async function reportAdminTable(base: string, admin: SignedIn, password: string): Promise<void> {
+  await fillCatalogue(admin, adminTableProducts);
   const f = await measure(base, admin.email, password);
   const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
   const longest = (ms: number) => (ms === 0 ? "none" : `${whole.format(ms)} ms`);

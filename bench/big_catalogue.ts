@@ -3,7 +3,8 @@
 import sharp from "sharp";
 import { flagText, type ProductJson, realText, uploadProductId, wholeText } from "../protocol/index";
 import { demoCatalogue } from "../server/src/seed/catalogue";
-import { inParallel, type Session, sendOk } from "./shop_client";
+import type { SignedIn } from "../server/test/shop_client";
+import { inParallel } from "./in_parallel";
 
 /** Variants per model, as a real shop has a few colours of each frame. */
 const variantsPerModel = 5;
@@ -15,19 +16,14 @@ async function tinyPicture(): Promise<string> {
   return png.toString("base64");
 }
 
-export async function fillCatalogue(base: string, admin: Session, count: number): Promise<void> {
+export async function fillCatalogue(admin: SignedIn, count: number): Promise<void> {
   const picture = await tinyPicture();
   const names = Array.from({ length: count }, (_, i) => `bench-${String(i).padStart(5, "0")}.png`);
   await inParallel(names, 16, async (filename) => {
-    await sendOk(
-      base,
-      "uploadWeb",
-      { filename, base64url: picture, productId: uploadProductId },
-      admin.cookie,
-    );
+    await admin.client.sendOk("uploadWeb", { filename, base64url: picture, productId: uploadProductId });
   });
 
-  const products = (await (await sendOk(base, "getProducts", {})).json()) as ProductJson[];
+  const products = (await admin.client.sendOk("getProducts")).json<ProductJson[]>();
   const ours = products.filter((p) => p.Image.startsWith("bench-"));
   if (ours.length !== count) throw new Error(`expected ${count} uploaded products, found ${ours.length}`);
 
@@ -36,21 +32,16 @@ export async function fillCatalogue(base: string, admin: Session, count: number)
     const model = Math.floor(i / variantsPerModel);
     const demo = demoCatalogue[model % demoCatalogue.length];
     const onOffer = i % 40 === 0;
-    await sendOk(
-      base,
-      "updateProduct",
-      {
-        id: wholeText(product.ID),
-        image: product.Image,
-        name: `${demo.name} ${model + 1}`,
-        price: realText(demo.price + (i % variantsPerModel) * 2.5),
-        quantity: wholeText(5 + (i % 60)),
-        refund: wholeText(3 + (i % 7)),
-        description: demo.description,
-        isOffer: flagText(onOffer),
-        specialOffer: onOffer ? (demoCatalogue.find((d) => d.isOffer)?.specialOffer ?? "") : "",
-      },
-      admin.cookie,
-    );
+    await admin.client.sendOk("updateProduct", {
+      id: wholeText(product.ID),
+      image: product.Image,
+      name: `${demo.name} ${model + 1}`,
+      price: realText(demo.price + (i % variantsPerModel) * 2.5),
+      quantity: wholeText(5 + (i % 60)),
+      refund: wholeText(3 + (i % 7)),
+      description: demo.description,
+      isOffer: flagText(onOffer),
+      specialOffer: onOffer ? (demoCatalogue.find((d) => d.isOffer)?.specialOffer ?? "") : "",
+    });
   });
 }

@@ -3,7 +3,7 @@
 import { request } from "node:http";
 import { endpoints, pictureAddress, uploadProductId } from "../protocol/index";
 import { phonePhoto } from "../server/test/photo";
-import { type Session, sendOk } from "./shop_client";
+import type { SignedIn } from "../server/test/shop_client";
 
 /** What Chromium asks for when it loads a picture. */
 const chromiumAccept = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
@@ -36,15 +36,14 @@ export interface PhotoFigures {
 }
 
 /** Uploads a 4000x3000 photo as an administrator and fetches it the way a phone would. */
-export async function measurePhoto(base: string, admin: Session): Promise<PhotoFigures> {
+export async function measurePhoto(base: string, admin: SignedIn): Promise<PhotoFigures> {
   const photo = await phonePhoto(4000, 3000);
   const filename = "bench-phone-photo.jpg";
-  await sendOk(
-    base,
-    "uploadWeb",
-    { filename, base64url: photo.toString("base64"), productId: uploadProductId },
-    admin.cookie,
-  );
+  await admin.client.sendOk("uploadWeb", {
+    filename,
+    base64url: photo.toString("base64"),
+    productId: uploadProductId,
+  });
   const address = base + pictureAddress("", filename, phoneWidth);
   const avif = await fetch(address, { headers: { accept: chromiumAccept } });
   const avifBytes = (await avif.arrayBuffer()).byteLength;

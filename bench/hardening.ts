@@ -5,6 +5,7 @@ import { connect, type Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import autocannon from "autocannon";
 import { healthPath } from "../protocol/index";
+import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import {
   type Child,
   freePort,
@@ -14,7 +15,6 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
-import { send } from "./shop_client";
 
 const wrongSignIns = 40;
 const pageConnections = 4;
@@ -57,12 +57,11 @@ async function pageLoad(url: string): Promise<PageFigures> {
 
 async function signInTime(base: string, email: string): Promise<number> {
   const start = performance.now();
-  const answer = await send(base, "clientLogin", {
+  await new ShopClient(base, sameOriginHeaders(base)).send("clientLogin", {
     password: "not the password",
     email,
     rememberMe: "true!",
   });
-  await answer.arrayBuffer();
   return performance.now() - start;
 }
 
@@ -146,12 +145,11 @@ export async function measureHardening(appDist: string, databaseUrl: string): Pr
     let signInsRefused = 0;
     const guesser = async () => {
       while (running) {
-        const answer = await send(base, "clientLogin", {
+        const answer = await new ShopClient(base, sameOriginHeaders(base)).send("clientLogin", {
           password: "a wrong guess",
           email: adminEmail,
           rememberMe: "true!",
         });
-        await answer.arrayBuffer();
         if (answer.status === 429) signInsRefused++;
         else signInsAnswered++;
       }

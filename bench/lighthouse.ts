@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import { termsKey } from "../app/src/helper/device_memory";
 import { deviceKeyName } from "../app/src/platform/device_id";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
-import { sendOk } from "./shop_client";
+import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 
 const runs = 2;
 
@@ -69,7 +69,10 @@ async function audit(puppeteer: Puppeteer, lighthouse: Lighthouse, base: string)
   try {
     const page = await browser.newPage();
     const deviceKey = randomBytes(16).toString("hex");
-    await sendOk(base, "clientRegister", { password: "", email: deviceKey });
+    await new ShopClient(base, sameOriginHeaders(base)).sendOk("clientRegister", {
+      password: "",
+      email: deviceKey,
+    });
     // The device is set up on a plain file of the shop, so nothing of the application is cached.
     await page.goto(`${base}/robots.txt`);
     await page.evaluate(

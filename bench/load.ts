@@ -1,7 +1,7 @@
 // The load generator: autocannon runs of a fixed length over loopback connections.
 import autocannon from "autocannon";
 import { buildRequest, dateText } from "../protocol/index";
-import { browserHeaders, type Session } from "./shop_client";
+import type { SignedIn } from "../server/test/shop_client";
 
 export interface Figures {
   requestsPerSecond: number;
@@ -55,7 +55,7 @@ export async function hammerGet(
  */
 export async function hammerSaveOrder(
   base: string,
-  customers: Session[],
+  customers: SignedIn[],
   images: string[],
   connections: number,
   seconds: number,
@@ -83,7 +83,7 @@ export async function hammerSaveOrder(
               ...request,
               method: "POST",
               path: wire.path,
-              headers: browserHeaders(base, wire, customer.cookie),
+              headers: customer.client.headersFor(wire),
               body: wire.body,
             };
           },

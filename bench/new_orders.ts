@@ -4,8 +4,9 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { buildRequest, dateText, endpoints, type ProductJson } from "../protocol/index";
+import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { launchChromium, phoneContext, signInOnPhone } from "./browser";
-import { inParallel, type Session, send, sendOk } from "./shop_client";
+import { inParallel } from "./in_parallel";
 
 export interface NewOrdersFigures {
   accounts: number;
@@ -25,35 +26,32 @@ const stepTimeoutMs = 60_000;
 
 /** Registers `accounts` device customers; the first `withOrders` confirm an order of three lines. */
 export async function fillCustomers(base: string, accounts: number, withOrders: number): Promise<void> {
-  const images = ((await (await sendOk(base, "getProducts", {})).json()) as ProductJson[]).map(
-    (p) => p.Image,
-  );
+  const images = (await new ShopClient(base, sameOriginHeaders(base)).sendOk("getProducts"))
+    .json<ProductJson[]>()
+    .map((p) => p.Image);
   const indexes = Array.from({ length: accounts }, (_, i) => i);
   await inParallel(indexes, 16, async (i) => {
     const email = `bench-customer-${String(i).padStart(4, "0")}-${randomBytes(4).toString("hex")}`;
-    const registered = await sendOk(base, "clientRegister", { password: "", email });
+    const customer = new ShopClient(base, sameOriginHeaders(base));
+    await customer.sendOk("clientRegister", { password: "", email });
     if (i >= withOrders) return;
-    const cookie = registered.headers
-      .getSetCookie()
-      .map((line) => line.split(";")[0])
-      .join("; ");
-    const customer: Session = { email, cookie };
-    await sendOk(
-      base,
-      "clientUpdateData",
-      { firstName: `Bench${i}`, lastName: "Customer", phoneNumber: "050", address: "Haifa", email },
-      customer.cookie,
-    );
+    await customer.sendOk("clientUpdateData", {
+      firstName: `Bench${i}`,
+      lastName: "Customer",
+      phoneNumber: "050",
+      address: "Haifa",
+      email,
+    });
     for (let line = 0; line < linesPerOrder; line++) {
       const productImage = images[(i * linesPerOrder + line) % images.length];
-      await sendOk(
-        base,
-        "saveOrder",
-        { email, productImage, quantity: String(line + 1), orderDate: dateText() },
-        customer.cookie,
-      );
+      await customer.sendOk("saveOrder", {
+        email,
+        productImage,
+        quantity: String(line + 1),
+        orderDate: dateText(),
+      });
     }
-    await sendOk(base, "confirmOrders", { email, orderDate: dateText() }, customer.cookie);
+    await customer.sendOk("confirmOrders", { email, orderDate: dateText() });
   });
 }
 
@@ -116,7 +114,7 @@ export async function measureNewOrders(
   latency: number,
 ): Promise<NewOrdersFigures> {
   // The administrator is a customer account of the list too.
-  const check = await send(base, "getClients", {});
+  const check = await new ShopClient(base, sameOriginHeaders(base)).send("getClients");
   if (check.status !== 401 && check.status !== 403)
     throw new Error(`"/getClients" answered ${check.status} unsigned`);
   const browser = await launchChromium();

@@ -4,8 +4,8 @@
 import type { AddressInfo } from "node:net";
 import { SMTPServer } from "smtp-server";
 import { healthPath } from "../protocol/index";
+import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { freePort, loopback, startScript, stop, waitUntilAnswering } from "./processes";
-import { send, sendOk } from "./shop_client";
 
 /** Below the per-address limit on code mails, so that no request is throttled. */
 const rounds = 12;
@@ -50,15 +50,13 @@ export async function measureRecovery(databaseUrl: string): Promise<RecoveryFigu
   try {
     await waitUntilAnswering(shop, base + healthPath);
     const emails = Array.from({ length: rounds }, (_, i) => `recovery-${i}@example.com`);
-    for (const email of emails) {
-      await (await sendOk(base, "clientRegister", { password: "a bench password", email })).arrayBuffer();
-    }
+    const client = new ShopClient(base, sameOriginHeaders(base));
+    for (const email of emails)
+      await client.sendOk("clientRegister", { password: "a bench password", email });
     /** The request's duration, and when its answer was in. */
     const time = async (email: string) => {
       const start = performance.now();
-      const answer = await send(base, "forgotPassword", { email });
-      await answer.arrayBuffer();
-      if (answer.status !== 200) throw new Error(`forgotPassword answered ${answer.status}`);
+      await new ShopClient(base, sameOriginHeaders(base)).sendOk("forgotPassword", { email });
       const end = performance.now();
       return { ms: end - start, end };
     };

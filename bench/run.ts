@@ -8,6 +8,13 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
+import {
+  ShopClient,
+  type SignedIn,
+  sameOriginHeaders,
+  signedInDevice,
+  signIn,
+} from "../server/test/shop_client";
 import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLines, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
@@ -15,6 +22,7 @@ import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { plainCommitsPerSecond } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
+import { inParallel } from "./in_parallel";
 import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
 import {
   type Child,
@@ -28,7 +36,6 @@ import {
   waitUntilAnswering,
 } from "./processes";
 import { measureRecovery, reportRecovery } from "./recovery";
-import { deviceCustomer, inParallel, type Session, sendOk, signIn } from "./shop_client";
 import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
@@ -93,10 +100,10 @@ async function main(): Promise<number> {
       SHOP_ADMIN_PASSWORD: adminPassword,
     });
     const admin = await signIn(base, adminEmail, adminPassword);
-    await fillCatalogue(base, admin, productCount);
+    await fillCatalogue(admin, productCount);
 
-    const catalogueAnswer = await sendOk(base, "getProducts", {});
-    const catalogueBytes = Buffer.from(await catalogueAnswer.arrayBuffer());
+    const catalogueAnswer = await new ShopClient(base, sameOriginHeaders(base)).sendOk("getProducts");
+    const catalogueBytes = catalogueAnswer.body;
     const products = JSON.parse(catalogueBytes.toString("utf8")) as ProductJson[];
     if (products.length !== productCount) throw new Error(`catalogue holds ${products.length} products`);
     const bodyFile = join(dir, "catalogue.json");
@@ -126,12 +133,12 @@ async function main(): Promise<number> {
     const ratio = shopFigures.requestsPerSecond / bareFigures.requestsPerSecond;
 
     // Durable saves: device customers, as the splash signs them in, fill their carts.
-    const customers: Session[] = [];
+    const customers: SignedIn[] = [];
     await inParallel(
       Array.from({ length: customerCount }, (_, i) => `bench-device-${i}-${randomBytes(6).toString("hex")}`),
       customerCount,
       async (deviceId) => {
-        customers.push(await deviceCustomer(base, deviceId));
+        customers.push(await signedInDevice(base, deviceId));
       },
     );
     const images = products.map((p) => p.Image);
@@ -157,8 +164,8 @@ async function main(): Promise<number> {
     shop = await startShop(shopEnv, base);
     let kept = 0;
     for (const customer of customers) {
-      const answer = await sendOk(base, "getOrders", { email: customer.email }, customer.cookie);
-      for (const line of (await answer.json()) as OrderLineJson[]) {
+      const answer = await customer.client.sendOk("getOrders", { email: customer.email });
+      for (const line of answer.json<OrderLineJson[]>()) {
         if (line.Status === orderStatus.notConfirmed) kept += line.quantity;
       }
     }

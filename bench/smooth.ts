@@ -4,8 +4,8 @@
 import { randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { signedInDevice } from "../server/test/shop_client";
 import { launchChromium, phone, phoneContext } from "./browser";
-import { deviceCustomer } from "./shop_client";
 
 export interface Smoothness {
   /** Carousel pages (one per model) and the product cards built when the first touch comes. */
@@ -75,12 +75,8 @@ function recorded(page: Page): Promise<Recorded> {
 
 /** A device account registered and signed in as the splash does it, its cookie in the phone's jar. */
 async function signInDevice(context: BrowserContext, base: string): Promise<void> {
-  const device = await deviceCustomer(base, randomBytes(16).toString("hex"));
-  const cookies = device.cookie.split("; ").map((pair) => {
-    const at = pair.indexOf("=");
-    return { name: pair.slice(0, at), value: pair.slice(at + 1), url: base };
-  });
-  await context.addCookies(cookies);
+  const device = await signedInDevice(base, randomBytes(16).toString("hex"));
+  await context.addCookies([...device.client.cookies].map(([name, value]) => ({ name, value, url: base })));
 }
 
 export async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {

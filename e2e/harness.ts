@@ -15,9 +15,10 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { buildRequest, type EndpointName, type EndpointValues, endpoints } from "../protocol";
+import type { EndpointName, EndpointValues } from "../protocol";
 import type { Settings } from "../server/src/settings";
 import { startTestServer, type TestServer } from "../server/test/harness";
+import { type ShopAnswer, ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { chromiumArgs, findChromium } from "./chromium";
 
 export { findChromium };
@@ -29,13 +30,6 @@ export const screenshotDir = join(repoRoot, "test-results", "e2e");
 
 /** A phone-sized portrait screen with touch, as most customers hold it. */
 export const phoneViewport = { width: 390, height: 844 } as const;
-
-/** What a raw protocol request answers, for checking the server's side of a road. */
-export interface RawAnswer {
-  status: number;
-  text: string;
-  json(): unknown;
-}
 
 export type PhoneOptions = Pick<BrowserContextOptions, "serviceWorkers">;
 
@@ -65,7 +59,7 @@ export interface Shop {
   /** Makes an administrator account with the real administrator command. */
   makeAdmin(email: string, password: string): Promise<void>;
   /** Sends one protocol request as the application would, optionally with a Cookie header. */
-  post<N extends EndpointName>(name: N, values: EndpointValues<N>, cookie?: string): Promise<RawAnswer>;
+  post<N extends EndpointName>(name: N, values: EndpointValues<N>, cookie?: string): Promise<ShopAnswer>;
   /** The Cookie header that a device (browser context) would send to the server now. */
   cookieHeader(context: BrowserContext): Promise<string>;
 }
@@ -153,17 +147,8 @@ export async function startShop(options: ShopOptions = {}): Promise<StartedShop>
         env: { ...process.env, DATABASE_URL: server.databaseUrl, SHOP_ADMIN_PASSWORD: password },
       });
     },
-    async post(name, values, cookie) {
-      const request = buildRequest(name, values);
-      const headers: Record<string, string> = { ...request.headers, origin: url };
-      if (cookie) headers.cookie = cookie;
-      const response = await fetch(`${url}${endpoints[name].path}`, {
-        method: request.method,
-        headers,
-        body: request.body,
-      });
-      const text = await response.text();
-      return { status: response.status, text, json: () => JSON.parse(text) };
+    post(name, values, cookie) {
+      return new ShopClient(url, sameOriginHeaders(url)).takeCookies(cookie ?? "").send(name, values);
     },
     async cookieHeader(context) {
       const cookies = await context.cookies(url);

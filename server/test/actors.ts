@@ -3,23 +3,24 @@
 import { randomBytes } from "node:crypto";
 import { expect } from "vitest";
 import { type EndpointName, type EndpointValues, okResult } from "../../protocol";
-import { makeAdmin, TestClient, type TestServer } from "./harness";
+import { makeAdmin, type TestServer } from "./harness";
+import { ShopClient } from "./shop_client";
 
 export const uniqueKey = (prefix = "device") => `${prefix}-${randomBytes(8).toString("hex")}`;
 
 export interface Actor {
   email: string;
-  client: TestClient;
-  send<N extends EndpointName>(name: N, values?: EndpointValues<N>): ReturnType<TestClient["send"]>;
+  client: ShopClient;
+  send<N extends EndpointName>(name: N, values?: EndpointValues<N>): ReturnType<ShopClient["send"]>;
 }
 
-function actor(email: string, client: TestClient): Actor {
+function actor(email: string, client: ShopClient): Actor {
   return { email, client, send: (name, values) => client.send(name, values) };
 }
 
 /** A device that registered itself the way the splash does, and so holds a remembered session. */
 export async function deviceCustomer(server: TestServer, email = uniqueKey()): Promise<Actor> {
-  const client = new TestClient(server.url);
+  const client = new ShopClient(server.url);
   const answer = await client.send("clientRegister", { password: "", email });
   expect(answer.status, answer.text).toBe(200);
   return actor(email, client);
@@ -31,10 +32,9 @@ export async function emailCustomer(
   email = `${uniqueKey("customer")}@example.test`,
   password = "correct horse",
 ): Promise<Actor & { password: string }> {
-  const client = new TestClient(server.url);
+  const client = new ShopClient(server.url);
   expect((await client.send("clientRegister", { password, email })).status).toBe(200);
-  const login = await client.send("clientLogin", { password, email, rememberMe: "true!" });
-  expect(login.status, login.text).toBe(200);
+  await client.signIn(email, password, "true!");
   return { ...actor(email, client), password };
 }
 
@@ -44,8 +44,8 @@ export async function administrator(
 ): Promise<Actor> {
   const password = "admin password";
   await makeAdmin(server, email, password);
-  const client = new TestClient(server.url);
-  const login = await client.send("clientLogin", { password, email, rememberMe: "true!" });
+  const client = new ShopClient(server.url);
+  const login = await client.signIn(email, password, "true!");
   expect(login.json<{ result: string }>().result).toBe(okResult);
   return actor(email, client);
 }

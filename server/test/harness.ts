@@ -1,13 +1,12 @@
 // Starts the real server (built by app.ts) on a free port of 127.0.0.1 with a fresh database,
-// and a small cookie-keeping HTTP client that speaks the protocol. Used by the server's tests
-// and by the application's and browser tests.
+// and hands out the protocol client (shop_client.ts). Used by the server's tests and by the
+// application's and browser tests.
 import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
-import { buildRequest, type EndpointName, type EndpointValues } from "../../protocol";
 import { buildApp } from "../src/app";
 import { seedDemoCatalogue } from "../src/db/demo_seed";
 import { openStore, type Store } from "../src/db/store";
@@ -159,83 +158,5 @@ export async function makeAdmin(server: TestServer, email: string, password: str
   await makeAdministrator(server.store, email, password, server.settings.scryptLogN);
 }
 
-export interface TestAnswer {
-  status: number;
-  headers: Headers;
-  body: Buffer;
-  /** The body decoded as UTF-8. */
-  text: string;
-  /** The body as JSON (throws when it is not JSON). */
-  json<T = unknown>(): T;
-}
-
-async function toAnswer(response: Response): Promise<TestAnswer> {
-  const body = Buffer.from(await response.arrayBuffer());
-  const text = body.toString("utf8");
-  return { status: response.status, headers: response.headers, body, text, json: () => JSON.parse(text) };
-}
-
-/** An HTTP client that keeps the cookies the server sets, like one browser would. */
-export class TestClient {
-  readonly cookies = new Map<string, string>();
-
-  constructor(
-    readonly baseUrl: string,
-    /** Headers sent with every request (e.g. an Origin). */
-    readonly extraHeaders: Record<string, string> = {},
-  ) {}
-
-  /** A fetch that sends and keeps this client's cookies; relative addresses go to the server. */
-  readonly fetch = async (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
-    const request = new Request(
-      typeof input === "string" && input.startsWith("/") ? `${this.baseUrl}${input}` : input,
-      init,
-    );
-    const headers = new Headers(request.headers);
-    for (const [k, v] of Object.entries(this.extraHeaders)) if (!headers.has(k)) headers.set(k, v);
-    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
-    if (cookie) headers.set("cookie", cookie);
-    const response = await fetch(new Request(request, { headers }));
-    this.keepCookies(response);
-    return response;
-  };
-
-  private keepCookies(response: Response) {
-    for (const line of response.headers.getSetCookie()) {
-      const [pair, ...attributes] = line.split(";");
-      const at = pair.indexOf("=");
-      const name = pair.slice(0, at).trim();
-      const value = pair.slice(at + 1).trim();
-      const expired = attributes.some((a) => {
-        const [k, v = ""] = a.trim().split("=");
-        if (k.toLowerCase() === "max-age") return Number(v) <= 0;
-        if (k.toLowerCase() === "expires") return Date.parse(v) <= Date.now();
-        return false;
-      });
-      if (expired || value === "") this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-  }
-
-  /** Sends an endpoint's request exactly as the application builds it. */
-  async send<N extends EndpointName>(name: N, values?: EndpointValues<N>): Promise<TestAnswer> {
-    const wire = buildRequest(name, (values ?? {}) as EndpointValues<N>);
-    return toAnswer(
-      await this.fetch(wire.path, { method: wire.method, headers: wire.headers, body: wire.body }),
-    );
-  }
-
-  /** The same as send (most endpoints are POSTs). */
-  post<N extends EndpointName>(name: N, values?: EndpointValues<N>): Promise<TestAnswer> {
-    return this.send(name, values);
-  }
-
-  /** Any request, with this client's cookies. */
-  async request(path: string, init: RequestInit = {}): Promise<TestAnswer> {
-    return toAnswer(await this.fetch(path, init));
-  }
-
-  get(path: string, headers: Record<string, string> = {}): Promise<TestAnswer> {
-    return this.request(path, { headers });
-  }
-}
+/** The protocol client of the tests, under the names the tests know it by. */
+export { type ShopAnswer as TestAnswer, ShopClient as TestClient } from "./shop_client";

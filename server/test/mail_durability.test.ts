@@ -6,7 +6,7 @@ import { once } from "node:events";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dateText } from "../../protocol";
 import { buildApp } from "../src/app";
-import { outboxStatus } from "../src/db/outbox";
+import { outboxStatus } from "../src/db/outbox_repository";
 import { openStore } from "../src/db/store";
 import { defaultMailSettings } from "../src/mail/mail_settings";
 import { emailCustomer } from "./actors";

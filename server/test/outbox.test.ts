@@ -2,7 +2,7 @@
 // nothing goes out twice, and the waits grow between attempts.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText } from "../../protocol";
-import { outboxStatus } from "../src/db/outbox";
+import { outboxStatus } from "../src/db/outbox_repository";
 import { defaultMailSettings, type MailSettings } from "../src/mail/mail_settings";
 import { retryDelayMs } from "../src/mail/outbox_sender";
 import { emailCustomer } from "./actors";

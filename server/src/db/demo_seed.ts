@@ -1,5 +1,5 @@
 // Fills a new database with the demo catalogue and its pictures, in one transaction.
-import { contentHash, pictureType } from "../security/pictures";
+import { contentHash, pictureType } from "../pictures/upload_checks";
 import type { Store } from "./store";
 
 export async function seedDemoCatalogue(store: Store): Promise<number> {

@@ -118,7 +118,6 @@ export interface ShopTables {
 }
 
 export type Account = Selectable<AccountsTable>;
-export type NewAccount = Insertable<AccountsTable>;
 export type Product = Selectable<ProductsTable>;
 export type NewProduct = Insertable<ProductsTable>;
 export type OrderLine = Selectable<OrderLinesTable>;

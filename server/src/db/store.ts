@@ -1,17 +1,17 @@
 // The shop's storage: one connection, its repositories and the group-commit writer.
-import { AccountsRepository } from "./accounts";
+import { AccountsRepository } from "./accounts_repository";
 import { type Connection, connect, type DialectName } from "./connect";
-import { CountersRepository } from "./counters";
+import { CountersRepository } from "./counters_repository";
 import { GroupCommit, type Write } from "./group_commit";
 import { migrate } from "./migrations";
-import { OrderLinesRepository } from "./order_lines";
-import { OutboxRepository } from "./outbox";
-import { PictureVariantsRepository } from "./picture_variants";
-import { PicturesRepository } from "./pictures";
-import { ProductsRepository } from "./products";
-import { ResetCodesRepository } from "./reset_codes";
-import { SessionsRepository } from "./sessions";
-import { ThrottleRepository } from "./throttle";
+import { OrderLinesRepository } from "./order_lines_repository";
+import { OutboxRepository } from "./outbox_repository";
+import { PictureVariantsRepository } from "./picture_variants_repository";
+import { PicturesRepository } from "./pictures_repository";
+import { ProductsRepository } from "./products_repository";
+import { ResetCodesRepository } from "./reset_codes_repository";
+import { SessionsRepository } from "./sessions_repository";
+import { ThrottleRepository } from "./throttle_repository";
 
 export class Store {
   readonly accounts: AccountsRepository;

@@ -5,7 +5,7 @@
 import { randomUUID } from "node:crypto";
 import nodemailer, { type Transporter } from "nodemailer";
 import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "../../../protocol/order_workbook";
-import type { ClaimedMail } from "../db/outbox";
+import type { ClaimedMail } from "../db/outbox_repository";
 import type { Store } from "../db/store";
 import type { MailSettings } from "./mail_settings";
 import { redacted, workbookFileName } from "./outgoing_mail";

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Store } from "../db/store";
-import { productJson } from "./answers";
+import { productJson } from "./answer_json";
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

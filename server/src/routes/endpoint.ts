@@ -2,8 +2,8 @@
 // schema of its fields (every field a text, the fixed "type" field with its one value).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type EndpointName, endpoints, type RequestKind } from "../../../protocol";
-import { HttpError } from "../security/http_error";
 import { plainTextPattern } from "../security/text";
+import { HttpError } from "./http_error";
 
 type Fields<N extends EndpointName> = (typeof endpoints)[N]["fields"][number];
 export type Body<N extends EndpointName> = { [K in Fields<N>]: string };

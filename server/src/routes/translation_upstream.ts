@@ -1,7 +1,7 @@
 // One question to the upstream LibreTranslate server, trusted no further than needed: no
 // redirect is followed (it could send the texts elsewhere), and its answer is bounded in time
 // and in size, so that a slow or endless answer costs neither memory nor a waiting client.
-import { HttpError } from "../security/http_error";
+import { HttpError } from "./http_error";
 
 /** Largest answer read from the upstream; the texts asked are at most one request body. */
 export const upstreamAnswerLimitBytes = 1024 * 1024;

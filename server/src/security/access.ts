@@ -2,9 +2,9 @@
 // administrator's session. Refusals are 401 (no session) or 403 (not this account's).
 import type { FastifyRequest } from "fastify";
 import { adminUserType } from "../../../protocol";
-import type { ActiveSession } from "../db/sessions";
+import type { ActiveSession } from "../db/sessions_repository";
 import type { Store } from "../db/store";
-import { HttpError } from "./http_error";
+import { HttpError } from "../routes/http_error";
 import { sessionOf } from "./sessions";
 
 /** The type of every account that is not an administrator. */

@@ -1,8 +1,8 @@
 // Refuses state-changing requests that another origin makes the browser send: another site,
 // and also another port or scheme of the same host (another service on the shop's machine).
 import type { FastifyRequest } from "fastify";
+import { HttpError } from "../routes/http_error";
 import type { Settings } from "../settings";
-import { HttpError } from "./http_error";
 
 const safeMethods = new Set(["GET", "HEAD", "OPTIONS"]);
 

@@ -2,7 +2,7 @@
 // reading of files and the answers of the whole shop while wrong sign-ins were hashed.
 // A bounded queue refuses the rest, so a flood of sign-ins cannot pile up without end.
 import { Worker } from "node:worker_threads";
-import { HttpError } from "./http_error";
+import { HttpError } from "../routes/http_error";
 
 export interface ScryptJob {
   password: string;

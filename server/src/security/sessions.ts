@@ -1,7 +1,7 @@
 // Sessions: a random token in an HttpOnly, SameSite=Strict cookie; the database keeps its hash.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { ActiveSession } from "../db/sessions";
+import type { ActiveSession } from "../db/sessions_repository";
 import type { Store } from "../db/store";
 import type { Settings } from "../settings";
 

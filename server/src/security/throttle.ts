@@ -3,9 +3,9 @@
 import type { Transaction } from "kysely";
 import type { ShopTables } from "../db/schema";
 import type { Store } from "../db/store";
-import type { Window } from "../db/throttle";
+import type { Window } from "../db/throttle_repository";
+import { HttpError } from "../routes/http_error";
 import type { Settings } from "../settings";
-import { HttpError } from "./http_error";
 
 export interface Limit {
   key: string;

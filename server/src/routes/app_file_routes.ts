@@ -7,7 +7,7 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isPageAddress } from "../../../protocol";
-import { notFound } from "../security/http_error";
+import { notFound } from "./http_error";
 import type { Services } from "./services";
 
 /**

@@ -4,10 +4,10 @@ import { dateTextPattern, parseWhole } from "../../../protocol";
 import type { OrderLine } from "../db/schema";
 import { queueOrderMails } from "../mail/order_mails";
 import { requireAccount, requireAdmin } from "../security/access";
-import { badRequest, HttpError, notFound } from "../security/http_error";
-import { clientWithLinesJson, orderLineJson } from "./answers";
+import { clientWithLinesJson, orderLineJson } from "./answer_json";
 import { done, getRoute, postRoute } from "./endpoint";
 import { emailRule, pictureNameRule } from "./field_rules";
+import { badRequest, HttpError, notFound } from "./http_error";
 import type { Services } from "./services";
 
 function checkDate(text: string): string {

@@ -7,12 +7,12 @@ import {
   pictureWidthInBox,
   pictureWidthParameter,
 } from "../../../protocol";
-import { matchesEtag, preferred } from "../http/negotiation";
+import { checkedPicture, contentHash, fileNameProblem } from "../pictures/upload_checks";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
-import { badRequest, HttpError, notFound } from "../security/http_error";
-import { checkedPicture, contentHash, fileNameProblem } from "../security/pictures";
 import { done, postRoute } from "./endpoint";
+import { badRequest, HttpError, notFound } from "./http_error";
+import { matchesEtag, preferred } from "./negotiation";
 import type { Services } from "./services";
 
 /** A size parameter: a whole number of pixels, given once; undefined when not given. */

@@ -2,10 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type LoginAnswerJson, okResult } from "../../../protocol";
 import type { Account } from "../db/schema";
-import type { ActiveSession } from "../db/sessions";
+import type { ActiveSession } from "../db/sessions_repository";
 import { customerUserType, requireAccount } from "../security/access";
 import { hashQueueFull } from "../security/hash_pool";
-import { HttpError } from "../security/http_error";
 import { dummyHash, hashPassword, verifyPassword } from "../security/passwords";
 import { registrationProblem } from "../security/registration";
 import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
@@ -17,9 +16,10 @@ import {
   returnAttempt,
   takeAttempt,
 } from "../security/throttle";
-import { loginDataJson } from "./answers";
+import { loginDataJson } from "./answer_json";
 import { done, postRoute, withoutNul } from "./endpoint";
 import { emailRule } from "./field_rules";
+import { HttpError } from "./http_error";
 import type { Services } from "./services";
 
 /** The remember value of the profile screen's sign-out. */

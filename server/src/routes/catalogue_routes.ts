@@ -2,13 +2,13 @@
 import type { FastifyInstance } from "fastify";
 import { contentTypes, parseWhole } from "../../../protocol";
 import { isUniqueViolation } from "../db/errors";
-import { matchesEtag, preferred } from "../http/negotiation";
 import { requireAdmin } from "../security/access";
-import { badRequest, HttpError, notFound } from "../security/http_error";
-import { productJson } from "./answers";
+import { productJson } from "./answer_json";
 import { CatalogueCache } from "./catalogue_cache";
 import { done, getRoute, postRoute } from "./endpoint";
 import { maxPictureNameLength, pictureNameRule } from "./field_rules";
+import { badRequest, HttpError, notFound } from "./http_error";
+import { matchesEtag, preferred } from "./negotiation";
 import type { Services } from "./services";
 
 const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

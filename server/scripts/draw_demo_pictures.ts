@@ -1,10 +1,10 @@
 // Draws the demo catalogue's pictures: one pair of glasses per product, as SVG,
-// rasterised once to the PNG files committed beside this script.
-// Run: npx tsx server/src/seed/draw_pictures.ts
+// rasterised once to the PNG files committed in server/src/seed/pictures/.
+// Run: npx tsx server/scripts/draw_demo_pictures.ts
 import { mkdir, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { demoCatalogue } from "./catalogue";
+import { demoCatalogue } from "../src/seed/catalogue";
 
 const width = 720;
 const height = 400;
@@ -275,7 +275,7 @@ ${mirrored("above")}
 </svg>`;
 }
 
-const picturesDir = fileURLToPath(new URL("./pictures/", import.meta.url));
+const picturesDir = fileURLToPath(new URL("../src/seed/pictures/", import.meta.url));
 
 async function drawAll(): Promise<void> {
   await mkdir(picturesDir, { recursive: true });

@@ -1,7 +1,7 @@
 // One error handler: every failure becomes a short JSON error; internal details stay in the log.
 import type { FastifyError, FastifyInstance } from "fastify";
 import { DatabaseError } from "../db/errors";
-import { HttpError } from "../security/http_error";
+import { HttpError } from "./http_error";
 
 export function registerErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError | DatabaseError | Error, request, reply) => {

@@ -3,9 +3,9 @@
 // LibreTranslate server when one is configured.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { privacyPolicyArabic, privacyPolicyEnglish, translatePath } from "../../../protocol";
-import { HttpError } from "../security/http_error";
 import { takeAttempt, translationLimits } from "../security/throttle";
 import { mediaTypeOf } from "./endpoint";
+import { HttpError } from "./http_error";
 import type { Services } from "./services";
 import { askUpstream } from "./translation_upstream";
 

@@ -14,16 +14,16 @@ import type { Account } from "../db/schema";
 import { isMailAddress } from "../mail/addresses";
 import { recoveryCodeMail } from "../mail/messages";
 import { hashQueueFull } from "../security/hash_pool";
-import { HttpError } from "../security/http_error";
 import { hashPassword } from "../security/passwords";
 import { codeCheckLimits, codeRequestLimits } from "../security/recovery_limits";
 import { minPasswordLength } from "../security/registration";
 import { codeMatches, newResetCode, resetCodeHash } from "../security/reset_codes";
 import { newSession, sessionOf, setSessionCookie } from "../security/sessions";
 import { returnAttempt, takeAttempt } from "../security/throttle";
-import { loginDataJson } from "./answers";
+import { loginDataJson } from "./answer_json";
 import { postRoute, withoutNul } from "./endpoint";
 import { emailRule } from "./field_rules";
+import { HttpError } from "./http_error";
 import type { Services } from "./services";
 
 const codeLifetimeMs = resetCodeMinutes * 60_000;

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import sharp, { type Sharp } from "sharp";
-import { HttpError } from "./http_error";
+import { HttpError } from "../routes/http_error";
+import { hasRefusedCharacter } from "../security/text";
 import { pictureOnly } from "./picture_containers";
-import { hasRefusedCharacter } from "./text";
 
 // What a picture must be before it is stored: a plain file name with a picture extension,
 // and bytes that really are one of the picture formats browsers show.

@@ -1,6 +1,6 @@
 // The catalogue. Catalogue order is the order of creation.
 import type { Kysely, Transaction } from "kysely";
-import type { CountersRepository } from "./counters";
+import type { CountersRepository } from "./counters_repository";
 import type { NewProduct, Product, ShopTables } from "./schema";
 
 /** The largest id a product can have (an "integer" column). */
