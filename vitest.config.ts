@@ -22,7 +22,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["app/src/**/*.test.tsx"],
-          setupFiles: ["app/src/dom_test_setup.ts"],
+          setupFiles: ["app/src/testing/dom_test_setup.ts"],
           testTimeout: 30_000,
         },
       },

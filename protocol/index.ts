@@ -1,3 +1,4 @@
+export * from "./account_rules";
 export * from "./answers";
 export * from "./encoding";
 export * from "./endpoints";

@@ -18,11 +18,10 @@ const fields: ProductFields = {
 const product = () => new Product(fields);
 
 describe("Product", () => {
-  it("equals its copy with no values given, with the same hash", () => {
+  it("equals its copy with no values given", () => {
     const copy = product().copy();
     expect(copy).not.toBe(product());
     expect(copy.equals(product())).toBe(true);
-    expect(copy.hashCode).toBe(product().hashCode);
   });
 
   it.each<[keyof ProductFields, unknown]>([

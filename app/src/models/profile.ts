@@ -8,8 +8,7 @@ export class User {
   lastName = " ";
 }
 
-/** The account key of a device whose identifier source failed; the backend gives it no account. */
-export const deviceIdFailure = "Failed to get deviceId.";
+export { deviceIdFailure } from "../../../protocol";
 
 /** The one user record of the application; its fields are changed in place. */
 export const profile: User = new User();

@@ -10,7 +10,7 @@ import { send, setBaseAddress, setFetch } from "../../helper/backend";
 import { getStartUpData, requestStartUpCatalogue, shop } from "../../helper/httpClientOperations";
 import { profile, session } from "../../models/profile";
 import { Providers } from "../../models/providers";
-import { stubLayoutApis } from "../../platform/jsdom_layout_stubs";
+import { stubLayoutApis } from "../../testing/jsdom_layout_stubs";
 import { StartUpHomeScreen } from "./satartUp_screen";
 
 let server: ServerProcess | undefined;

@@ -1,4 +1,7 @@
 // Asks for the e-mail address and checks it; nothing is sent.
+
+import { accountFields } from "../../../components/account_field_style";
+import { kEmailNullError, kInvalidEmailError } from "../../../components/account_rules";
 import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
@@ -7,8 +10,6 @@ import { NoAccountText } from "../../../components/no_account_text";
 import { emailValidatorRegExp } from "../../../constants";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { SizeConfig } from "../../../size_config";
-import { accountFields } from "../../sign_in/components/account_field_style";
-import { kEmailNullError, kInvalidEmailError } from "../../sign_in/components/account_rules";
 
 const look = accountFields(16, true);
 

@@ -1,5 +1,12 @@
 // E-mail and password, the remember choice, and the link to password recovery.
 import { useRef, useState } from "react";
+import { accountFields } from "../../../components/account_field_style";
+import {
+  emailRules,
+  kWrongCredentialsError,
+  passwordRules,
+  ruleHandlers,
+} from "../../../components/account_rules";
 import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
@@ -12,8 +19,6 @@ import { isNoAnswer, tellFailure } from "../../../helper/press_outcome";
 import { session } from "../../../models/profile";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
-import { accountFields } from "./account_field_style";
-import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "./account_rules";
 
 const black = 0xff000000;
 const look = accountFields();

@@ -1,5 +1,15 @@
 // A new account: e-mail, password and its confirmation; the contact details follow.
 import { useRef } from "react";
+import { accountFields } from "../../../components/account_field_style";
+import {
+  emailRules,
+  type FieldRule,
+  kMatchPassError,
+  kPassNullError,
+  notEmpty,
+  passwordRules,
+  ruleHandlers,
+} from "../../../components/account_rules";
 import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
@@ -10,16 +20,6 @@ import { loginUserWS } from "../../../helper/httpClientOperations";
 import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
-import { accountFields } from "../../sign_in/components/account_field_style";
-import {
-  emailRules,
-  type FieldRule,
-  kMatchPassError,
-  kPassNullError,
-  notEmpty,
-  passwordRules,
-  ruleHandlers,
-} from "../../sign_in/components/account_rules";
 
 const look = accountFields();
 
