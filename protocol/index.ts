@@ -4,4 +4,4 @@ export * from "./encoding";
 export * from "./endpoints";
 export * from "./page_addresses";
 export * from "./privacy_policy";
-export * from "./textForms";
+export * from "./text_forms";

@@ -4,7 +4,7 @@ import { realText, wholeText } from "../../../../../protocol";
 import { showTextDialog } from "../../../components/text_dialog_widget";
 import { cssColor, kPrimaryColor } from "../../../constants";
 import { getData as loadCatalogue, shop } from "../../../helper/httpClientOperations";
-import { delProduct, updateProduct } from "../../../helper/productEdits";
+import { delProduct, updateProduct } from "../../../helper/product_edits";
 import { addImage, getData } from "../../../helper/uploadFile";
 import type { Product, ProductChanges } from "../../../models/Product";
 import { MaterialIcon } from "../../../platform/icons";
