@@ -10,7 +10,7 @@ export const kShortPassError = "كلمة المرور قصيرة";
 export const kMatchPassError = "كلمات المرور غير مطابقة";
 export const kWrongCredentialsError = "ايميل/كلمة مرور خاطئة";
 
-import { minPasswordLength } from "../../../protocol";
+import { minPasswordLength } from "@protocol";
 
 export { minPasswordLength };
 

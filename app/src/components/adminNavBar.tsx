@@ -1,7 +1,8 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
+
+import { adminUserType } from "@protocol";
 import { type ComponentType, useEffect, useId, useMemo, useReducer, useRef, useState } from "react";
 import { useLocation } from "react-router";
-import { adminUserType } from "../../../protocol";
 import { cssColor, kPrimaryColor } from "../constants";
 import { shop } from "../helper/httpClientOperations";
 import { profile, session } from "../models/profile";

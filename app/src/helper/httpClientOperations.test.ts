@@ -1,5 +1,5 @@
 // The loads and account operations against the real server on a fresh database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
 import {
   dateText,
   flagText,
@@ -8,7 +8,8 @@ import {
   realText,
   uploadProductId,
   wholeText,
-} from "../../../protocol";
+} from "@protocol";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeAdmin, startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
 import { profile, session, User } from "../models/profile";
 import { NoAnswerError, pictureUrl, send, setBaseAddress, setFetch } from "./backend";

@@ -14,7 +14,7 @@ import {
   parseReal,
   productKeys,
   textForm,
-} from "../../../protocol";
+} from "@protocol";
 import { Cart } from "../models/Cart";
 import { Client } from "../models/Client";
 import { Order } from "../models/orders";

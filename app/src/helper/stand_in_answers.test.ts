@@ -1,8 +1,8 @@
 // Answers that the shop's own server never gives, served by a tiny stand-in server.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { clientOrderLinesKey } from "@protocol";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clientOrderLinesKey } from "../../../protocol";
 import { Product } from "../models/Product";
 import { profile, session, User } from "../models/profile";
 import { asArray, readAny, readText, send, setBaseAddress } from "./backend";

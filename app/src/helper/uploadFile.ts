@@ -1,6 +1,6 @@
 // Picture upload: the way products come into the catalogue.
 
-import { uploadProductId } from "../../../protocol";
+import { uploadProductId } from "@protocol";
 import { pickFiles } from "../platform/file_picker";
 import { asArray, send } from "./backend";
 import { productFrom, shop } from "./httpClientOperations";

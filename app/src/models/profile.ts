@@ -8,7 +8,7 @@ export class User {
   lastName = " ";
 }
 
-export { deviceIdFailure } from "../../../protocol";
+export { deviceIdFailure } from "@protocol";
 
 /** The one user record of the application; its fields are changed in place. */
 export const profile: User = new User();

@@ -1,9 +1,9 @@
 // The home screen's first display against the real server: the catalogue asked for at start shows,
 // whether its answer comes before the screen's body is created (a service worker's cache) or after.
 import { randomUUID } from "node:crypto";
+import type { ProductJson } from "@protocol";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { ProductJson } from "../../../../protocol";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { send, setBaseAddress, setFetch } from "../../helper/backend";

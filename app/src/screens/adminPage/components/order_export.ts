@@ -1,8 +1,8 @@
 // Writes one customer order to "order.xlsx" and hands it to the browser.
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
-import { showMessageBar } from "../../../platform/message_bar";
-import { saveFile } from "../../../platform/save_file";
+import type { Client } from "@/models/Client";
+import type { Order } from "@/models/orders";
+import { showMessageBar } from "@/platform/message_bar";
+import { saveFile } from "@/platform/save_file";
 import { orderTexts } from "./order_texts";
 import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "./order_workbook";
 

@@ -1,8 +1,8 @@
 // The export's workbook, read back with exceljs as a spreadsheet program would read it.
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { Client } from "../../../models/Client";
-import { Order } from "../../../models/orders";
+import { Client } from "@/models/Client";
+import { Order } from "@/models/orders";
 import { orderSheetRows, readsRightToLeft, workbookBytes } from "./order_workbook";
 
 /** Every sheet's non-empty cells by address, and each sheet's direction. */

@@ -1,6 +1,6 @@
 // The spreadsheet of one customer order. exceljs is loaded only here, when an export starts.
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
+import type { Client } from "@/models/Client";
+import type { Order } from "@/models/orders";
 
 export const xlsxType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 

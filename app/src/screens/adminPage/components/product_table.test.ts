@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { shop } from "../../../helper/httpClientOperations";
-import { Product } from "../../../models/Product";
+import { shop } from "@/helper/httpClientOperations";
+import { Product } from "@/models/Product";
 import { MyTable, readPrice, readWholeNumber } from "./product_table";
 
 function product(id: number, name: string, image: string, isOffer = false): Product {

@@ -1,7 +1,7 @@
 // The product page's table model and the reading of the texts typed into its cells.
-import { parseReal, parseWhole } from "../../../../../protocol";
-import { shop } from "../../../helper/httpClientOperations";
-import type { Product } from "../../../models/Product";
+import { parseReal, parseWhole } from "@protocol";
+import { shop } from "@/helper/httpClientOperations";
+import type { Product } from "@/models/Product";
 
 // Numbers inside names compare as numbers; Arabic and Latin names both in a locale-aware order.
 const collator = new Intl.Collator(["ar", "en"], { numeric: true });

@@ -1,15 +1,16 @@
 // The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
+
+import { realText, wholeText } from "@protocol";
 import { useEffect, useReducer, useState } from "react";
-import { realText, wholeText } from "../../../../../protocol";
-import { showTextDialog } from "../../../components/text_dialog_widget";
-import { cssColor, kPrimaryColor } from "../../../constants";
-import { getData as loadCatalogue, shop } from "../../../helper/httpClientOperations";
-import { delProduct, updateProduct } from "../../../helper/product_edits";
-import { addImage, getData } from "../../../helper/uploadFile";
-import type { Product, ProductChanges } from "../../../models/Product";
-import { MaterialIcon } from "../../../platform/icons";
-import { showMessageBar } from "../../../platform/message_bar";
-import { RefreshController, TableView } from "../../../platform/table_view";
+import { showTextDialog } from "@/components/text_dialog_widget";
+import { cssColor, kPrimaryColor } from "@/constants";
+import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
+import { delProduct, updateProduct } from "@/helper/product_edits";
+import { addImage, getData } from "@/helper/uploadFile";
+import type { Product, ProductChanges } from "@/models/Product";
+import { MaterialIcon } from "@/platform/icons";
+import { showMessageBar } from "@/platform/message_bar";
+import { RefreshController, TableView } from "@/platform/table_view";
 import {
   _generateFirstColumnRow,
   _generateRightHandSideColumnRow,

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from "react";
-import type { Order } from "../../../models/orders";
+import type { Order } from "@/models/orders";
 import { OrderPageModel } from "./order_page_model";
 
 /** The page's model, made with the page's state, loading once the page is on screen. */

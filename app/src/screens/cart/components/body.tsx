@@ -1,14 +1,14 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
 import { useReducer } from "react";
-import { TitleBar } from "../../../components/title_bar";
-import { assetUrl, googleFontStyle } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Cart } from "../../../models/Cart";
-import { profile } from "../../../models/profile";
-import { type CartCounter, useCartCounter } from "../../../models/providers";
-import { Dismissible } from "../../../platform/dismissible";
+import { TitleBar } from "@/components/title_bar";
+import { assetUrl, googleFontStyle } from "@/constants";
+import { send } from "@/helper/backend";
+import { shop } from "@/helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import type { Cart } from "@/models/Cart";
+import { profile } from "@/models/profile";
+import { type CartCounter, useCartCounter } from "@/models/providers";
+import { Dismissible } from "@/platform/dismissible";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 

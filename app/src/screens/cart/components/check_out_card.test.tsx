@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setFetch } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { Cart } from "../../../models/Cart";
-import { Product } from "../../../models/Product";
-import { profile, session } from "../../../models/profile";
-import { Providers } from "../../../models/providers";
-import { MessageBarHost } from "../../../platform/message_bar";
+import { setFetch } from "@/helper/backend";
+import { shop } from "@/helper/httpClientOperations";
+import { Cart } from "@/models/Cart";
+import { Product } from "@/models/Product";
+import { profile, session } from "@/models/profile";
+import { Providers } from "@/models/providers";
+import { MessageBarHost } from "@/platform/message_bar";
 import { CartCard } from "./cart_card";
 import { CheckoutCard, confirmLabel, contactMissingText } from "./check_out_card";
 

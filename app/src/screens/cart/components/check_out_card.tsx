@@ -1,15 +1,15 @@
-import { dateText, realText } from "../../../../../protocol";
-import { DefaultButton } from "../../../components/default_button";
-import { googleFontStyle, kPrimaryColor, kTextColor } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { getmyOrders, shop } from "../../../helper/httpClientOperations";
-import { type Outcome, outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Cart } from "../../../models/Cart";
-import { contactDetailsFilled } from "../../../models/contact_details";
-import { profile, session } from "../../../models/profile";
-import { useCartCounter } from "../../../models/providers";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
+import { dateText, realText } from "@protocol";
+import { DefaultButton } from "@/components/default_button";
+import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
+import { send } from "@/helper/backend";
+import { getmyOrders, shop } from "@/helper/httpClientOperations";
+import { type Outcome, outcomeOf, tellFailure } from "@/helper/press_outcome";
+import type { Cart } from "@/models/Cart";
+import { contactDetailsFilled } from "@/models/contact_details";
+import { profile, session } from "@/models/profile";
+import { useCartCounter } from "@/models/providers";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
 
 export const confirmLabel = "تأكيد الطلبية";
 export const orderSentText = "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية";

@@ -3,12 +3,12 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { send, setBaseAddress, setFetch } from "@/helper/backend";
+import { refusalTexts } from "@/helper/press_outcome";
+import { profile, session, User } from "@/models/profile";
+import { MessageBarHost } from "@/platform/message_bar";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { send, setBaseAddress, setFetch } from "../../../helper/backend";
-import { refusalTexts } from "../../../helper/press_outcome";
-import { profile, session, User } from "../../../models/profile";
-import { MessageBarHost } from "../../../platform/message_bar";
 import {
   CompleteProfileForm,
   kAddressNullError,

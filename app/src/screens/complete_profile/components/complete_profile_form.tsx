@@ -1,16 +1,16 @@
 // The contact details an order needs: name, company name, telephone and address.
 import { useEffect, useRef } from "react";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { asciiDigits } from "../../../helper/digits";
-import { loginUserWS, updateUserData } from "../../../helper/httpClientOperations";
-import { pressed } from "../../../helper/press_outcome";
-import { isFilled } from "../../../models/contact_details";
-import { profile, session } from "../../../models/profile";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { asciiDigits } from "@/helper/digits";
+import { loginUserWS, updateUserData } from "@/helper/httpClientOperations";
+import { pressed } from "@/helper/press_outcome";
+import { isFilled } from "@/models/contact_details";
+import { profile, session } from "@/models/profile";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator } from "@/platform/navigation";
 
 export const kNameNullError = "الرجاء ادخال اسمك";
 export const kPhoneNumberNullError = "الرجاء ادخال رقم هاتف او موبايل";

@@ -1,15 +1,15 @@
 // Asks for the e-mail address and checks it; nothing is sent.
 
-import { accountFields } from "../../../components/account_field_style";
-import { kEmailNullError, kInvalidEmailError } from "../../../components/account_rules";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { NoAccountText } from "../../../components/no_account_text";
-import { emailValidatorRegExp } from "../../../constants";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { SizeConfig } from "../../../size_config";
+import { accountFields } from "@/components/account_field_style";
+import { kEmailNullError, kInvalidEmailError } from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { NoAccountText } from "@/components/no_account_text";
+import { emailValidatorRegExp } from "@/constants";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { SizeConfig } from "@/size_config";
 
 const look = accountFields(16, true);
 

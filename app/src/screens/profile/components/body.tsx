@@ -1,12 +1,13 @@
 // The profile menu: account, settings, terms of use, and signing out or in again.
+
+import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useReducer } from "react";
-import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
-import { showTxtDialog } from "../../../components/show_modal";
-import { forgetAccount } from "../../../helper/device_memory";
-import { getRememberMe, loginUserWS } from "../../../helper/httpClientOperations";
-import { translationClient } from "../../../helper/translation_client";
-import { profile, session } from "../../../models/profile";
-import { useNavigator } from "../../../platform/navigation";
+import { showTxtDialog } from "@/components/show_modal";
+import { forgetAccount } from "@/helper/device_memory";
+import { getRememberMe, loginUserWS } from "@/helper/httpClientOperations";
+import { translationClient } from "@/helper/translation_client";
+import { profile, session } from "@/models/profile";
+import { useNavigator } from "@/platform/navigation";
 import { ProfileMenu } from "./profile_menu";
 
 /** Failures of the sign-ins that nobody waits for have no visible effect. */

@@ -1,17 +1,17 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { TestClient } from "../../../../../server/test/harness";
-import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
 import {
   kEmailNullError as emailNull,
   kInvalidEmailError as invalidEmail,
   kPassNullError as passNull,
   kShortPassError as short,
   kWrongCredentialsError as wrong,
-} from "../../../components/account_rules";
-import { setBaseAddress, setFetch } from "../../../helper/backend";
-import { profile, session } from "../../../models/profile";
-import { field, listedErrors, nextButton, renderPage } from "../../../testing/form_test_support";
+} from "@/components/account_rules";
+import { setBaseAddress, setFetch } from "@/helper/backend";
+import { profile, session } from "@/models/profile";
+import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
+import { TestClient } from "../../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
 import { SignInScreen } from "../sign_in_screen";
 
 afterEach(cleanup);

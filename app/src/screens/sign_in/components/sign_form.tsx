@@ -1,24 +1,19 @@
 // E-mail and password, the remember choice, and the link to password recovery.
 import { useRef, useState } from "react";
-import { accountFields } from "../../../components/account_field_style";
-import {
-  emailRules,
-  kWrongCredentialsError,
-  passwordRules,
-  ruleHandlers,
-} from "../../../components/account_rules";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { rememberAccount } from "../../../helper/device_memory";
-import { loginUserWS } from "../../../helper/httpClientOperations";
-import { KeyboardUtil } from "../../../helper/keyboard";
-import { isNoAnswer, tellFailure } from "../../../helper/press_outcome";
-import { session } from "../../../models/profile";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
+import { accountFields } from "@/components/account_field_style";
+import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { rememberAccount } from "@/helper/device_memory";
+import { loginUserWS } from "@/helper/httpClientOperations";
+import { KeyboardUtil } from "@/helper/keyboard";
+import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
+import { session } from "@/models/profile";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator } from "@/platform/navigation";
 
 const black = 0xff000000;
 const look = accountFields();

@@ -1,6 +1,6 @@
 // A new account: e-mail, password and its confirmation; the contact details follow.
 import { useRef } from "react";
-import { accountFields } from "../../../components/account_field_style";
+import { accountFields } from "@/components/account_field_style";
 import {
   emailRules,
   type FieldRule,
@@ -9,17 +9,17 @@ import {
   notEmpty,
   passwordRules,
   ruleHandlers,
-} from "../../../components/account_rules";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { type Answer, send } from "../../../helper/backend";
-import { rememberAccount } from "../../../helper/device_memory";
-import { loginUserWS } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
+} from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { type Answer, send } from "@/helper/backend";
+import { rememberAccount } from "@/helper/device_memory";
+import { loginUserWS } from "@/helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator } from "@/platform/navigation";
 
 const look = accountFields();
 

@@ -1,19 +1,20 @@
 // The onboarding pages, their dots and the button that lets the device into the shop.
+
+import { flagText } from "@protocol";
+import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useState } from "react";
-import { flagText } from "../../../../../protocol";
-import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
-import { DefaultButton } from "../../../components/default_button";
-import { agreeAnswer, showTxtDialog } from "../../../components/show_modal";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { rememberTermsAccepted, termsAccepted } from "../../../helper/device_memory";
-import { readLoginAnswer } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import { translationClient } from "../../../helper/translation_client";
-import { deviceIdFailure, profile, session } from "../../../models/profile";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
-import { PageView } from "../../../platform/page_view";
+import { DefaultButton } from "@/components/default_button";
+import { agreeAnswer, showTxtDialog } from "@/components/show_modal";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { send } from "@/helper/backend";
+import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
+import { readLoginAnswer } from "@/helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { translationClient } from "@/helper/translation_client";
+import { deviceIdFailure, profile, session } from "@/models/profile";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
+import { PageView } from "@/platform/page_view";
 import { SplashContent, type SplashPage } from "./splash_content";
 
 export const pages: readonly SplashPage[] = [

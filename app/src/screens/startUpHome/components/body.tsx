@@ -1,9 +1,9 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
-import { iconUrl } from "../../../components/main_page_icons";
-import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle } from "../../../constants";
+import { iconUrl } from "@/components/main_page_icons";
+import { RoundedIconBtnSmall } from "@/components/rounded_icon_btn_small";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle } from "@/constants";
 import {
   getData,
   getmyOrders,
@@ -11,14 +11,14 @@ import {
   loginUserWS,
   shop,
   takeStartUpLoad,
-} from "../../../helper/httpClientOperations";
-import { isNoAnswer } from "../../../helper/press_outcome";
-import { profile, session } from "../../../models/profile";
-import { useCartCounter, useClickedImage } from "../../../models/providers";
-import { Carousel, type CarouselController } from "../../../platform/carousel";
-import { useObservable } from "../../../platform/observable";
-import { ZoomViewer } from "../../../platform/zoom_viewer";
-import { SizeConfig } from "../../../size_config";
+} from "@/helper/httpClientOperations";
+import { isNoAnswer } from "@/helper/press_outcome";
+import { profile, session } from "@/models/profile";
+import { useCartCounter, useClickedImage } from "@/models/providers";
+import { Carousel, type CarouselController } from "@/platform/carousel";
+import { useObservable } from "@/platform/observable";
+import { ZoomViewer } from "@/platform/zoom_viewer";
+import { SizeConfig } from "@/size_config";
 import { ProductImages } from "./product_images";
 import { CircularProgressIndicator } from "./progress_indicator";
 import { SpecialOffers } from "./special_offers";

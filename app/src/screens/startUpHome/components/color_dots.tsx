@@ -1,4 +1,4 @@
-import { cssColor } from "../../../constants";
+import { cssColor } from "@/constants";
 
 /** A round colour swatch that can be tapped. */
 export function ColorDot({ color, press, label }: { color: number; press: () => void; label?: string }) {

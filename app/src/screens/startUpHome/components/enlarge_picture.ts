@@ -1,7 +1,7 @@
-import { session } from "../../../models/profile";
-import type { ClickedImage } from "../../../models/providers";
-import { showMessageBar } from "../../../platform/message_bar";
-import { preloadZoom } from "../../../platform/zoom_viewer";
+import { session } from "@/models/profile";
+import type { ClickedImage } from "@/models/providers";
+import { showMessageBar } from "@/platform/message_bar";
+import { preloadZoom } from "@/platform/zoom_viewer";
 
 export const doubleTapHint = "للعوده٫٫٫انقر مرتين علي النظاره";
 

@@ -1,16 +1,16 @@
 // The two order dialogs against the real server: what each refuses, and what it stores.
 import { randomUUID } from "node:crypto";
+import { type OrderLineJson, orderStatus } from "@protocol";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type OrderLineJson, orderStatus } from "../../../../../protocol";
+import { pictureUrl, send, setBaseAddress, setFetch } from "@/helper/backend";
+import { getData, shop } from "@/helper/httpClientOperations";
+import { profile, session } from "@/models/profile";
+import { Providers, useCartCounter, useClickedImage } from "@/models/providers";
+import { DialogHost } from "@/platform/dialog";
+import { useObservable } from "@/platform/observable";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { pictureUrl, send, setBaseAddress, setFetch } from "../../../helper/backend";
-import { getData, shop } from "../../../helper/httpClientOperations";
-import { profile, session } from "../../../models/profile";
-import { Providers, useCartCounter, useClickedImage } from "../../../models/providers";
-import { DialogHost } from "../../../platform/dialog";
-import { useObservable } from "../../../platform/observable";
 import { quantityErrorText, quantityLabel, storeLabel } from "./order_form";
 import { ProductImages } from "./product_images";
 import { SpecialOffers } from "./special_offers";

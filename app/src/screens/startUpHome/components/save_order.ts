@@ -1,10 +1,10 @@
-import { dateText, parseWhole, wholeText } from "../../../../../protocol";
-import { send } from "../../../helper/backend";
-import { asciiDigits } from "../../../helper/digits";
-import { getmyOrders } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Product } from "../../../models/Product";
-import { profile } from "../../../models/profile";
+import { dateText, parseWhole, wholeText } from "@protocol";
+import { send } from "@/helper/backend";
+import { asciiDigits } from "@/helper/digits";
+import { getmyOrders } from "@/helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import type { Product } from "@/models/Product";
+import { profile } from "@/models/profile";
 
 /** The least quantity the shop takes; the backend also refuses more than its own limit. */
 export const minOrderQuantity = 1;

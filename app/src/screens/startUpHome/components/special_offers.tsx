@@ -1,21 +1,16 @@
 import { useId, useRef, useState } from "react";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle, kPrimaryColor } from "../../../constants";
-import { pictureUrl } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { KeyboardUtil } from "../../../helper/keyboard";
-import type { Product } from "../../../models/Product";
-import {
-  type CartCounter,
-  type ClickedImage,
-  useCartCounter,
-  useClickedImage,
-} from "../../../models/providers";
-import { AlertDialog, showDialog } from "../../../platform/dialog";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { showMessageBar } from "../../../platform/message_bar";
-import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
-import { SizeConfig } from "../../../size_config";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
+import { pictureUrl } from "@/helper/backend";
+import { shop } from "@/helper/httpClientOperations";
+import { KeyboardUtil } from "@/helper/keyboard";
+import type { Product } from "@/models/Product";
+import { type CartCounter, type ClickedImage, useCartCounter, useClickedImage } from "@/models/providers";
+import { AlertDialog, showDialog } from "@/platform/dialog";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { showMessageBar } from "@/platform/message_bar";
+import { NetworkImage, type NetworkImageProps } from "@/platform/network_image";
+import { SizeConfig } from "@/size_config";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
