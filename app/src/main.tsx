@@ -19,6 +19,7 @@ import { registerServiceWorker } from "./platform/service_worker";
 import {
   homeShownFirst,
   initialRoute,
+  MainPageTabsProvider,
   preloadScreens,
   preloadStartScreens,
   routes,
@@ -100,7 +101,9 @@ export function MyApp() {
       <style>{themeCss()}</style>
       <BrowserRouter>
         <ScreenFrame>
-          <ShopRoutes />
+          <MainPageTabsProvider>
+            <ShopRoutes />
+          </MainPageTabsProvider>
         </ScreenFrame>
         <DialogHost />
         <MessageBarHost />

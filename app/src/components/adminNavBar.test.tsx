@@ -12,7 +12,7 @@ import { Product } from "../models/Product";
 import { profile, session, User } from "../models/profile";
 import { Providers } from "../models/providers";
 import { useNavigator } from "../platform/navigation";
-import { lazyScreens } from "../routes";
+import { lazyScreens, MainPageTabsProvider } from "../routes";
 import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
 import { MyBottonNavBar } from "./adminNavBar";
 
@@ -59,10 +59,12 @@ function showMainPage() {
   render(
     <MemoryRouter initialEntries={[{ pathname: "/mainRoute", key: `page-${++pages}` }]}>
       <Providers>
-        <Routes>
-          <Route path="/mainRoute" element={<MyBottonNavBar />} />
-          <Route path="/complete_profile" element={<CompleteProfileScreen />} />
-        </Routes>
+        <MainPageTabsProvider>
+          <Routes>
+            <Route path="/mainRoute" element={<MyBottonNavBar />} />
+            <Route path="/complete_profile" element={<CompleteProfileScreen />} />
+          </Routes>
+        </MainPageTabsProvider>
         <OpenContactDetails />
       </Providers>
     </MemoryRouter>,

@@ -9,16 +9,18 @@ import { profile, session } from "../models/profile";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
-import { lazyScreens } from "../routes";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
+import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";
 
-const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
-  { screen: lazyScreens.completeProfile, title: "بروفايل" },
-  { screen: lazyScreens.startUpHome, title: "الرئيسية" },
-  { screen: lazyScreens.cart, title: "مشترياتي" },
-  { screen: lazyScreens.admin, title: "المسؤول" },
-];
+function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentType; title: string }> {
+  return [
+    { screen: tabs.completeProfile, title: "بروفايل" },
+    { screen: tabs.startUpHome, title: "الرئيسية" },
+    { screen: tabs.cart, title: "مشترياتي" },
+    { screen: tabs.admin, title: "المسؤول" },
+  ];
+}
 
 /**
  * The chosen tab of each main page by its history entry. Only the page on top is mounted, so a
@@ -38,6 +40,7 @@ function tabIcon(path: string) {
 
 export function MyBottonNavBar() {
   const page = useLocation().key;
+  const tabs = useMainPageTabs();
   const [selectedIndex, setSelectedIndex] = useState(() => tabOfPage.get(page) ?? 1);
   // A page returned to has been built before: its refresh cycle goes on.
   const firstBuild = useRef(!tabOfPage.has(page));
@@ -76,9 +79,9 @@ export function MyBottonNavBar() {
   // The same element for as long as the tab stays chosen, so the badge's half-second refresh
   // rebuilds the bar without rebuilding the screen; a newly chosen tab gets a new screen.
   const body = useMemo(() => {
-    const Screen = screens[selectedIndex].screen;
+    const Screen = screensOf(tabs)[selectedIndex].screen;
     return <Screen key={selectedIndex} />;
-  }, [selectedIndex]);
+  }, [selectedIndex, tabs]);
   return (
     <div
       style={{
