@@ -3,10 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { profile, session } from "@/state/account";
+import { resetForTests } from "@/state/reset_for_tests";
 import { setFetch } from "./helper/backend";
 import { rememberTermsAccepted } from "./helper/device_memory";
 import { MyApp, RouteView } from "./main";
-import { profile, session, User } from "./models/profile";
 import { CartCounter, Providers } from "./models/providers";
 import { getDeviceId } from "./platform/device_id";
 import type { LazyScreen } from "./platform/lazy_screen";
@@ -18,8 +19,7 @@ beforeEach(() => {
   // Start-up is under test here; the loads that opened screens start get a plain refusal.
   setFetch(async () => new Response(null, { status: 503 }));
   localStorage.clear();
-  Object.assign(profile, new User());
-  session.deviceId = undefined;
+  resetForTests();
   window.history.replaceState(null, "", "/");
 });
 

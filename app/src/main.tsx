@@ -3,13 +3,14 @@ import "./cairo_faces.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { profile, session, setDeviceId } from "@/state/account";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { settleAccount } from "./helper/account_settle";
 import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
-import { deviceIdFailure, profile, session } from "./models/profile";
+import { deviceIdFailure } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
@@ -73,8 +74,7 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     if (!(error instanceof PlatformException)) return;
     id = deviceIdFailure;
   }
-  session.deviceId = id;
-  profile.email = id;
+  setDeviceId(id);
   await settleAtStart();
   if (!isMounted()) return;
   show(id);

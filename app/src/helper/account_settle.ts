@@ -1,7 +1,9 @@
 // Settles who this device is signed in as, before any page acts: at every load of the
 // application, whatever the address. The account that signed in on the device comes first,
 // else the device key, which is registered when the backend does not know it yet.
-import { deviceIdFailure, profile, session } from "../models/profile";
+
+import { session, setProfile } from "@/state/account";
+import { deviceIdFailure } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { send } from "./backend";
 import { forgetAccount, knownAccount } from "./device_memory";
@@ -16,7 +18,7 @@ async function settle(deviceKey: string): Promise<Settled> {
     // Accepted only while this browser's own session still belongs to that account.
     if (await loginUserWS(known.email, "", `${known.remembered}!`)) return "signedIn";
     forgetAccount();
-    profile.email = deviceKey;
+    setProfile({ email: deviceKey });
   }
   // A key this load made is registered at once: asking the backend first would only cost a round trip.
   if (!deviceIdIsNew() && (await loginUserWS(deviceKey, "", true))) return "signedIn";

@@ -15,11 +15,21 @@ import {
   productKeys,
   textForm,
 } from "@protocol";
+import { profile, session, setLoggedIn, setProfile } from "@/state/account";
+import { addClient, addOrder as addOrderLine, emptyOrders, newClients } from "@/state/admin_lists";
+import { addCartLine, newCartLines } from "@/state/cart";
+import { emptyCatalogue, setCatalogue } from "@/state/catalogue";
+import { shop } from "@/state/shop";
+import {
+  keepStartUpAnswer,
+  keepStartUpLoad,
+  takeStartUpLoad as takeLoad,
+  takeStartUpAnswer,
+} from "@/state/start_up_load";
 import { Cart } from "../models/Cart";
 import { Client } from "../models/Client";
 import { Order } from "../models/orders";
 import { Product } from "../models/Product";
-import { profile, session } from "../models/profile";
 import {
   type Answer,
   AnswerTypeError,
@@ -32,22 +42,7 @@ import {
   sendRequest,
 } from "./backend";
 
-/** The shared lists of the catalogue, the cart and the administration pages. */
-export const shop: {
-  demoProducts?: Product[];
-  specialProduct?: Product[];
-  models: number[][];
-  demoCarts?: Cart[];
-  orders: Order[];
-  clients: Client[];
-} = {
-  demoProducts: undefined,
-  specialProduct: undefined,
-  models: [[]],
-  demoCarts: undefined,
-  orders: [],
-  clients: [],
-};
+export { shop };
 
 /** On offer exactly when the value's text form is "1" or "true". */
 export function checkoffer(value: unknown): boolean {
@@ -76,11 +71,6 @@ export function getData(): Promise<boolean> {
   return readCatalogue(send("getProducts", {}));
 }
 
-/** The catalogue answer asked for when the page started, kept for the first home screen. */
-let startUpCatalogue: Promise<Answer> | undefined;
-/** The load of the first home screen, until its body takes it up. */
-let startUpLoad: Promise<boolean> | undefined;
-
 /**
  * Asks for the catalogue at once, so that the first pictures are known early. The answer is kept
  * only when the home screen is the first screen shown; a start elsewhere (the splash) lets it go,
@@ -91,7 +81,7 @@ export function requestStartUpCatalogue(homeShownFirst: boolean): void {
   const answer = send("getProducts", {});
   // Its failure is the failure of the load that reads it.
   answer.catch(() => {});
-  startUpCatalogue = homeShownFirst ? answer : undefined;
+  keepStartUpAnswer(homeShownFirst ? answer : undefined);
 }
 
 /**
@@ -100,19 +90,28 @@ export function requestStartUpCatalogue(homeShownFirst: boolean): void {
  * asking again a moment later.
  */
 export function getStartUpData(): Promise<boolean> {
-  const early = startUpCatalogue;
-  startUpCatalogue = undefined;
+  const early = takeStartUpAnswer<Answer>();
   // The lists stay empty until this load ends, however soon it ends: an answer from the service
   // worker's cache may come before the body is created.
-  shop.specialProduct = [];
-  shop.demoProducts = [];
-  startUpLoad = readCatalogue(early ?? send("getProducts", {}));
-  return startUpLoad;
+  emptyCatalogue();
+  const load = readCatalogue(early ?? send("getProducts", {}));
+  keepStartUpLoad(load);
+  return load;
 }
 
 export function takeStartUpLoad(): Promise<boolean> | undefined {
-  const load = startUpLoad;
-  startUpLoad = undefined;
+  return takeLoad();
+}
+
+/**
+ * The load of a home screen being created: the catalogue the start-up asked for when the home is
+ * the first screen, else a new one (the lists empty meanwhile), and always a new cart list.
+ */
+export function startHomeLoad(): Promise<boolean> | undefined {
+  if (shop.demoProducts === undefined) getStartUpData().catch((error: unknown) => console.error(error));
+  const load = takeStartUpLoad();
+  if (load === undefined) emptyCatalogue();
+  newCartLines();
   return load;
 }
 
@@ -123,9 +122,7 @@ async function readCatalogue(request: Promise<Answer>): Promise<boolean> {
   const products = elements.map(productFrom);
   const offers = products.filter((p) => p.isOffer);
   const groups = groupModels(products);
-  shop.demoProducts = products;
-  shop.specialProduct = offers;
-  shop.models = groups;
+  setCatalogue(products, offers, groups);
   return true;
 }
 
@@ -152,7 +149,7 @@ export function getProduct(imageName: unknown): Product {
 
 /** Loads the signed-in user's pending cart lines into a new `demoCarts`. */
 export async function getmyOrders(): Promise<boolean> {
-  shop.demoCarts = [];
+  newCartLines();
   if (!session.loggedIn) return false;
   const answer = await send("getOrders", { email: profile.email });
   if (answer.status !== 200) return false;
@@ -161,9 +158,7 @@ export async function getmyOrders(): Promise<boolean> {
     const product = getProduct(readAny(line, orderLineKeys.productImage));
     // Overlapping loads add to whichever list is current, as the cart views read it.
     if (product.image !== "") {
-      const cart = new Cart(product, readWhole(line, orderLineKeys.quantity));
-      if (shop.demoCarts) shop.demoCarts.push(cart);
-      else shop.demoCarts = [cart];
+      addCartLine(new Cart(product, readWhole(line, orderLineKeys.quantity)));
     }
   }
   return true;
@@ -179,20 +174,13 @@ function orderFrom(line: unknown): Order {
   );
 }
 
-/** Appends the order unless one with the same picture, e-mail and date is there (the first stays). */
 function addOrder(order: Order): void {
-  const known = shop.orders.some(
-    (o) =>
-      o.productImage === order.productImage &&
-      o.userEmail === order.userEmail &&
-      o.orderDate === order.orderDate,
-  );
-  if (!known) shop.orders.push(order);
+  addOrderLine(order);
 }
 
 /** The lines of one client row, into the shared `orders` (emptied in place first). */
-export async function getorders(email: string, orderDate: string, status: string): Promise<Order[]> {
-  shop.orders.length = 0;
+export async function getorders(email: string, orderDate: string, status: string): Promise<readonly Order[]> {
+  emptyOrders();
   const answer = await send("getOrders", { email });
   if (answer.status !== 200) return shop.orders;
   for (const line of asArray(answer.json())) {
@@ -216,9 +204,7 @@ export function addUserAndOrder(customer: unknown, line: unknown): void {
     readText(customer, clientKeys.address),
     readText(line, orderLineKeys.orderDate),
   );
-  if (!shop.clients.some((c) => c.name === client.name && c.orderDate === client.orderDate)) {
-    shop.clients.push(client);
-  }
+  addClient(client);
   addOrder(orderFrom(line));
 }
 
@@ -231,9 +217,9 @@ const linesRequestsAtOnce = 6;
  * several customers at a time. Either way the lines are taken customer by customer in list order,
  * so the rows, the lines and where a failure stops are those of asking one customer after the other.
  */
-export async function getClientListsAndTheirCompletedOrderList(status: string): Promise<Client[]> {
+export async function getClientListsAndTheirCompletedOrderList(status: string): Promise<readonly Client[]> {
   if (!session.loggedIn) return shop.clients;
-  shop.clients = [];
+  newClients();
   const answer = await send("getClients", {});
   if (answer.status !== 200) return shop.clients;
   const customers = asArray(answer.json());
@@ -297,14 +283,14 @@ export function readLoginAnswer(answer: Answer): boolean {
   const json = answer.json();
   if (!textForm(readAny(json, loginAnswerKeys.result)).startsWith(okResult)) return false;
   const data = readAny(json, loginAnswerKeys.data);
-  profile.mobile = readText(data, loginDataKeys.mobile);
-  profile.email = readText(data, loginDataKeys.email);
-  profile.lastName = readText(data, loginDataKeys.lastName);
-  profile.name = readText(data, loginDataKeys.name);
-  session.loggedIn = true;
-  profile.userType = readText(data, loginDataKeys.userType);
+  setProfile({ mobile: readText(data, loginDataKeys.mobile) });
+  setProfile({ email: readText(data, loginDataKeys.email) });
+  setProfile({ lastName: readText(data, loginDataKeys.lastName) });
+  setProfile({ name: readText(data, loginDataKeys.name) });
+  setLoggedIn(true);
+  setProfile({ userType: readText(data, loginDataKeys.userType) });
   readText(data, loginDataKeys.image);
-  profile.address = readText(data, loginDataKeys.address);
+  setProfile({ address: readText(data, loginDataKeys.address) });
   return true;
 }
 
@@ -346,11 +332,9 @@ export async function updateUserData(
 ): Promise<boolean> {
   const answer = await send("clientUpdateData", { firstName, lastName, phoneNumber: phone, address, email });
   if (answer.status === 200) {
-    profile.mobile = phone;
-    profile.name = firstName;
-    profile.lastName = lastName;
-    session.loggedIn = true;
-    profile.address = address;
+    setProfile({ mobile: phone, name: firstName, lastName });
+    setLoggedIn(true);
+    setProfile({ address });
     return true;
   }
   // The refusal stands whatever becomes of this sign-in.

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { profile } from "@/state/account";
 import type { Observable } from "../platform/observable";
 import { Product, type ProductFields } from "./Product";
-import { profile, User } from "./profile";
+import { User } from "./profile";
 import { CartCounter, ClickedImage } from "./providers";
 
 const fields: ProductFields = {

@@ -9,20 +9,3 @@ export class User {
 }
 
 export { deviceIdFailure } from "@protocol";
-
-/** The one user record of the application; its fields are changed in place. */
-export const profile: User = new User();
-
-export const session: {
-  loggedIn: boolean;
-  rememberMe: boolean;
-  deviceId?: string;
-  caller: string;
-  clickedImage?: string;
-} = {
-  loggedIn: false,
-  rememberMe: false,
-  deviceId: undefined,
-  caller: "",
-  clickedImage: undefined,
-};

@@ -1,13 +1,12 @@
 // The profile menu: account, settings, terms of use, and signing out or in again.
 
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
-import { useReducer } from "react";
 import { showTxtDialog } from "@/components/show_modal";
 import { forgetAccount } from "@/helper/device_memory";
 import { getRememberMe, loginUserWS } from "@/helper/httpClientOperations";
 import { translationClient } from "@/helper/translation_client";
-import { profile, session } from "@/models/profile";
 import { useNavigator } from "@/platform/navigation";
+import { setLoggedIn, setRememberMe, useAccount } from "@/state/account";
 import { ProfileMenu } from "./profile_menu";
 
 /** Failures of the sign-ins that nobody waits for have no visible effect. */
@@ -15,7 +14,7 @@ function ignore(): void {}
 
 export function Body() {
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { profile, session } = useAccount();
 
   const showTerms = async () => {
     const terms = await translationClient.translate(privacyPolicyEnglish, { from: "en", to: "ar" });
@@ -23,22 +22,20 @@ export function Body() {
   };
 
   const signOut = () => {
-    session.rememberMe = false;
+    setRememberMe(false);
     loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
-    session.loggedIn = false;
+    setLoggedIn(false);
     // The next load signs the device key in, not this account.
     forgetAccount();
-    rebuild();
     navigator.pushNamed("/mainRoute");
   };
 
   const signInAgain = async () => {
     const remembered = await getRememberMe(profile.email, "");
-    session.rememberMe = remembered;
+    setRememberMe(remembered);
     if (remembered) {
       loginUserWS(profile.email, "", true).catch(ignore);
-      session.loggedIn = true;
-      rebuild();
+      setLoggedIn(true);
     } else {
       navigator.pop();
     }

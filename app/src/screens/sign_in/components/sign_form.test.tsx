@@ -8,7 +8,7 @@ import {
   kWrongCredentialsError as wrong,
 } from "@/components/account_rules";
 import { setBaseAddress, setFetch } from "@/helper/backend";
-import { profile, session } from "@/models/profile";
+import { profile, session, setLoggedIn, setRememberMe } from "@/state/account";
 import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
@@ -107,8 +107,8 @@ describe("sign-in against the server", () => {
 
   // Each test is a new device: its own cookies, nobody signed in.
   afterEach(() => {
-    session.loggedIn = false;
-    session.rememberMe = false;
+    setLoggedIn(false);
+    setRememberMe(false);
   });
   const newDevice = () => {
     device = new TestClient(server.url);

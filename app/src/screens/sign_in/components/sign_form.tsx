@@ -11,9 +11,9 @@ import { rememberAccount } from "@/helper/device_memory";
 import { loginUserWS } from "@/helper/httpClientOperations";
 import { KeyboardUtil } from "@/helper/keyboard";
 import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
-import { session } from "@/models/profile";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { useNavigator } from "@/platform/navigation";
+import { setRememberMe } from "@/state/account";
 
 const black = 0xff000000;
 const look = accountFields();
@@ -43,7 +43,7 @@ export function SignForm() {
       return;
     }
     if (signedIn) {
-      session.rememberMe = rememberNow.current;
+      setRememberMe(rememberNow.current);
       // A reload or a link signs this account in again, for as long as its session lasts.
       rememberAccount({ email, remembered: remember });
       navigator.pushNamed("/mainRoute");

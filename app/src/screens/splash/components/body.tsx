@@ -11,10 +11,11 @@ import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
 import { readLoginAnswer } from "@/helper/httpClientOperations";
 import { outcomeOf, tellFailure } from "@/helper/press_outcome";
 import { translationClient } from "@/helper/translation_client";
-import { deviceIdFailure, profile, session } from "@/models/profile";
+import { deviceIdFailure } from "@/models/profile";
 import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
 import { PageView } from "@/platform/page_view";
+import { profile, session, setLoggedIn } from "@/state/account";
 import { SplashContent, type SplashPage } from "./splash_content";
 
 export const pages: readonly SplashPage[] = [
@@ -34,14 +35,14 @@ export const siteDataBlockedText =
  * backend does not know it yet. Ends with `loggedIn` telling whether the sign-in was accepted.
  */
 export async function myInit(): Promise<void> {
-  session.loggedIn = false;
+  setLoggedIn(false);
   const answer = await send("clientLogin", {
     password: "",
     email: profile.email,
     rememberMe: flagText(true),
   });
   if (readLoginAnswer(answer)) {
-    session.loggedIn = true;
+    setLoggedIn(true);
   } else {
     await send("clientRegister", { password: "", email: profile.email });
   }

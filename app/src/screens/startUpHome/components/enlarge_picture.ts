@@ -1,4 +1,3 @@
-import { session } from "@/models/profile";
 import type { ClickedImage } from "@/models/providers";
 import { showMessageBar } from "@/platform/message_bar";
 import { preloadZoom } from "@/platform/zoom_viewer";
@@ -9,6 +8,5 @@ export const doubleTapHint = "للعوده٫٫٫انقر مرتين علي ال�
 export function enlargePicture(address: string, clickedImage: ClickedImage): void {
   void preloadZoom();
   showMessageBar(doubleTapHint);
-  session.clickedImage = address;
   clickedImage.set(address);
 }

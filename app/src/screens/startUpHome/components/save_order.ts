@@ -4,7 +4,8 @@ import { asciiDigits } from "@/helper/digits";
 import { getmyOrders } from "@/helper/httpClientOperations";
 import { outcomeOf, tellFailure } from "@/helper/press_outcome";
 import type { Product } from "@/models/Product";
-import { profile } from "@/models/profile";
+import { profile } from "@/state/account";
+import { emptyCartLines } from "@/state/cart";
 
 /** The least quantity the shop takes; the backend also refuses more than its own limit. */
 export const minOrderQuantity = 1;
@@ -46,4 +47,15 @@ export async function reloadCartLines(): Promise<void> {
   } catch (error) {
     console.error(error);
   }
+}
+
+/**
+ * After a stored line: the lines reloaded, the dialog closed, then the list emptied and loaded
+ * once more (the badge follows the lines throughout).
+ */
+export async function reloadCartLinesAfresh(close: () => void): Promise<void> {
+  await reloadCartLines();
+  close();
+  emptyCartLines();
+  await reloadCartLines();
 }
