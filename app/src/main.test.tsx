@@ -3,8 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile, session } from "@/state/account";
-import { resetForTests } from "@/state/reset_for_tests";
 import { setFetch } from "./helper/backend";
 import { rememberTermsAccepted } from "./helper/device_memory";
 import { MyApp, RouteView } from "./main";
@@ -14,6 +12,8 @@ import type { LazyScreen } from "./platform/lazy_screen";
 import { useNavigator } from "./platform/navigation";
 import { useObservable } from "./platform/observable";
 import { routes, type Screen } from "./routes";
+import { profile, session } from "./state/account";
+import { resetForTests } from "./state/reset_for_tests";
 
 beforeEach(() => {
   // Start-up is under test here; the loads that opened screens start get a plain refusal.

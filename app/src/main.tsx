@@ -3,13 +3,12 @@ import "./cairo_faces.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
-import { profile, session, setDeviceId } from "@/state/account";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
-import { settleAccount } from "./helper/account_settle";
 import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
+import { settleAtStart } from "./helper/sign_in_flow";
 import { deviceIdFailure } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
@@ -26,6 +25,7 @@ import {
   routes,
   type Screen,
 } from "./routes";
+import { profile, session, setDeviceId } from "./state/account";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -50,19 +50,6 @@ function ShopRoutes() {
 }
 
 /**
- * The start-up sign-in, waited for a bounded time. One that got no answer is tried again when
- * the browser is back online, so the pages that follow act for the right account.
- */
-async function settleAtStart(): Promise<void> {
-  const settled = settleAccount().then((result) => {
-    if (result === "noAnswer") {
-      window.addEventListener("online", () => void settleAccount(), { once: true });
-    }
-  });
-  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, settleWaitMs))]);
-}
-
-/**
  * Asks the platform for the device identifier (a platform failure gives the fallback text), then
  * settles the account before any page is shown.
  */
@@ -75,7 +62,7 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     id = deviceIdFailure;
   }
   setDeviceId(id);
-  await settleAtStart();
+  await settleAtStart(settleWaitMs);
   if (!isMounted()) return;
   show(id);
 }

@@ -3,9 +3,6 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile, setLoggedIn, setProfile } from "@/state/account";
-import { addCartLine, emptyCartLines, putBackCartLine, removeCartLine, replaceCartLines } from "@/state/cart";
-import { resetForTests } from "@/state/reset_for_tests";
 import { TestClient } from "../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../server/test/server_process";
 import { send, setBaseAddress, setFetch } from "../helper/backend";
@@ -15,6 +12,15 @@ import { Providers } from "../models/providers";
 import { useNavigator } from "../platform/navigation";
 import { lazyScreens, MainPageTabsProvider } from "../routes";
 import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
+import { profile, setLoggedIn, setProfile } from "../state/account";
+import {
+  addCartLine,
+  emptyCartLines,
+  putBackCartLine,
+  removeCartLine,
+  replaceCartLines,
+} from "../state/cart";
+import { resetForTests } from "../state/reset_for_tests";
 import { MyBottonNavBar } from "./adminNavBar";
 import { cartCaller } from "./callers";
 

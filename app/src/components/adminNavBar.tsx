@@ -3,12 +3,12 @@
 import { adminUserType } from "@protocol";
 import { type ComponentType, useEffect, useId, useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { useAccount } from "@/state/account";
-import { mainPageTab, setMainPageTab } from "@/state/page_memory";
 import { cssColor, kPrimaryColor } from "../constants";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
+import { useAccount } from "../state/account";
+import { mainPageTab, setMainPageTab } from "../state/page_memory";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
 import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { givenCatalogue } from "@/testing/shared_state";
 import { Product } from "../models/Product";
+import { givenCatalogue } from "../testing/shared_state";
 import { getProduct, groupModels } from "./httpClientOperations";
 
 const named = (name: string, i: number) =>

@@ -10,11 +10,11 @@ import {
   wholeText,
 } from "@protocol";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile, session, setLoggedIn, setProfile } from "@/state/account";
-import { replaceCartLines } from "@/state/cart";
-import { resetForTests } from "@/state/reset_for_tests";
 import { makeAdmin, startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
 import { User } from "../models/profile";
+import { profile, session, setLoggedIn, setProfile } from "../state/account";
+import { replaceCartLines } from "../state/cart";
+import { resetForTests } from "../state/reset_for_tests";
 import { NoAnswerError, pictureUrl, send, setBaseAddress, setFetch } from "./backend";
 import {
   getClientListsAndTheirCompletedOrderList,

@@ -3,12 +3,12 @@ import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { clientOrderLinesKey } from "@protocol";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { profile, session, setLoggedIn, setProfile } from "@/state/account";
-import { newClients, resetAdminLists } from "@/state/admin_lists";
-import { resetForTests } from "@/state/reset_for_tests";
-import { givenCatalogue } from "@/testing/shared_state";
 import { Product } from "../models/Product";
 import { User } from "../models/profile";
+import { profile, session, setLoggedIn, setProfile } from "../state/account";
+import { newClients, resetAdminLists } from "../state/admin_lists";
+import { resetForTests } from "../state/reset_for_tests";
+import { givenCatalogue } from "../testing/shared_state";
 import { asArray, readAny, readText, send, setBaseAddress } from "./backend";
 import {
   addUserAndOrder,

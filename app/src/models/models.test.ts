@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { profile } from "@/state/account";
 import type { Observable } from "../platform/observable";
+import { profile } from "../state/account";
 import { Product, type ProductFields } from "./Product";
 import { User } from "./profile";
 import { CartCounter, ClickedImage } from "./providers";

@@ -1,9 +1,9 @@
 import { createContext, createElement, type ReactNode, useContext } from "react";
-import { type CartCounter, cartCounter } from "@/state/cart";
-import { type ClickedImage, clickedImage } from "@/state/clicked_image";
+import { type CartCounter, cartCounter } from "../state/cart";
+import { type ClickedImage, clickedImage } from "../state/clicked_image";
 
-export { CartCounter } from "@/state/cart";
-export { ClickedImage } from "@/state/clicked_image";
+export { CartCounter } from "../state/cart";
+export { ClickedImage } from "../state/clicked_image";
 
 const CartCounterContext = createContext<CartCounter | null>(null);
 const ClickedImageContext = createContext<ClickedImage | null>(null);

@@ -1,5 +1,5 @@
 // Who uses this device: the profile and the sign-in flags.
-import { User } from "@/models/profile";
+import { User } from "../models/profile";
 import { Changes, useChanges } from "./changes";
 
 const user = new User();

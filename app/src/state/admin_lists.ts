@@ -1,6 +1,6 @@
 // The order lines and client rows that the administration's order pages show.
-import type { Client } from "@/models/Client";
-import type { Order } from "@/models/orders";
+import type { Client } from "../models/Client";
+import type { Order } from "../models/orders";
 import { Changes, useChanges } from "./changes";
 
 /** Emptied in place by each load, so every holder of the list sees the newest lines. */

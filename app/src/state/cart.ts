@@ -1,6 +1,6 @@
 // The customer's pending cart lines, and the badge count that follows them.
-import type { Cart } from "@/models/Cart";
-import { Observable } from "@/platform/observable";
+import type { Cart } from "../models/Cart";
+import { Observable } from "../platform/observable";
 import { Changes, useChanges } from "./changes";
 
 /** Number of lines in the customer's cart (the cart badge listens to it). */

@@ -1,5 +1,5 @@
 // The catalogue as the home screen, the offers strip and the product table read it.
-import type { Product } from "@/models/Product";
+import type { Product } from "../models/Product";
 import { Changes, useChanges } from "./changes";
 
 interface Catalogue {

@@ -1,5 +1,5 @@
 // The picture the home screen shows enlarged.
-import { Observable } from "@/platform/observable";
+import { Observable } from "../platform/observable";
 
 /** Address of the picture shown enlarged, "" when none is. */
 export class ClickedImage extends Observable<string> {}

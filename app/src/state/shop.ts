@@ -1,9 +1,9 @@
 // The shared lists under the names the rest of the shop knows them by, read-only: each list is
 // written only by the functions of its own module.
-import type { Cart } from "@/models/Cart";
-import type { Client } from "@/models/Client";
-import type { Order } from "@/models/orders";
-import type { Product } from "@/models/Product";
+import type { Cart } from "../models/Cart";
+import type { Client } from "../models/Client";
+import type { Order } from "../models/orders";
+import type { Product } from "../models/Product";
 import { clients, orders } from "./admin_lists";
 import { demoCarts } from "./cart";
 import { demoProducts, models, specialProduct } from "./catalogue";

@@ -1,7 +1,7 @@
 // The contact-details screen: a main-page tab, a page after sign-up, and the checkout's detour.
 
-import { profile } from "@/state/account";
 import { TitledPage } from "../../components/title_bar";
+import { profile } from "../../state/account";
 import { Body } from "./components/body";
 
 export function CompleteProfileScreen() {

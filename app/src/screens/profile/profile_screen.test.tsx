@@ -2,11 +2,11 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { profile, session, setLoggedIn, setRememberMe } from "@/state/account";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../helper/backend";
 import { loginUserWS } from "../../helper/httpClientOperations";
+import { profile, session, setLoggedIn, setRememberMe } from "../../state/account";
 import { ProfileScreen } from "./profile_screen";
 
 const email = "reader@vuro.shop";

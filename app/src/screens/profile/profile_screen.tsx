@@ -1,9 +1,9 @@
 // The profile menu of a signed-in user; the sign-in screen while nobody is signed in.
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
-import { session } from "@/state/account";
-import { noteProfileMenuShown, showedProfileMenu } from "@/state/page_memory";
 import { ScreenHeading } from "../../components/title_bar";
+import { session } from "../../state/account";
+import { noteProfileMenuShown, showedProfileMenu } from "../../state/page_memory";
 import { SignInScreen } from "../sign_in/sign_in_screen";
 import { Body } from "./components/body";
 

@@ -4,13 +4,13 @@ import { randomUUID } from "node:crypto";
 import type { ProductJson } from "@protocol";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { profile, setLoggedIn, setProfile } from "@/state/account";
-import { resetCatalogue } from "@/state/catalogue";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { send, setBaseAddress, setFetch } from "../../helper/backend";
 import { getStartUpData, requestStartUpCatalogue } from "../../helper/httpClientOperations";
 import { Providers } from "../../models/providers";
+import { profile, setLoggedIn, setProfile } from "../../state/account";
+import { resetCatalogue } from "../../state/catalogue";
 import { stubLayoutApis } from "../../testing/jsdom_layout_stubs";
 import { StartUpHomeScreen } from "./satartUp_screen";
 

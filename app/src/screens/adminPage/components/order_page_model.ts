@@ -1,7 +1,11 @@
 // What the two order pages hold and do, apart from drawing: the client rows, the lines of the
 // selected row, the loads, the row selection and the completion of an order.
-import { send } from "@/helper/backend";
-import { getClientListsAndTheirCompletedOrderList, getorders, shop } from "@/helper/httpClientOperations";
+import {
+  completeOrder,
+  getClientListsAndTheirCompletedOrderList,
+  getorders,
+  shop,
+} from "@/helper/httpClientOperations";
 import type { Client } from "@/models/Client";
 import type { Order } from "@/models/orders";
 import { showMessageBar } from "@/platform/message_bar";
@@ -12,8 +16,7 @@ import { orderTexts } from "./order_texts";
 /** Marks one line's order completed; false when the backend refuses. */
 export async function complete(line: Order): Promise<boolean> {
   emptyCartLines();
-  const answer = await send("completeOrders", { email: line.userEmail, orderDate: line.orderDate });
-  return answer.status === 200;
+  return completeOrder(line);
 }
 
 export class OrderPageModel {

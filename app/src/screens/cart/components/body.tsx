@@ -1,25 +1,19 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
 import { TitleBar } from "@/components/title_bar";
 import { assetUrl, googleFontStyle } from "@/constants";
-import { send } from "@/helper/backend";
-import { shop } from "@/helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { delOrder, shop } from "@/helper/httpClientOperations";
+
+export { delOrder };
+
+import { tellFailure } from "@/helper/press_outcome";
 import type { Cart } from "@/models/Cart";
 import { Dismissible } from "@/platform/dismissible";
-import { profile } from "@/state/account";
 import { putBackCartLine, removeCartLine, useCartLines } from "@/state/cart";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
 const deleteHint = "للحذف اسحب الصنف إلى اليسار أو اضغط Delete";
 export const cartTitle = "سلة المشتريات";
-
-/** Asks the backend to drop the user's pending line of this product. */
-export function delOrder(line: Cart) {
-  return outcomeOf(
-    async () => (await send("delOrder", { email: profile.email, productImage: line.product.image })).status,
-  );
-}
 
 // Two lines of one product share the frame's id, so list keys follow the line objects instead.
 const lineKeys = new WeakMap<Cart, number>();

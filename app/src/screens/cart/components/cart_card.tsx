@@ -1,7 +1,7 @@
 import { realText } from "@protocol";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
-import { pictureUrl } from "@/helper/backend";
+import { pictureUrl } from "@/helper/catalogue";
 import type { Cart } from "@/models/Cart";
 import { NetworkImage } from "@/platform/network_image";
 

@@ -1,10 +1,9 @@
-import { dateText, realText } from "@protocol";
+import { realText } from "@protocol";
 import { cartCaller } from "@/components/callers";
 import { DefaultButton } from "@/components/default_button";
 import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
-import { send } from "@/helper/backend";
-import { getmyOrders, shop } from "@/helper/httpClientOperations";
-import { type Outcome, outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { confirmOrders, getmyOrders, shop } from "@/helper/httpClientOperations";
+import { type Outcome, tellFailure } from "@/helper/press_outcome";
 import type { Cart } from "@/models/Cart";
 import { contactDetailsFilled } from "@/models/contact_details";
 import { showMessageBar } from "@/platform/message_bar";
@@ -31,9 +30,7 @@ export function cartTotal(lines: readonly Cart[]): number {
  * has accepted it.
  */
 export async function confirm(): Promise<Outcome> {
-  const outcome = await outcomeOf(
-    async () => (await send("confirmOrders", { email: profile.email, orderDate: dateText() })).status,
-  );
+  const outcome = await confirmOrders();
   if (outcome.kind === "done") emptyCartLines();
   return outcome;
 }

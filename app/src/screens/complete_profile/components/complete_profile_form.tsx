@@ -6,8 +6,9 @@ import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
 import { asciiDigits } from "@/helper/digits";
-import { loginUserWS, updateUserData } from "@/helper/httpClientOperations";
+import { updateUserData } from "@/helper/httpClientOperations";
 import { pressed } from "@/helper/press_outcome";
+import { refreshProfile } from "@/helper/sign_in_flow";
 import { isFilled } from "@/models/contact_details";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { useNavigator, useOpenedWith } from "@/platform/navigation";
@@ -19,9 +20,7 @@ export const kAddressNullError = "الرجاء ادخال العنوان";
 
 /** Refreshes `profile` from the backend; the fields already built keep their start values. */
 function myInit(): void {
-  loginUserWS(profile.email, "", true).catch(() => {
-    // A failed refresh has no visible effect.
-  });
+  refreshProfile();
 }
 
 interface Saved {

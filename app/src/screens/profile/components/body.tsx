@@ -2,11 +2,10 @@
 
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { showTxtDialog } from "@/components/show_modal";
-import { forgetAccount } from "@/helper/device_memory";
-import { getRememberMe, loginUserWS } from "@/helper/httpClientOperations";
+import { signInAgainIfRemembered, signOut } from "@/helper/sign_in_flow";
 import { translationClient } from "@/helper/translation_client";
 import { useNavigator } from "@/platform/navigation";
-import { setLoggedIn, setRememberMe, useAccount } from "@/state/account";
+import { useAccount } from "@/state/account";
 import { ProfileMenu } from "./profile_menu";
 
 /** Failures of the sign-ins that nobody waits for have no visible effect. */
@@ -14,31 +13,20 @@ function ignore(): void {}
 
 export function Body() {
   const navigator = useNavigator();
-  const { profile, session } = useAccount();
+  const { session } = useAccount();
 
   const showTerms = async () => {
     const terms = await translationClient.translate(privacyPolicyEnglish, { from: "en", to: "ar" });
     await showTxtDialog(terms);
   };
 
-  const signOut = () => {
-    setRememberMe(false);
-    loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
-    setLoggedIn(false);
-    // The next load signs the device key in, not this account.
-    forgetAccount();
+  const onSignOut = () => {
+    signOut();
     navigator.pushNamed("/mainRoute");
   };
 
   const signInAgain = async () => {
-    const remembered = await getRememberMe(profile.email, "");
-    setRememberMe(remembered);
-    if (remembered) {
-      loginUserWS(profile.email, "", true).catch(ignore);
-      setLoggedIn(true);
-    } else {
-      navigator.pop();
-    }
+    if (!(await signInAgainIfRemembered())) navigator.pop();
   };
 
   // A failed translation or remembered-account question ends the action without a message.
@@ -57,7 +45,7 @@ export function Body() {
         onPress={quietly(showTerms)}
       />
       {session.loggedIn ? (
-        <ProfileMenu label="تسجيل خروج" iconPath="assets/icons/Log out.svg" onPress={signOut} />
+        <ProfileMenu label="تسجيل خروج" iconPath="assets/icons/Log out.svg" onPress={onSignOut} />
       ) : (
         <ProfileMenu label="تسجيل دخول" iconPath="assets/icons/Log in.svg" onPress={quietly(signInAgain)} />
       )}

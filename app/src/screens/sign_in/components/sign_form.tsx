@@ -7,13 +7,11 @@ import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
 import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
-import { rememberAccount } from "@/helper/device_memory";
-import { loginUserWS } from "@/helper/httpClientOperations";
 import { KeyboardUtil } from "@/helper/keyboard";
 import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
+import { signInWithPassword } from "@/helper/sign_in_flow";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { useNavigator } from "@/platform/navigation";
-import { setRememberMe } from "@/state/account";
 
 const black = 0xff000000;
 const look = accountFields();
@@ -36,16 +34,13 @@ export function SignForm() {
     const email = saved.email ?? "";
     let signedIn: boolean;
     try {
-      signedIn = await loginUserWS(email, saved.password ?? "", `${remember}!`);
+      signedIn = await signInWithPassword(email, saved.password ?? "", remember, () => rememberNow.current);
     } catch (error) {
       if (!isNoAnswer(error)) console.error(error);
       tellFailure("signIn", isNoAnswer(error) ? { kind: "noAnswer" } : { kind: "refused" });
       return;
     }
     if (signedIn) {
-      setRememberMe(rememberNow.current);
-      // A reload or a link signs this account in again, for as long as its session lasts.
-      rememberAccount({ email, remembered: remember });
       navigator.pushNamed("/mainRoute");
     } else {
       formErrors.setErrors([kWrongCredentialsError]);

@@ -4,21 +4,13 @@ import { iconUrl } from "@/components/main_page_icons";
 import { RoundedIconBtnSmall } from "@/components/rounded_icon_btn_small";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle } from "@/constants";
-import {
-  getData,
-  getmyOrders,
-  getRememberMe,
-  loginUserWS,
-  shop,
-  startHomeLoad,
-} from "@/helper/httpClientOperations";
-import { isNoAnswer } from "@/helper/press_outcome";
+import { getData, getmyOrders, shop, startHomeLoad } from "@/helper/httpClientOperations";
+import { signInIfRemembered } from "@/helper/sign_in_flow";
 import { useClickedImage } from "@/models/providers";
 import { Carousel, type CarouselController } from "@/platform/carousel";
 import { useObservable } from "@/platform/observable";
 import { ZoomViewer } from "@/platform/zoom_viewer";
 import { SizeConfig } from "@/size_config";
-import { profile, session, setLoggedIn, setRememberMe } from "@/state/account";
 import { useCatalogue } from "@/state/catalogue";
 import { closeEnlargedImage } from "@/state/clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
@@ -34,31 +26,9 @@ const autoPlayIntervalMs = 4000;
  */
 const pagesNearby = 2;
 
-/**
- * Whether the account is remembered. Without a signal the question gets no answer: the customer is
- * then not signed in, and the catalogue kept for such a start still shows.
- */
-async function rememberedOrOffline(): Promise<boolean> {
-  try {
-    return await getRememberMe(profile.email, profile.lastName);
-  } catch (error) {
-    if (isNoAnswer(error)) return false;
-    throw error;
-  }
-}
-
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
 async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
-  if (!session.loggedIn) {
-    const remembered = await rememberedOrOffline();
-    setRememberMe(remembered);
-    if (remembered) {
-      loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
-    } else {
-      setLoggedIn(false);
-      setRememberMe(false);
-    }
-  }
+  await signInIfRemembered();
   // The screen's first display started the catalogue load already: one answer serves both.
   await (startUpLoad ?? getData());
   await getmyOrders();

@@ -3,7 +3,7 @@ import { useId, useRef, useState } from "react";
 import { iconUrl } from "@/components/main_page_icons";
 import { langOf } from "@/components/text_language";
 import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
-import { pictureUrl } from "@/helper/backend";
+import { pictureUrl } from "@/helper/catalogue";
 import { KeyboardUtil } from "@/helper/keyboard";
 import type { Product } from "@/models/Product";
 import { useClickedImage } from "@/models/providers";

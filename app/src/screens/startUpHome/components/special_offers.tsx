@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from "react";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
-import { pictureUrl } from "@/helper/backend";
+import { pictureUrl } from "@/helper/catalogue";
 import { shop } from "@/helper/httpClientOperations";
 import { KeyboardUtil } from "@/helper/keyboard";
 import type { Product } from "@/models/Product";

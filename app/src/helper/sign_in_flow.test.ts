@@ -30,7 +30,7 @@ async function freshLoad(sent: string[]) {
   });
   const { getDeviceId } = await import("../platform/device_id");
   const { session, setDeviceId } = await import("../state/account");
-  const { settleAccount } = await import("./account_settle");
+  const { settleAccount } = await import("./sign_in_flow");
   setDeviceId(await getDeviceId());
   return { settleAccount, session, key: session.deviceId };
 }
