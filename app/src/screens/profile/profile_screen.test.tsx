@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetForTests } from "@/state/reset_for_tests";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../helper/backend";
@@ -43,8 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setLoggedIn(false);
-  setRememberMe(false);
+  resetForTests();
 });
 
 /** The profile page opened from the main page. */

@@ -9,6 +9,7 @@ import { Providers } from "@/models/providers";
 import { MessageBarHost } from "@/platform/message_bar";
 import { setProfile } from "@/state/account";
 import { replaceCartLines } from "@/state/cart";
+import { resetForTests } from "@/state/reset_for_tests";
 import { CartCard } from "./cart_card";
 import { CheckoutCard, confirmLabel, contactMissingText } from "./check_out_card";
 
@@ -62,7 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setProfile({ name: " ", lastName: " ", mobile: " ", address: " " });
+  resetForTests();
 });
 
 describe("checkout total", () => {

@@ -8,7 +8,8 @@ import {
   kWrongCredentialsError as wrong,
 } from "@/components/account_rules";
 import { setBaseAddress, setFetch } from "@/helper/backend";
-import { profile, session, setLoggedIn, setRememberMe } from "@/state/account";
+import { profile, session } from "@/state/account";
+import { resetForTests } from "@/state/reset_for_tests";
 import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
@@ -106,10 +107,7 @@ describe("sign-in against the server", () => {
   afterAll(() => server.close());
 
   // Each test is a new device: its own cookies, nobody signed in.
-  afterEach(() => {
-    setLoggedIn(false);
-    setRememberMe(false);
-  });
+  afterEach(resetForTests);
   const newDevice = () => {
     device = new TestClient(server.url);
     setFetch(device.fetch);
