@@ -148,11 +148,15 @@ describe("main page on the route stack", () => {
     // As the checkout card opens it: saving closes the page.
     await user.click(screen.getByRole("button", { name: "open contact details from the cart" }));
     expect(screen.queryByRole("navigation")).toBeNull();
+    // The form's own refresh signs the device in anew: a save sent before its answer would carry
+    // the session that sign-in ends, and be refused.
+    await waitFor(() => expect(inFlight).toBe(0));
     await user.click(screen.getByRole("button", { name: "التالي" }));
     await screen.findByRole("navigation");
     expect(selectedTab()).toBe("مشترياتي");
 
     await user.click(screen.getByRole("button", { name: "open contact details" }));
+    await waitFor(() => expect(inFlight).toBe(0));
     await user.click(screen.getByRole("button", { name: "التالي" }));
     await screen.findByRole("navigation");
     expect(selectedTab()).toBe("الرئيسية");
