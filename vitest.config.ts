@@ -1,9 +1,14 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { aliases } from "./app/build/aliases";
+
+const resolve = { alias: aliases(fileURLToPath(new URL(".", import.meta.url))) };
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve,
         test: {
           name: "node",
           environment: "node",
@@ -18,11 +23,12 @@ export default defineConfig({
         },
       },
       {
+        resolve,
         test: {
           name: "dom",
           environment: "jsdom",
           include: ["app/src/**/*.test.tsx"],
-          setupFiles: ["app/src/dom_test_setup.ts"],
+          setupFiles: ["app/src/testing/dom_test_setup.ts"],
           testTimeout: 30_000,
         },
       },

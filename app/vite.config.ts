@@ -3,12 +3,14 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+import { aliases } from "./build/aliases";
 import { mainPageChunk } from "./build/chunks";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
 import { precompress } from "./build/precompress";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
+const appAliases = aliases(fileURLToPath(new URL("..", import.meta.url)));
 const backend = "http://localhost:7771";
 const outDir = fileURLToPath(new URL("dist", import.meta.url));
 
@@ -22,6 +24,7 @@ const backendPaths = [
 
 export default defineConfig({
   root: appRoot,
+  resolve: { alias: appAliases },
   plugins: [
     react(),
     mainPageChunk(),

@@ -1,8 +1,10 @@
 // Browser tests: each file starts its own server and Chromium, so files run side by side.
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { aliases } from "../app/build/aliases";
 
 export default defineConfig({
+  resolve: { alias: aliases(fileURLToPath(new URL("..", import.meta.url))) },
   test: {
     root: fileURLToPath(new URL("..", import.meta.url)),
     name: "e2e",

@@ -6,20 +6,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFetch } from "./helper/backend";
 import { rememberTermsAccepted } from "./helper/device_memory";
 import { MyApp, RouteView } from "./main";
-import { profile, session, User } from "./models/profile";
 import { CartCounter, Providers } from "./models/providers";
 import { getDeviceId } from "./platform/device_id";
 import type { LazyScreen } from "./platform/lazy_screen";
 import { useNavigator } from "./platform/navigation";
 import { useObservable } from "./platform/observable";
 import { routes, type Screen } from "./routes";
+import { profile, session } from "./state/account";
+import { resetForTests } from "./state/reset_for_tests";
 
 beforeEach(() => {
   // Start-up is under test here; the loads that opened screens start get a plain refusal.
   setFetch(async () => new Response(null, { status: 503 }));
   localStorage.clear();
-  Object.assign(profile, new User());
-  session.deviceId = undefined;
+  resetForTests();
   window.history.replaceState(null, "", "/");
 });
 

@@ -6,10 +6,10 @@ import { BrowserRouter, Navigate, useLocation } from "react-router";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
-import { settleAccount } from "./helper/account_settle";
 import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
-import { deviceIdFailure, profile, session } from "./models/profile";
+import { settleAtStart } from "./helper/sign_in_flow";
+import { deviceIdFailure } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
 import { DialogHost } from "./platform/dialog";
@@ -19,11 +19,13 @@ import { registerServiceWorker } from "./platform/service_worker";
 import {
   homeShownFirst,
   initialRoute,
+  MainPageTabsProvider,
   preloadScreens,
   preloadStartScreens,
   routes,
   type Screen,
 } from "./routes";
+import { profile, session, setDeviceId } from "./state/account";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -48,19 +50,6 @@ function ShopRoutes() {
 }
 
 /**
- * The start-up sign-in, waited for a bounded time. One that got no answer is tried again when
- * the browser is back online, so the pages that follow act for the right account.
- */
-async function settleAtStart(): Promise<void> {
-  const settled = settleAccount().then((result) => {
-    if (result === "noAnswer") {
-      window.addEventListener("online", () => void settleAccount(), { once: true });
-    }
-  });
-  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, settleWaitMs))]);
-}
-
-/**
  * Asks the platform for the device identifier (a platform failure gives the fallback text), then
  * settles the account before any page is shown.
  */
@@ -72,9 +61,8 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     if (!(error instanceof PlatformException)) return;
     id = deviceIdFailure;
   }
-  session.deviceId = id;
-  profile.email = id;
-  await settleAtStart();
+  setDeviceId(id);
+  await settleAtStart(settleWaitMs);
   if (!isMounted()) return;
   show(id);
 }
@@ -100,7 +88,9 @@ export function MyApp() {
       <style>{themeCss()}</style>
       <BrowserRouter>
         <ScreenFrame>
-          <ShopRoutes />
+          <MainPageTabsProvider>
+            <ShopRoutes />
+          </MainPageTabsProvider>
         </ScreenFrame>
         <DialogHost />
         <MessageBarHost />

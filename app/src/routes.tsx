@@ -1,4 +1,5 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { type MainPageTabScreens, MainPageTabs } from "./components/main_page_tabs";
 import { type LazyScreen, lazyScreen, whenIdle } from "./platform/lazy_screen";
 import { SplashScreen } from "./screens/splash/splash_screen";
 
@@ -30,6 +31,18 @@ export const lazyScreens = {
   admin: lazyScreen(() => import("./screens/adminPage/admin_screen").then((m) => m.AdminScreen)),
   mainRoute: lazyScreen(() => import("./components/adminNavBar").then((m) => m.MyBottonNavBar)),
 } satisfies Record<string, LazyScreen>;
+
+const mainPageTabs: MainPageTabScreens = {
+  completeProfile: lazyScreens.completeProfile,
+  startUpHome: lazyScreens.startUpHome,
+  cart: lazyScreens.cart,
+  admin: lazyScreens.admin,
+};
+
+/** Hands the main page (wherever it is drawn: its route, the one-time-code screen) its tab screens. */
+export function MainPageTabsProvider({ children }: { children?: ReactNode }) {
+  return <MainPageTabs.Provider value={mainPageTabs}>{children}</MainPageTabs.Provider>;
+}
 
 const table: Array<[string, ComponentType]> = [
   [SplashScreen.routeName, SplashScreen],

@@ -1,20 +1,28 @@
 import { randomBytes } from "node:crypto";
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestClient } from "../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../server/test/server_process";
 import { send, setBaseAddress, setFetch } from "../helper/backend";
-import { shop } from "../helper/httpClientOperations";
 import { Cart } from "../models/Cart";
 import { Product } from "../models/Product";
-import { profile, session, User } from "../models/profile";
 import { Providers } from "../models/providers";
 import { useNavigator } from "../platform/navigation";
-import { lazyScreens } from "../routes";
+import { lazyScreens, MainPageTabsProvider } from "../routes";
 import { CompleteProfileScreen } from "../screens/complete_profile/complete_profile_screen";
+import { profile, setLoggedIn, setProfile } from "../state/account";
+import {
+  addCartLine,
+  emptyCartLines,
+  putBackCartLine,
+  removeCartLine,
+  replaceCartLines,
+} from "../state/cart";
+import { resetForTests } from "../state/reset_for_tests";
 import { MyBottonNavBar } from "./adminNavBar";
+import { cartCaller } from "./callers";
 
 let server: ServerProcess;
 /** Requests of the screens still on their way; a test waits for them before it changes shared state. */
@@ -42,10 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  Object.assign(profile, new User());
-  session.loggedIn = false;
-  shop.demoCarts = undefined;
-  session.caller = "";
+  resetForTests();
 });
 afterEach(async () => {
   cleanup();
@@ -59,10 +64,12 @@ function showMainPage() {
   render(
     <MemoryRouter initialEntries={[{ pathname: "/mainRoute", key: `page-${++pages}` }]}>
       <Providers>
-        <Routes>
-          <Route path="/mainRoute" element={<MyBottonNavBar />} />
-          <Route path="/complete_profile" element={<CompleteProfileScreen />} />
-        </Routes>
+        <MainPageTabsProvider>
+          <Routes>
+            <Route path="/mainRoute" element={<MyBottonNavBar />} />
+            <Route path="/complete_profile" element={<CompleteProfileScreen />} />
+          </Routes>
+        </MainPageTabsProvider>
         <OpenContactDetails />
       </Providers>
     </MemoryRouter>,
@@ -73,9 +80,14 @@ function showMainPage() {
 function OpenContactDetails() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => navigator.pushNamed("/complete_profile")}>
-      open contact details
-    </button>
+    <>
+      <button type="button" onClick={() => navigator.pushNamed("/complete_profile")}>
+        open contact details
+      </button>
+      <button type="button" onClick={() => navigator.pushNamed("/complete_profile", cartCaller)}>
+        open contact details from the cart
+      </button>
+    </>
   );
 }
 
@@ -92,17 +104,17 @@ describe("main page tabs", () => {
     ["a signed-in user of type Admin (not admin)", true, "Admin", ["بروفايل", "الرئيسية", "مشترياتي"]],
     ["a signed-in administrator", true, "admin", ["بروفايل", "الرئيسية", "مشترياتي", "مسؤول"]],
   ])("%s sees the tabs of that kind, starting on the home tab", (_who, loggedIn, userType, labels) => {
-    session.loggedIn = loggedIn;
-    profile.userType = userType;
+    setLoggedIn(loggedIn);
+    setProfile({ userType: userType });
     showMainPage();
     expect(tabLabels()).toEqual(labels);
     expect(selectedTab()).toBe("الرئيسية");
   });
 
   it("switches the body by tab and makes the chosen tab's screen anew", async () => {
-    session.loggedIn = true;
-    profile.userType = "admin";
-    profile.name = "سعيد";
+    setLoggedIn(true);
+    setProfile({ userType: "admin" });
+    setProfile({ name: "سعيد" });
     const user = showMainPage();
     await user.click(screen.getByRole("tab", { name: "بروفايل" }));
     expect(selectedTab()).toBe("بروفايل");
@@ -122,34 +134,36 @@ describe("main page tabs", () => {
 describe("main page on the route stack", () => {
   it("shows the tab it showed when it is returned to; a main page opened anew starts at home", async () => {
     // A signed-in device whose contact details are on file, so that saving the form succeeds.
-    profile.email = randomBytes(16).toString("hex");
+    setProfile({ email: randomBytes(16).toString("hex") });
     expect((await send("clientRegister", { password: "", email: profile.email })).status).toBe(200);
     const details = { firstName: "سعيد", lastName: "", phoneNumber: "0501234567", address: "حيفا" };
     expect((await send("clientUpdateData", { ...details, email: profile.email })).status).toBe(200);
-    Object.assign(profile, {
+    setProfile({
       name: details.firstName,
       mobile: details.phoneNumber,
       address: details.address,
     });
     const user = showMainPage();
     await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
-    await user.click(screen.getByRole("button", { name: "open contact details" }));
+    // As the checkout card opens it: saving closes the page.
+    await user.click(screen.getByRole("button", { name: "open contact details from the cart" }));
     expect(screen.queryByRole("navigation")).toBeNull();
-
-    session.caller = "cart"; // as the checkout card leaves it: saving closes the page
+    // The form's own refresh signs the device in anew: a save sent before its answer would carry
+    // the session that sign-in ends, and be refused.
+    await waitFor(() => expect(inFlight).toBe(0));
     await user.click(screen.getByRole("button", { name: "التالي" }));
     await screen.findByRole("navigation");
     expect(selectedTab()).toBe("مشترياتي");
 
     await user.click(screen.getByRole("button", { name: "open contact details" }));
-    session.caller = "";
+    await waitFor(() => expect(inFlight).toBe(0));
     await user.click(screen.getByRole("button", { name: "التالي" }));
     await screen.findByRole("navigation");
     expect(selectedTab()).toBe("الرئيسية");
   });
 });
 
-/** Follows the half-second timers the page schedules: the ones that have neither run nor been cleared. */
+/** Follows the half-second timers scheduled meanwhile: the ones that have neither run nor been cleared. */
 function trackRefreshTimers() {
   const pending = new Set<ReturnType<typeof setTimeout>>();
   const realSetTimeout = globalThis.setTimeout;
@@ -181,36 +195,42 @@ function trackRefreshTimers() {
 }
 
 describe("cart badge on the main page", () => {
-  it("keeps one refresh cycle however often the page is rebuilt", async () => {
+  it("schedules no half-second refresh, however often the page is rebuilt", async () => {
     const timers = trackRefreshTimers();
     try {
       const user = showMainPage();
       await waitFor(() => expect(inFlight).toBe(0));
       for (const tab of ["مشترياتي", "الرئيسية", "مشترياتي", "بروفايل", "مشترياتي"]) {
         await user.click(screen.getByRole("tab", { name: tab }));
-        expect(timers.pending.size).toBe(1);
+        expect(timers.pending.size).toBe(0);
       }
-      // The one cycle still follows the cart list.
-      shop.demoCarts = cartLines(2);
-      await waitFor(() => expect(badgeCount()).toBe("2"), { timeout: 3000 });
     } finally {
       timers.restore();
     }
   });
 
-  it("follows the cart lines at each refresh once the page has been rebuilt", async () => {
+  const one = new Cart(Product.empty(), 9);
+  it.each<[string, Cart[], () => void, string | null]>([
+    ["a load's new list", [], () => replaceCartLines(cartLines(3)), "3"],
+    ["one more line", cartLines(2), () => addCartLine(one), "3"],
+    ["a line dragged away", [...cartLines(2), one], () => removeCartLine(one), "2"],
+    ["a confirmed order", cartLines(2), () => emptyCartLines(), null],
+    [
+      "a refused delete puts the line back",
+      [...cartLines(1), one],
+      () => {
+        const removed = removeCartLine(one);
+        if (removed) putBackCartLine(one, removed);
+      },
+      "2",
+    ],
+  ])("shows the count at once after %s", async (_change, before, change, count) => {
     const user = showMainPage();
-    expect(badgeCount()).toBeNull();
-    // Let the home tab's own loads settle, then rebuild the page by choosing a tab.
     await waitFor(() => expect(inFlight).toBe(0));
+    // Away from the home tab, whose load makes a new list when it is shown.
     await user.click(screen.getByRole("tab", { name: "مشترياتي" }));
-    shop.demoCarts = cartLines(3);
-    // Bounded generously: this waits for the refresh, it does not measure it.
-    const atNextRefresh = { timeout: 3000 };
-    await waitFor(() => expect(badgeCount()).toBe("3"), atNextRefresh);
-    shop.demoCarts = cartLines(1);
-    await waitFor(() => expect(badgeCount()).toBe("1"), atNextRefresh);
-    shop.demoCarts = [];
-    await waitFor(() => expect(badgeCount()).toBeNull(), atNextRefresh);
+    act(() => replaceCartLines(before));
+    act(change);
+    expect(badgeCount()).toBe(count);
   });
 });

@@ -5,7 +5,7 @@ import {
   type EndpointValues,
   pictureAddress,
   type WireRequest,
-} from "../../../protocol";
+} from "@protocol";
 
 export interface Answer {
   status: number;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "../models/Product";
-import { getProduct, groupModels, shop } from "./httpClientOperations";
+import { givenCatalogue } from "../testing/shared_state";
+import { getProduct, groupModels } from "./httpClientOperations";
 
 const named = (name: string, i: number) =>
   new Product({ ...Product.empty(), id: i + 1, name, image: `${name}-${i}.jpg` });
@@ -44,14 +45,14 @@ describe("getProduct", () => {
   it("finds the first and the last product by picture name, and the first of two with one name", () => {
     const products = catalogue(["A", "B", "C"]);
     const twin = new Product({ ...products[1].copy(), id: 99 });
-    shop.demoProducts = [...products, twin];
+    givenCatalogue([...products, twin]);
     expect(getProduct("A-0.jpg")).toBe(products[0]);
     expect(getProduct("C-2.jpg")).toBe(products[2]);
     expect(getProduct("B-1.jpg")).toBe(products[1]);
   });
 
   it.each([["nowhere.jpg"], [null], [7], [""]])("%j gives the empty product", (name) => {
-    shop.demoProducts = catalogue(["A"]);
+    givenCatalogue(catalogue(["A"]));
     expect(getProduct(name).equals(Product.empty())).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // The loads and account operations against the real server on a fresh database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
 import {
   dateText,
   flagText,
@@ -8,9 +8,13 @@ import {
   realText,
   uploadProductId,
   wholeText,
-} from "../../../protocol";
+} from "@protocol";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeAdmin, startTestServer, TestClient, type TestServer } from "../../../server/test/harness";
-import { profile, session, User } from "../models/profile";
+import { User } from "../models/profile";
+import { profile, session, setLoggedIn, setProfile } from "../state/account";
+import { replaceCartLines } from "../state/cart";
+import { resetForTests } from "../state/reset_for_tests";
 import { NoAnswerError, pictureUrl, send, setBaseAddress, setFetch } from "./backend";
 import {
   getClientListsAndTheirCompletedOrderList,
@@ -48,7 +52,7 @@ function switchDevice(): TestClient {
 async function signedInDevice(): Promise<string> {
   switchDevice();
   const key = `device${++deviceCount}${Date.now().toString(16)}`;
-  profile.email = key;
+  setProfile({ email: key });
   expect((await send("clientRegister", { password: "", email: key })).status).toBe(200);
   expect(await loginUserWS(key, "", true)).toBe(true);
   return key;
@@ -112,14 +116,7 @@ afterAll(() => server?.close());
 
 beforeEach(() => {
   sent = [];
-  Object.assign(profile, new User());
-  session.loggedIn = false;
-  shop.demoProducts = undefined;
-  shop.specialProduct = undefined;
-  shop.models = [[]];
-  shop.demoCarts = undefined;
-  shop.orders = [];
-  shop.clients = [];
+  resetForTests();
   switchDevice();
 });
 
@@ -207,7 +204,7 @@ describe("cart load", () => {
     });
 
   it("without a signed-in user the cart is a new empty list and nothing is sent", async () => {
-    shop.demoCarts = [];
+    replaceCartLines([]);
     const before = shop.demoCarts;
     expect(await getmyOrders()).toBe(false);
     expect(shop.demoCarts).toEqual([]);
@@ -249,7 +246,7 @@ describe("cart load", () => {
     await getData();
     await saveOrder(shop.demoProducts?.[0].image ?? "", 1);
     switchDevice();
-    profile.email = email;
+    setProfile({ email: email });
     expect(await getmyOrders()).toBe(false);
     expect(shop.demoCarts).toEqual([]);
   });
@@ -291,7 +288,7 @@ describe("administration loads", () => {
   });
 
   const signInAdmin = async () => {
-    profile.email = adminEmail;
+    setProfile({ email: adminEmail });
     expect(await loginUserWS(adminEmail, adminPassword, "false!")).toBe(true);
   };
 
@@ -318,7 +315,7 @@ describe("administration loads", () => {
   it("the lines of one client row replace the shared orders in place", async () => {
     await signInAdmin();
     const shared = shop.orders;
-    shared.push(...(await getorders(omar, firstDate, orderStatus.completed)));
+    expect(await getorders(omar, firstDate, orderStatus.completed)).not.toHaveLength(0);
     const lines = await getorders(dana, secondDate, orderStatus.confirmed);
     expect(lines).toBe(shared);
     expect(lines.map((o) => [o.userEmail, o.orderDate, o.status])).toEqual([[dana, secondDate, "Confirmed"]]);
@@ -354,7 +351,7 @@ describe("account operations", () => {
   });
 
   it("a refused sign-in is false and changes neither profile nor loggedIn", async () => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     expect(await loginUserWS(adminEmail, "wrong-password", "true!")).toBe(false);
     expect({ ...profile }).toEqual({ ...new User() });
     expect(session.loggedIn).toBe(true);
@@ -403,7 +400,7 @@ describe("account operations", () => {
     };
     expect({ ...profile }).toEqual(expected);
     expect(sent.slice(-1)).toEqual(["/clientUpdateData"]);
-    Object.assign(profile, new User());
+    resetForTests();
     expect(await loginUserWS(key, "", true)).toBe(true);
     expect({ ...profile }).toEqual(expected);
   });
@@ -412,8 +409,8 @@ describe("account operations", () => {
     const key = await signedInDevice();
     await updateUserData("Stored", "Name", "1", "2", key);
     switchDevice();
-    Object.assign(profile, new User(), { email: key });
-    session.loggedIn = false;
+    setProfile({ ...new User(), email: key });
+    setLoggedIn(false);
     sent = [];
     await updateUserData("New", "Details", "3", "4", key);
     expect(sent).toEqual(["/clientUpdateData", "/clientLogin"]);

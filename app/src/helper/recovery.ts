@@ -1,12 +1,12 @@
 // Password recovery: a one-time code by e-mail, then the code with a new password. The address
 // the code was asked for is kept for this browser tab until the password is changed, so the
 // code screen survives a reload.
-import { loginAnswerKeys, recoveryResults, textForm } from "../../../protocol";
+import { loginAnswerKeys, recoveryResults, textForm } from "@protocol";
 import { readItem, removeItem, writeItem } from "../platform/device_storage";
+import { readLoginAnswer } from "./accounts";
 import { readAny, send } from "./backend";
 import { rememberAccount } from "./device_memory";
 import { asciiDigits } from "./digits";
-import { readLoginAnswer } from "./httpClientOperations";
 
 const recoveryKey = "vuro.recoveryEmail";
 

@@ -1,10 +1,14 @@
 // Answers that the shop's own server never gives, served by a tiny stand-in server.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { clientOrderLinesKey } from "@protocol";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clientOrderLinesKey } from "../../../protocol";
 import { Product } from "../models/Product";
-import { profile, session, User } from "../models/profile";
+import { User } from "../models/profile";
+import { profile, session, setLoggedIn, setProfile } from "../state/account";
+import { newClients, resetAdminLists } from "../state/admin_lists";
+import { resetForTests } from "../state/reset_for_tests";
+import { givenCatalogue } from "../testing/shared_state";
 import { asArray, readAny, readText, send, setBaseAddress } from "./backend";
 import {
   addUserAndOrder,
@@ -64,14 +68,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   answers = new Map();
   received = [];
-  Object.assign(profile, new User());
-  session.loggedIn = false;
-  shop.demoProducts = undefined;
-  shop.specialProduct = undefined;
-  shop.models = [[]];
-  shop.demoCarts = undefined;
-  shop.orders = [];
-  shop.clients = [];
+  resetForTests();
 });
 
 const json = (value: unknown, status = 200): Canned => ({
@@ -210,7 +207,7 @@ describe("sign-in answers", () => {
     ["Failed", 200],
     ["OK", 500],
   ])("result %j with status %i is a refusal that changes nothing", async (result, status) => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     answers.set("/clientLogin", json({ result, data }, status));
     expect(await loginUserWS("dana@shop.com", "secret12", true)).toBe(false);
     expect({ ...profile }).toEqual({ ...new User() });
@@ -294,7 +291,7 @@ describe("client rows", () => {
   });
 
   it("a customer with a null Mobile fails the load at its first matching line; earlier rows stay", async () => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     answers.set(
       "/getClients",
       json([customer("a@x.com", "050"), customer("c@x.com", null), customer("b@x.com", null)]),
@@ -411,7 +408,7 @@ describe("client rows of many customers", () => {
 
   /** The load as it was written first: one customer after the other. */
   async function oneByOne(status: string) {
-    shop.clients = [];
+    newClients();
     const answer = await send("getClients", {});
     if (answer.status !== 200) return;
     for (const customer of asArray(answer.json())) {
@@ -423,8 +420,7 @@ describe("client rows of many customers", () => {
   }
 
   async function outcome(load: () => Promise<unknown>) {
-    shop.clients = [];
-    shop.orders = [];
+    resetAdminLists();
     received = [];
     const failed = await load().then(
       () => false,
@@ -439,7 +435,7 @@ describe("client rows of many customers", () => {
   }
 
   it.each(catalogues)("%s: the same rows and lines, however the lines come", async (_, accounts) => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     for (const status of ["Confirmed", "Completed"]) {
       serve(accounts, false);
       const reference = await outcome(() => oneByOne(status));
@@ -480,7 +476,7 @@ describe("order lines", () => {
   });
 
   it("two customers with the same full name and date share one client row", async () => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     const customer = (Email: string) => ({
       Name: "Dana",
       lastName: "Optics",
@@ -507,9 +503,9 @@ describe("order lines", () => {
   });
 
   it("a wrong-typed quantity fails the cart load, keeping the lines read so far", async () => {
-    session.loggedIn = true;
-    shop.demoProducts = ["p1.jpg", "p2.jpg"].map(
-      (image, i) => new Product({ ...Product.empty(), id: i + 1, image }),
+    setLoggedIn(true);
+    givenCatalogue(
+      ["p1.jpg", "p2.jpg"].map((image, i) => new Product({ ...Product.empty(), id: i + 1, image })),
     );
     answers.set(
       "/getOrders",
@@ -535,7 +531,7 @@ describe("requests on the wire", () => {
   });
 
   it("a refused contact update is one form request, then one sign-in with an empty password", async () => {
-    profile.email = "device-1";
+    setProfile({ email: "device-1" });
     answers.set("/clientUpdateData", { status: 400, body: "" });
     answers.set("/clientLogin", json({ result: "No" }));
     await updateUserData("دانا سمير", "Vuro & Co", "+972 50", "حيفا 5", "device-1");
@@ -559,7 +555,7 @@ describe("requests on the wire", () => {
   });
 
   it("the client list is a GET with the header type: getClients and no body", async () => {
-    session.loggedIn = true;
+    setLoggedIn(true);
     answers.set("/getClients", json([]));
     await getClientListsAndTheirCompletedOrderList("Confirmed");
     expect(received).toMatchObject([

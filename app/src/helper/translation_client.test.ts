@@ -1,5 +1,5 @@
+import { privacyPolicyArabic, privacyPolicyEnglish } from "@protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { privacyPolicyArabic, privacyPolicyEnglish } from "../../../protocol";
 import { startTestServer, type TestServer } from "../../../server/test/harness";
 import { TranslationClient, TranslationError } from "./translation_client";
 

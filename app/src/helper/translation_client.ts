@@ -1,5 +1,5 @@
 // A client of the LibreTranslate HTTP API, addressed at the shop server's translation endpoint.
-import { translatePath } from "../../../protocol";
+import { translatePath } from "@protocol";
 import { baseAddress } from "./backend";
 
 export interface TranslateOptions {

@@ -1,9 +1,10 @@
 // Picture upload: the way products come into the catalogue.
 
-import { uploadProductId } from "../../../protocol";
+import { uploadProductId } from "@protocol";
 import { pickFiles } from "../platform/file_picker";
+import { addCatalogueProduct, emptyCatalogue } from "../state/catalogue";
 import { asArray, send } from "./backend";
-import { productFrom, shop } from "./httpClientOperations";
+import { productFrom } from "./httpClientOperations";
 
 /** What one round of uploads came to: the names of the files that did not go in. */
 export interface UploadRound {
@@ -77,8 +78,7 @@ export async function addImage(): Promise<UploadRound> {
     console.error(error);
   }
   // The reload that follows fills both lists anew.
-  shop.demoProducts = [];
-  shop.specialProduct = [];
+  emptyCatalogue();
   return round;
 }
 
@@ -87,14 +87,6 @@ export async function getData(): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, reloadDelayMs));
   const answer = await send("getProducts", {});
   if (answer.status !== 200) return false;
-  shop.demoProducts ??= [];
-  shop.specialProduct ??= [];
-  const products = shop.demoProducts;
-  const offers = shop.specialProduct;
-  for (const element of asArray(answer.json())) {
-    const product = productFrom(element);
-    products.push(product);
-    if (product.isOffer) offers.push(product);
-  }
+  for (const element of asArray(answer.json())) addCatalogueProduct(productFrom(element));
   return true;
 }

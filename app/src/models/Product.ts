@@ -15,18 +15,6 @@ export type ProductChanges = Partial<
   Pick<ProductFields, "description" | "isOffer" | "price" | "quantity" | "refund" | "specialOffer">
 >;
 
-/** Java-style 32-bit string hash, so equal texts give equal hashes. */
-function textHash(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
-
-function numberHash(n: number): number {
-  if (Number.isInteger(n) && Math.abs(n) <= 0x7fffffff) return n | 0;
-  return textHash(String(n));
-}
-
 export class Product {
   id: number;
   name: string;
@@ -78,20 +66,6 @@ export class Product {
       this.description === other.description &&
       this.isOffer === other.isOffer &&
       this.specialOffer === other.specialOffer
-    );
-  }
-
-  get hashCode(): number {
-    return (
-      numberHash(this.id) ^
-      textHash(this.image) ^
-      textHash(this.name) ^
-      numberHash(this.price) ^
-      numberHash(this.quantity) ^
-      numberHash(this.refund) ^
-      textHash(this.description) ^
-      (this.isOffer ? 1231 : 1237) ^
-      textHash(this.specialOffer)
     );
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Observable } from "../platform/observable";
+import { profile } from "../state/account";
 import { Product, type ProductFields } from "./Product";
-import { profile, User } from "./profile";
+import { User } from "./profile";
 import { CartCounter, ClickedImage } from "./providers";
 
 const fields: ProductFields = {
@@ -18,11 +19,10 @@ const fields: ProductFields = {
 const product = () => new Product(fields);
 
 describe("Product", () => {
-  it("equals its copy with no values given, with the same hash", () => {
+  it("equals its copy with no values given", () => {
     const copy = product().copy();
     expect(copy).not.toBe(product());
     expect(copy.equals(product())).toBe(true);
-    expect(copy.hashCode).toBe(product().hashCode);
   });
 
   it.each<[keyof ProductFields, unknown]>([

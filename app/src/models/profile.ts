@@ -8,22 +8,4 @@ export class User {
   lastName = " ";
 }
 
-/** The account key of a device whose identifier source failed; the backend gives it no account. */
-export const deviceIdFailure = "Failed to get deviceId.";
-
-/** The one user record of the application; its fields are changed in place. */
-export const profile: User = new User();
-
-export const session: {
-  loggedIn: boolean;
-  rememberMe: boolean;
-  deviceId?: string;
-  caller: string;
-  clickedImage?: string;
-} = {
-  loggedIn: false,
-  rememberMe: false,
-  deviceId: undefined,
-  caller: "",
-  clickedImage: undefined,
-};
+export { deviceIdFailure } from "@protocol";

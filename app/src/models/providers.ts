@@ -1,19 +1,15 @@
-import { createContext, createElement, type ReactNode, useContext, useState } from "react";
-import { Observable } from "../platform/observable";
+import { createContext, createElement, type ReactNode, useContext } from "react";
+import { type CartCounter, cartCounter } from "../state/cart";
+import { type ClickedImage, clickedImage } from "../state/clicked_image";
 
-/** Number of lines in the customer's cart (the cart badge listens to it). */
-export class CartCounter extends Observable<number> {}
-
-/** Address of the picture shown enlarged, "" when none is. */
-export class ClickedImage extends Observable<string> {}
+export { CartCounter } from "../state/cart";
+export { ClickedImage } from "../state/clicked_image";
 
 const CartCounterContext = createContext<CartCounter | null>(null);
 const ClickedImageContext = createContext<ClickedImage | null>(null);
 
-/** Creates the two shared observable values for the whole view tree. */
+/** Offers the two shared observable values, which the shared state owns, to the whole view tree. */
 export function Providers({ children }: { children?: ReactNode }) {
-  const [cartCounter] = useState(() => new CartCounter(0));
-  const [clickedImage] = useState(() => new ClickedImage(""));
   return createElement(
     CartCounterContext.Provider,
     { value: cartCounter },

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { stubLayoutApis } from "../testing/jsdom_layout_stubs";
 import { Carousel, type CarouselController } from "./carousel";
-import { stubLayoutApis } from "./jsdom_layout_stubs";
 
 // jsdom does no layout, so the carousel library would see every page at 0 with no width. The
 // elements here report the geometry a browser gives a 400 wide carousel of 320 wide pages.

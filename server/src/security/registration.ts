@@ -1,10 +1,10 @@
 // Which keys and passwords an account may be registered with.
+import { deviceIdFailure, minPasswordLength } from "../../../protocol";
 import { hasRefusedCharacter } from "./text";
 
 /** The key the application uses when the device gave no identifier; every such device would share it. */
-export const missingDeviceKey = "Failed to get deviceId.";
-
-export const minPasswordLength = 8;
+export const missingDeviceKey = deviceIdFailure;
+export { minPasswordLength };
 export const maxEmailLength = 254;
 
 /** Why a registration is refused, or undefined when it may go ahead. */

@@ -1,6 +1,7 @@
 // The contact-details screen: a main-page tab, a page after sign-up, and the checkout's detour.
+
 import { TitledPage } from "../../components/title_bar";
-import { profile } from "../../models/profile";
+import { profile } from "../../state/account";
 import { Body } from "./components/body";
 
 export function CompleteProfileScreen() {

@@ -2,11 +2,12 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetForTests } from "@/state/reset_for_tests";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";
 import { setBaseAddress, setFetch } from "../../helper/backend";
 import { loginUserWS } from "../../helper/httpClientOperations";
-import { profile, session } from "../../models/profile";
+import { profile, session, setLoggedIn, setRememberMe } from "../../state/account";
 import { ProfileScreen } from "./profile_screen";
 
 const email = "reader@vuro.shop";
@@ -39,12 +40,11 @@ beforeEach(async () => {
     return response;
   });
   expect(await loginUserWS(email, password, "true!")).toBe(true);
-  session.rememberMe = true;
+  setRememberMe(true);
 });
 afterEach(() => {
   cleanup();
-  session.loggedIn = false;
-  session.rememberMe = false;
+  resetForTests();
 });
 
 /** The profile page opened from the main page. */
@@ -71,7 +71,7 @@ async function signOutAndComeBack(page: ReturnType<typeof openProfile>) {
 
 describe("profile screen", () => {
   it("shows the sign-in screen while nobody is signed in", () => {
-    session.loggedIn = false;
+    setLoggedIn(false);
     openProfile();
     expect(screen.getByRole("heading", { name: "Sign In" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "حسابي" })).toBeNull();

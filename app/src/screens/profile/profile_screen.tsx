@@ -1,20 +1,21 @@
 // The profile menu of a signed-in user; the sign-in screen while nobody is signed in.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { ScreenHeading } from "../../components/title_bar";
-import { session } from "../../models/profile";
+import { session } from "../../state/account";
+import { noteProfileMenuShown, showedProfileMenu } from "../../state/page_memory";
 import { SignInScreen } from "../sign_in/sign_in_screen";
 import { Body } from "./components/body";
 
-// A page that once showed the menu keeps showing it when the user comes back to it (after
-// signing out it then offers "تسجيل دخول"), as a page kept below the next one would.
-const pagesShowingMenu = new Set<string>();
-
 export function ProfileScreen() {
   const pageKey = useLocation().key;
-  const [showsMenu] = useState(() => session.loggedIn === true || pagesShowingMenu.has(pageKey));
+  // A page that once showed the menu keeps showing it when the user comes back to it (after
+  // signing out it then offers "تسجيل دخول"), as a page kept below the next one would.
+  const [showsMenu] = useState(() => session.loggedIn === true || showedProfileMenu(pageKey));
+  useEffect(() => {
+    if (showsMenu) noteProfileMenuShown(pageKey);
+  }, [showsMenu, pageKey]);
   if (!showsMenu) return <SignInScreen />;
-  pagesShowingMenu.add(pageKey);
   return (
     <main style={{ display: "flex", justifyContent: "center" }}>
       <ScreenHeading text="بروفايل" />

@@ -1,21 +1,10 @@
-import { useState } from "react";
 import { ScreenHeading } from "../../components/title_bar";
-import { getStartUpData, shop } from "../../helper/httpClientOperations";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
-
-/** The catalogue load started when the home screen is first shown after start-up. */
-function getProductData(): void {
-  getStartUpData().catch((error: unknown) => console.error(error));
-}
 
 /** The home screen: the catalogue as a carousel of models. */
 export function StartUpHomeScreen() {
   SizeConfig.init();
-  // Runs before the body is created, which empties the lists.
-  useState(() => {
-    if (shop.demoProducts === undefined) getProductData();
-  });
   return (
     <main
       style={{

@@ -1,4 +1,4 @@
-import { MaterialIcon } from "../../../platform/icons";
+import { MaterialIcon } from "@/platform/icons";
 import { CompletedOrdersPage } from "./completedOrders";
 import { NewOrdersPage } from "./newOrders";
 import { TabBarWidget } from "./tab_bar_widget";

@@ -1,7 +1,8 @@
 // The completed orders: one row per customer and order date, the selected row's lines below.
+
+import { orderStatus } from "@protocol";
 import { useState } from "react";
-import { orderStatus } from "../../../../../protocol";
-import { RefreshController, TableCell } from "../../../platform/table_view";
+import { RefreshController, TableCell } from "@/platform/table_view";
 import {
   clientHeaderCells,
   clientRowCells,

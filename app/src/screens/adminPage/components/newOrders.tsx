@@ -1,10 +1,11 @@
 // The customers' confirmed orders: one row per customer and order date, the selected row's lines
 // below; the selected order can be completed or exported.
+
+import { orderStatus } from "@protocol";
 import { useState } from "react";
-import { orderStatus } from "../../../../../protocol";
-import { cssColor, kPrimaryColor } from "../../../constants";
-import { MaterialIcon } from "../../../platform/icons";
-import { RefreshController, TableCell } from "../../../platform/table_view";
+import { cssColor, kPrimaryColor } from "@/constants";
+import { MaterialIcon } from "@/platform/icons";
+import { RefreshController, TableCell } from "@/platform/table_view";
 import { exportToExcel } from "./order_export";
 import {
   clientHeaderCells,

@@ -1,15 +1,10 @@
 // Writes one customer order to "order.xlsx" and hands it to the browser.
 
-import {
-  orderSheetRows,
-  readsRightToLeft,
-  workbookBytes,
-  xlsxType,
-} from "../../../../../protocol/order_workbook";
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
-import { showMessageBar } from "../../../platform/message_bar";
-import { saveFile } from "../../../platform/save_file";
+import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "@protocol/order_workbook";
+import type { Client } from "@/models/Client";
+import type { Order } from "@/models/orders";
+import { showMessageBar } from "@/platform/message_bar";
+import { saveFile } from "@/platform/save_file";
 import { orderTexts } from "./order_texts";
 
 export const exportFileName = "order.xlsx";

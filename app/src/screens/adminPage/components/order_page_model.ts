@@ -1,25 +1,26 @@
 // What the two order pages hold and do, apart from drawing: the client rows, the lines of the
 // selected row, the loads, the row selection and the completion of an order.
-import { send } from "../../../helper/backend";
 import {
+  completeOrder,
   getClientListsAndTheirCompletedOrderList,
   getorders,
   shop,
-} from "../../../helper/httpClientOperations";
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
-import { showMessageBar } from "../../../platform/message_bar";
+} from "@/helper/httpClientOperations";
+import type { Client } from "@/models/Client";
+import type { Order } from "@/models/orders";
+import { showMessageBar } from "@/platform/message_bar";
+import { emptyCartLines } from "@/state/cart";
+import { Changes } from "@/state/changes";
 import { orderTexts } from "./order_texts";
 
 /** Marks one line's order completed; false when the backend refuses. */
 export async function complete(line: Order): Promise<boolean> {
-  if (shop.demoCarts) shop.demoCarts.length = 0;
-  const answer = await send("completeOrders", { email: line.userEmail, orderDate: line.orderDate });
-  return answer.status === 200;
+  emptyCartLines();
+  return completeOrder(line);
 }
 
 export class OrderPageModel {
-  clients: Client[] = [];
+  clients: readonly Client[] = [];
   /** The lines shown: those of `linesRow`, this page's own list. */
   lines: Order[] = [];
   linesRow: Client | undefined;
@@ -31,13 +32,17 @@ export class OrderPageModel {
   private selections = 0;
   private completing = false;
 
+  /** The page draws itself again after every change of this model. */
+  readonly changes = new Changes();
+
   constructor(
     private readonly status: string,
-    /** Draws the page again from this model. */
-    readonly redraw: () => void,
     /** Given every list of lines that the page starts to show. */
     private readonly initData: (lines: Order[]) => void = () => {},
   ) {}
+
+  /** Draws the page again from this model. */
+  readonly redraw = (): void => this.changes.notify();
 
   /** At creation: start the load and show the shared client list that it fills meanwhile. */
   start(): void {

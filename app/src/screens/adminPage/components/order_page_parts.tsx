@@ -1,13 +1,8 @@
 // The parts that the new-orders and completed-orders pages share: the frame of two tables, the
 // order-line table, the header and row texts, the look of the tables and the pull handlers.
 import type { CSSProperties, ReactNode } from "react";
-import { cssColor, googleFontStyle, kTextColor } from "../../../constants";
-import {
-  type RefreshController,
-  TableCell,
-  TableView,
-  type TableViewProps,
-} from "../../../platform/table_view";
+import { cssColor, googleFontStyle, kTextColor } from "@/constants";
+import { type RefreshController, TableCell, TableView, type TableViewProps } from "@/platform/table_view";
 import type { OrderPageModel } from "./order_page_model";
 import type { MyTable } from "./order_table";
 import { shownOrderDate } from "./order_table";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Order } from "../../../models/orders";
+import { Order } from "@/models/orders";
 import { MyTable, shownOrderDate } from "./order_table";
 
 const lines = (...pairs: [string, number][]) =>

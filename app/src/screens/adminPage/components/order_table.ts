@@ -1,6 +1,6 @@
 // The table model of an order page and its two sorts.
-import type { Client } from "../../../models/Client";
-import type { Order } from "../../../models/orders";
+import type { Client } from "@/models/Client";
+import type { Order } from "@/models/orders";
 
 // Numbers inside picture names compare as numbers ("2.png" before "10.png").
 const names = new Intl.Collator("ar", { numeric: true });

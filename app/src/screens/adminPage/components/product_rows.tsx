@@ -1,10 +1,11 @@
 // The cells of the product table: its header and the two parts of each row.
+
+import { realText } from "@protocol";
 import type { CSSProperties, ReactNode } from "react";
-import { realText } from "../../../../../protocol";
-import { googleFontStyle } from "../../../constants";
-import type { Product } from "../../../models/Product";
-import { MaterialIcon } from "../../../platform/icons";
-import { TableCell } from "../../../platform/table_view";
+import { googleFontStyle } from "@/constants";
+import type { Product } from "@/models/Product";
+import { MaterialIcon } from "@/platform/icons";
+import { TableCell } from "@/platform/table_view";
 import { isLowStock } from "./product_table";
 import { sortArrow } from "./sort_arrow";
 

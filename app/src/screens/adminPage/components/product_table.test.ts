@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { shop } from "../../../helper/httpClientOperations";
-import { Product } from "../../../models/Product";
+import { shop } from "@/helper/httpClientOperations";
+import { Product } from "@/models/Product";
+import { resetForTests } from "@/state/reset_for_tests";
+import { givenCatalogue } from "@/testing/shared_state";
 import { MyTable, readPrice, readWholeNumber } from "./product_table";
 
 function product(id: number, name: string, image: string, isOffer = false): Product {
@@ -25,9 +27,7 @@ function tableOf(products: Product[]): MyTable {
 
 const ids = (table: MyTable) => table.products.map((p) => p.id);
 
-afterEach(() => {
-  shop.demoProducts = undefined;
-});
+afterEach(resetForTests);
 
 describe("the product table's sorts", () => {
   it.each([
@@ -81,14 +81,14 @@ describe("the product table's sorts", () => {
 
   it("initData takes a new list of the catalogue, and replace changes every equal row", () => {
     const a = product(1, "a", "1.png");
-    shop.demoProducts = [a, product(2, "b", "2.png"), a.copy()];
+    givenCatalogue([a, product(2, "b", "2.png"), a.copy()]);
     const table = new MyTable();
     table.initData();
     expect(table.products).not.toBe(shop.demoProducts);
     const cheaper = a.copy({ price: 0.5 });
     table.replace(a, cheaper);
     expect(table.products.map((p) => p.price)).toEqual([0.5, 1, 0.5]);
-    expect(shop.demoProducts[0].price).toBe(1);
+    expect(shop.demoProducts?.[0].price).toBe(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The product page's table model and the reading of the texts typed into its cells.
-import { parseReal, parseWhole } from "../../../../../protocol";
-import { shop } from "../../../helper/httpClientOperations";
-import type { Product } from "../../../models/Product";
+import { parseReal, parseWhole } from "@protocol";
+import { shop } from "@/helper/httpClientOperations";
+import type { Product } from "@/models/Product";
+import { Changes } from "@/state/changes";
 
 // Numbers inside names compare as numbers; Arabic and Latin names both in a locale-aware order.
 const collator = new Intl.Collator(["ar", "en"], { numeric: true });
@@ -14,29 +15,36 @@ function sortBy(list: Product[], compare: (a: Product, b: Product) => number, is
 export class MyTable {
   /** The rows, in display order. */
   products: Product[] = [];
+  /** The page draws the table again after every change of the rows. */
+  readonly changes = new Changes();
 
   /** A new list of the catalogue's products, in catalogue order. */
   initData(): void {
     this.products = [...(shop.demoProducts ?? [])];
+    this.changes.notify();
   }
 
   /** Not on offer first when ascending. */
   sortIsOffer(isAscending: boolean): void {
     sortBy(this.products, (a, b) => Number(a.isOffer) - Number(b.isOffer), isAscending);
+    this.changes.notify();
   }
 
   sortName(isAscending: boolean): void {
     sortBy(this.products, (a, b) => collator.compare(a.name, b.name), isAscending);
+    this.changes.notify();
   }
 
   /** By picture file name. */
   sortImage(isAscending: boolean): void {
     sortBy(this.products, (a, b) => collator.compare(a.image, b.image), isAscending);
+    this.changes.notify();
   }
 
   /** Puts `next` in the place of every row equal to `row`. */
   replace(row: Product, next: Product): void {
     this.products = this.products.map((p) => (p.equals(row) ? next : p));
+    this.changes.notify();
   }
 }
 

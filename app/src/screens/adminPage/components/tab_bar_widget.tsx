@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { TabFrame, type TabItem } from "../../../platform/tab_frame";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { TabFrame, type TabItem } from "@/platform/tab_frame";
 
 export interface TabBarWidgetProps {
   title: string;

@@ -1,15 +1,18 @@
 // The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
-import { useEffect, useReducer, useState } from "react";
-import { realText, wholeText } from "../../../../../protocol";
-import { showTextDialog } from "../../../components/text_dialog_widget";
-import { cssColor, kPrimaryColor } from "../../../constants";
-import { getData as loadCatalogue, shop } from "../../../helper/httpClientOperations";
-import { delProduct, updateProduct } from "../../../helper/productEdits";
-import { addImage, getData } from "../../../helper/uploadFile";
-import type { Product, ProductChanges } from "../../../models/Product";
-import { MaterialIcon } from "../../../platform/icons";
-import { showMessageBar } from "../../../platform/message_bar";
-import { RefreshController, TableView } from "../../../platform/table_view";
+
+import { realText, wholeText } from "@protocol";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { showTextDialog } from "@/components/text_dialog_widget";
+import { cssColor, kPrimaryColor } from "@/constants";
+import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
+import { delProduct, updateProduct } from "@/helper/product_edits";
+import { addImage, getData } from "@/helper/uploadFile";
+import type { Product, ProductChanges } from "@/models/Product";
+import { MaterialIcon } from "@/platform/icons";
+import { showMessageBar } from "@/platform/message_bar";
+import { RefreshController, TableView } from "@/platform/table_view";
+import { removeProduct, replaceProduct } from "@/state/catalogue";
+import { useChanges } from "@/state/changes";
 import {
   _generateFirstColumnRow,
   _generateRightHandSideColumnRow,
@@ -46,14 +49,11 @@ async function succeeded(call: () => Promise<boolean>): Promise<boolean> {
 
 /** The saved product takes its place in the catalogue list too, so a later rebuild shows it. */
 function keepInCatalogue(saved: Product): void {
-  const products = shop.demoProducts;
-  if (!products) return;
-  const index = products.findIndex((p) => p.image === saved.image && p.id === saved.id);
-  if (index >= 0) products[index] = saved;
+  replaceProduct(saved);
 }
 
 export function UploadPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useChanges(myTable.changes);
   const [isAscending, setIsAscending] = useState(true);
   const [sortType, setSortType] = useState<SortType>(0);
   const [refreshController] = useState(() => new RefreshController());
@@ -61,13 +61,10 @@ export function UploadPage() {
 
   // Every creation starts from the catalogue as loaded; opened straight from its address, the page
   // loads the catalogue itself first.
-  useState(() => myTable.initData());
+  useLayoutEffect(() => myTable.initData(), []);
   useEffect(() => {
     if (shop.demoProducts) return;
-    succeeded(loadCatalogue).then(() => {
-      myTable.initData();
-      rebuild();
-    });
+    succeeded(loadCatalogue).then(() => myTable.initData());
   }, []);
 
   const onSort = (column: SortType) => {
@@ -83,13 +80,11 @@ export function UploadPage() {
   const change = async (row: Product, changes: ProductChanges) => {
     const changed = row.copy(changes);
     myTable.replace(row, changed);
-    rebuild();
     if (await succeeded(() => updateProduct(changed))) {
       keepInCatalogue(changed);
       return;
     }
     myTable.replace(changed, row);
-    rebuild();
     showMessageBar(texts.notSaved);
   };
 
@@ -113,9 +108,8 @@ export function UploadPage() {
         showMessageBar(texts.notDeleted);
         return;
       }
-      if (shop.demoProducts) shop.demoProducts = shop.demoProducts.filter((p) => p.image !== row.image);
+      removeProduct(row.image);
       myTable.initData();
-      rebuild();
     },
     priceEdit: (row) => edit(row, "السعر", realText(row.price), readPrice, (price) => ({ price })),
     quantityEdit: (row) =>
@@ -137,10 +131,7 @@ export function UploadPage() {
       if (round.failed.length > 0) problems.push(`${texts.notUploaded} ${round.failed.join("، ")}`);
       if (!(await succeeded(getData))) problems.push(texts.notReloaded);
       if (problems.length > 0) showMessageBar(problems.join("\n"));
-      if (shop.demoProducts && shop.demoProducts.length > 0) {
-        myTable.initData();
-        rebuild();
-      }
+      if (shop.demoProducts && shop.demoProducts.length > 0) myTable.initData();
     } finally {
       setUploading(false);
     }

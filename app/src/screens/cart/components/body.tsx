@@ -1,26 +1,19 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
-import { useReducer } from "react";
-import { TitleBar } from "../../../components/title_bar";
-import { assetUrl, googleFontStyle } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Cart } from "../../../models/Cart";
-import { profile } from "../../../models/profile";
-import { type CartCounter, useCartCounter } from "../../../models/providers";
-import { Dismissible } from "../../../platform/dismissible";
+import { TitleBar } from "@/components/title_bar";
+import { assetUrl, googleFontStyle } from "@/constants";
+import { delOrder, shop } from "@/helper/httpClientOperations";
+
+export { delOrder };
+
+import { tellFailure } from "@/helper/press_outcome";
+import type { Cart } from "@/models/Cart";
+import { Dismissible } from "@/platform/dismissible";
+import { putBackCartLine, removeCartLine, useCartLines } from "@/state/cart";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
 const deleteHint = "للحذف اسحب الصنف إلى اليسار أو اضغط Delete";
 export const cartTitle = "سلة المشتريات";
-
-/** Asks the backend to drop the user's pending line of this product. */
-export function delOrder(line: Cart) {
-  return outcomeOf(
-    async () => (await send("delOrder", { email: profile.email, productImage: line.product.image })).status,
-  );
-}
 
 // Two lines of one product share the frame's id, so list keys follow the line objects instead.
 const lineKeys = new WeakMap<Cart, number>();
@@ -38,25 +31,16 @@ function keyOf(line: Cart): number {
  * Removes a dragged line at once and asks the backend to delete it. When the backend does not
  * delete it, the line is put back where it was, so the cart shows what the backend holds.
  */
-function removeLine(line: Cart, cartCounter: CartCounter, rebuild: () => void): void {
-  const lines = shop.demoCarts;
-  if (!lines) return;
-  const index = lines.indexOf(line);
-  if (index < 0) return;
-  const following = lines[index + 1];
+function removeLine(line: Cart): void {
+  if (!shop.demoCarts?.includes(line)) return;
   const deleted = delOrder(line);
-  lines.splice(index, 1);
-  cartCounter.set(lines.length);
-  rebuild();
+  const removed = removeCartLine(line);
+  if (!removed) return;
   void deleted.then((outcome) => {
     // A line the backend no longer holds (404) is gone as the customer wanted. A reload since
     // then has replaced the list with what the backend holds.
     const gone = outcome.kind === "done" || (outcome.kind === "refused" && outcome.status === 404);
-    if (gone || shop.demoCarts !== lines || lines.includes(line)) return;
-    const at = following ? lines.indexOf(following) : -1;
-    lines.splice(at >= 0 ? at : Math.min(index, lines.length), 0, line);
-    cartCounter.set(lines.length);
-    rebuild();
+    if (gone || !putBackCartLine(line, removed)) return;
     tellFailure("deleteLine", outcome);
   });
 }
@@ -97,9 +81,7 @@ function dismissBackground() {
 }
 
 export function Body() {
-  const cartCounter = useCartCounter();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const lines = shop.demoCarts ?? [];
+  const lines = useCartLines() ?? [];
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {buildAppBar(lines.length)}
@@ -109,7 +91,7 @@ export function Body() {
             <Dismissible
               id={String(line.product.id)}
               background={dismissBackground()}
-              onDismissed={() => removeLine(line, cartCounter, rebuild)}
+              onDismissed={() => removeLine(line)}
               keyboardHint={deleteHint}
             >
               <CartCard cart={line} />
@@ -117,7 +99,7 @@ export function Body() {
           </div>
         ))}
       </div>
-      <CheckoutCard onLinesChanged={rebuild} />
+      <CheckoutCard />
     </div>
   );
 }

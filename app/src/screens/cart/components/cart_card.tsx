@@ -1,9 +1,9 @@
-import { realText } from "../../../../../protocol";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle, kPrimaryColor } from "../../../constants";
-import { pictureUrl } from "../../../helper/backend";
-import type { Cart } from "../../../models/Cart";
-import { NetworkImage } from "../../../platform/network_image";
+import { realText } from "@protocol";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
+import { pictureUrl } from "@/helper/catalogue";
+import type { Cart } from "@/models/Cart";
+import { NetworkImage } from "@/platform/network_image";
 
 /** Painted while a cart line's picture loads. */
 export const cartPictureBlurHash = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";

@@ -1,13 +1,15 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setFetch } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { Cart } from "../../../models/Cart";
-import { Product } from "../../../models/Product";
-import { profile, session } from "../../../models/profile";
-import { Providers } from "../../../models/providers";
-import { MessageBarHost } from "../../../platform/message_bar";
+import { setFetch } from "@/helper/backend";
+import { shop } from "@/helper/httpClientOperations";
+import { Cart } from "@/models/Cart";
+import { Product } from "@/models/Product";
+import { Providers } from "@/models/providers";
+import { MessageBarHost } from "@/platform/message_bar";
+import { setProfile } from "@/state/account";
+import { replaceCartLines } from "@/state/cart";
+import { resetForTests } from "@/state/reset_for_tests";
 import { CartCard } from "./cart_card";
 import { CheckoutCard, confirmLabel, contactMissingText } from "./check_out_card";
 
@@ -27,7 +29,13 @@ function line(id: number, price: number, quantity: number): Cart {
 }
 
 function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
+  const location = useLocation();
+  return (
+    <>
+      <output data-testid="where">{location.pathname}</output>
+      <output data-testid="opened-with">{JSON.stringify(location.state)}</output>
+    </>
+  );
 }
 
 function renderCheckout() {
@@ -55,8 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Object.assign(profile, { name: " ", lastName: " ", mobile: " ", address: " " });
-  session.caller = "";
+  resetForTests();
 });
 
 describe("checkout total", () => {
@@ -69,7 +76,7 @@ describe("checkout total", () => {
     { lines: [line(1, 19.99, 7), line(2, 0.01, 1)], total: "139.94", button: true },
     { lines: [], total: "0.0", button: false },
   ])("$total with the confirm button: $button", ({ lines, total, button }) => {
-    shop.demoCarts = lines;
+    replaceCartLines(lines);
     renderCheckout();
     expect(screen.getByTestId("cart-total").textContent).toBe(`المجموع\n${total} ₪`);
     expect(screen.queryByRole("button", { name: confirmLabel }) !== null).toBe(button);
@@ -95,12 +102,12 @@ describe("confirming without contact details", () => {
     },
     { case: "no address", details: { name: "سعيد", lastName: "بصريات", mobile: "0501234567", address: "" } },
   ])("with $case asks for the details and sends nothing", ({ details }) => {
-    Object.assign(profile, details);
-    shop.demoCarts = [line(1, 120, 2)];
+    setProfile(details);
+    replaceCartLines([line(1, 120, 2)]);
     renderCheckout();
     fireEvent.click(screen.getByRole("button", { name: confirmLabel }));
     expect(screen.getByText(contactMissingText)).toBeTruthy();
-    expect(session.caller).toBe("cart");
+    expect(JSON.parse(screen.getByTestId("opened-with").textContent ?? "")).toEqual({ caller: "cart" });
     expect(screen.getByTestId("where").textContent).toBe("/complete_profile");
     expect(shop.demoCarts).toHaveLength(1);
     expect(sent).toEqual([]);

@@ -1,15 +1,15 @@
-import { dateText, realText } from "../../../../../protocol";
-import { DefaultButton } from "../../../components/default_button";
-import { googleFontStyle, kPrimaryColor, kTextColor } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { getmyOrders, shop } from "../../../helper/httpClientOperations";
-import { type Outcome, outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Cart } from "../../../models/Cart";
-import { contactDetailsFilled } from "../../../models/contact_details";
-import { profile, session } from "../../../models/profile";
-import { useCartCounter } from "../../../models/providers";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
+import { realText } from "@protocol";
+import { cartCaller } from "@/components/callers";
+import { DefaultButton } from "@/components/default_button";
+import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
+import { confirmOrders, getmyOrders, shop } from "@/helper/httpClientOperations";
+import { type Outcome, tellFailure } from "@/helper/press_outcome";
+import type { Cart } from "@/models/Cart";
+import { contactDetailsFilled } from "@/models/contact_details";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
+import { profile } from "@/state/account";
+import { emptyCartLines, replaceCartLines, useCartLines } from "@/state/cart";
 
 export const confirmLabel = "تأكيد الطلبية";
 export const orderSentText = "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية";
@@ -30,10 +30,8 @@ export function cartTotal(lines: readonly Cart[]): number {
  * has accepted it.
  */
 export async function confirm(): Promise<Outcome> {
-  const outcome = await outcomeOf(
-    async () => (await send("confirmOrders", { email: profile.email, orderDate: dateText() })).status,
-  );
-  if (outcome.kind === "done") shop.demoCarts?.splice(0);
+  const outcome = await confirmOrders();
+  if (outcome.kind === "done") emptyCartLines();
   return outcome;
 }
 
@@ -49,20 +47,18 @@ async function reloadAfterRefusal(): Promise<void> {
   } catch (error) {
     console.error(error);
   }
-  if (!loaded) shop.demoCarts = shown;
+  if (!loaded) replaceCartLines(shown);
 }
 
 /** The foot of the cart: the total, and the button that confirms the cart as an order. */
-export function CheckoutCard({ onLinesChanged }: { onLinesChanged?: () => void }) {
+export function CheckoutCard() {
   const navigator = useNavigator();
-  const cartCounter = useCartCounter();
-  const lines = shop.demoCarts ?? [];
+  const lines = useCartLines() ?? [];
 
   const onConfirm = async () => {
     if (!contactDetailsFilled(profile)) {
       showMessageBar(contactMissingText);
-      session.caller = "cart";
-      navigator.pushNamed("/complete_profile");
+      navigator.pushNamed("/complete_profile", cartCaller);
       return;
     }
     const outcome = await confirm();
@@ -74,8 +70,6 @@ export function CheckoutCard({ onLinesChanged }: { onLinesChanged?: () => void }
     tellFailure("confirm", outcome);
     if (outcome.kind === "refused") {
       await reloadAfterRefusal();
-      cartCounter.set(shop.demoCarts?.length ?? 0);
-      onLinesChanged?.();
     }
   };
 

@@ -1,5 +1,5 @@
-import { googleFontStyle } from "../../../constants";
-import { SizeConfig } from "../../../size_config";
+import { googleFontStyle } from "@/constants";
+import { SizeConfig } from "@/size_config";
 import { CompleteProfileForm } from "./complete_profile_form";
 
 export function Body({ email }: { email: string }) {

@@ -3,12 +3,13 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { send, setBaseAddress, setFetch } from "@/helper/backend";
+import { refusalTexts } from "@/helper/press_outcome";
+import { MessageBarHost } from "@/platform/message_bar";
+import { profile, session, setLoggedIn, setProfile } from "@/state/account";
+import { resetForTests } from "@/state/reset_for_tests";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { send, setBaseAddress, setFetch } from "../../../helper/backend";
-import { refusalTexts } from "../../../helper/press_outcome";
-import { profile, session, User } from "../../../models/profile";
-import { MessageBarHost } from "../../../platform/message_bar";
 import {
   CompleteProfileForm,
   kAddressNullError,
@@ -29,10 +30,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFetch(new TestClient(server.url).fetch);
   device = randomBytes(16).toString("hex");
-  Object.assign(profile, new User());
-  profile.email = device;
-  session.loggedIn = false;
-  session.caller = "";
+  resetForTests();
+  setProfile({ email: device });
+  setLoggedIn(false);
   const client = new TestClient(server.url);
   expect((await client.post("clientRegister", { password: "", email: device })).status).toBe(200);
 });
@@ -42,9 +42,13 @@ afterEach(cleanup);
  * The form at "/complete_profile" above a cart page, as the checkout card leaves the history;
  * resolves once the form's own refresh has signed the device in.
  */
-async function showForm() {
+async function showForm(caller?: string) {
+  const openedWith = caller === undefined ? undefined : { caller };
   render(
-    <MemoryRouter initialEntries={["/cart", "/complete_profile"]} initialIndex={1}>
+    <MemoryRouter
+      initialEntries={["/cart", { pathname: "/complete_profile", state: openedWith }]}
+      initialIndex={1}
+    >
       <Routes>
         <Route path="/cart" element={<p>cart page</p>} />
         <Route path="/mainRoute" element={<p>main page</p>} />
@@ -132,9 +136,9 @@ describe("contact-details form", () => {
     ["cart", "cart page"],
     ["", "main page"],
     ["profile", "main page"],
-  ])("with caller %j a saved form leads to the %s", async (caller, page) => {
-    session.caller = caller;
-    const user = await showForm();
+    [undefined, "main page"],
+  ])("opened by %j, a saved form leads to the %s", async (caller, page) => {
+    const user = await showForm(caller);
     const typed = {
       الاسم: "سعيد",
       "اسم الشركة": "بصريات النور",
@@ -175,7 +179,7 @@ describe("contact-details form start", () => {
       address: "نابلس",
       email: device,
     });
-    profile.name = "قديم";
+    setProfile({ name: "قديم" });
     await showForm();
     expect(profile).toMatchObject({ name: "هدى", mobile: "022", address: "نابلس" });
     expect(field("الاسم").value).toBe("قديم");

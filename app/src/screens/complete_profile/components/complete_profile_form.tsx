@@ -1,16 +1,18 @@
 // The contact details an order needs: name, company name, telephone and address.
 import { useEffect, useRef } from "react";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { asciiDigits } from "../../../helper/digits";
-import { loginUserWS, updateUserData } from "../../../helper/httpClientOperations";
-import { pressed } from "../../../helper/press_outcome";
-import { isFilled } from "../../../models/contact_details";
-import { profile, session } from "../../../models/profile";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
+import { callerKey, cartCaller } from "@/components/callers";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { asciiDigits } from "@/helper/digits";
+import { updateUserData } from "@/helper/httpClientOperations";
+import { pressed } from "@/helper/press_outcome";
+import { refreshProfile } from "@/helper/sign_in_flow";
+import { isFilled } from "@/models/contact_details";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator, useOpenedWith } from "@/platform/navigation";
+import { profile } from "@/state/account";
 
 export const kNameNullError = "الرجاء ادخال اسمك";
 export const kPhoneNumberNullError = "الرجاء ادخال رقم هاتف او موبايل";
@@ -18,9 +20,7 @@ export const kAddressNullError = "الرجاء ادخال العنوان";
 
 /** Refreshes `profile` from the backend; the fields already built keep their start values. */
 function myInit(): void {
-  loginUserWS(profile.email, "", true).catch(() => {
-    // A failed refresh has no visible effect.
-  });
+  refreshProfile();
 }
 
 interface Saved {
@@ -34,6 +34,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
   const formKey = useFormKey();
   const { errors, addError, removeError } = useFormErrors();
   const navigator = useNavigator();
+  const caller = useOpenedWith(callerKey);
   // Written by save() and read right after it; no re-render needed.
   const saved = useRef<Saved>({}).current;
 
@@ -62,9 +63,8 @@ export function CompleteProfileForm({ email }: { email: string }) {
       updateUserData(firstName, companyName, phoneNumber, address, email),
     );
     if (!stored) return;
-    if (session.caller === "cart") {
-      // The checkout's detour ends here; a later save from the profile tab opens the main page.
-      session.caller = "";
+    if (caller === cartCaller.caller) {
+      // The checkout's detour ends here; a save from the profile tab opens the main page.
       navigator.pop();
     } else navigator.pushNamed("/mainRoute");
   };

@@ -1,5 +1,5 @@
-import { googleFontStyle } from "../../../constants";
-import { SizeConfig } from "../../../size_config";
+import { googleFontStyle } from "@/constants";
+import { SizeConfig } from "@/size_config";
 import { ForgotPassForm } from "./forgot_pass_form";
 
 const black = 0xff000000;

@@ -1,9 +1,9 @@
+import { recoveryResults } from "@protocol";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { recoveryResults } from "../../../../../protocol";
-import { setFetch } from "../../../helper/backend";
-import { recoveryEmail } from "../../../helper/recovery";
-import { field, nextButton, renderPage } from "../../sign_in/components/form_test_support";
+import { setFetch } from "@/helper/backend";
+import { recoveryEmail } from "@/helper/recovery";
+import { field, nextButton, renderPage } from "@/testing/form_test_support";
 import { ForgotpasswordScreen } from "../forgot_password_screen";
 import { recoveryTexts } from "./recovery_texts";
 

@@ -1,10 +1,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  kEmailNullError as emailNull,
-  kInvalidEmailError as invalidEmail,
-} from "../../sign_in/components/account_rules";
-import { field, listedErrors, nextButton, renderPage } from "../../sign_in/components/form_test_support";
+import { kEmailNullError as emailNull, kInvalidEmailError as invalidEmail } from "@/components/account_rules";
+import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
 import { ForgotpasswordScreen } from "../forgot_password_screen";
 
 afterEach(cleanup);

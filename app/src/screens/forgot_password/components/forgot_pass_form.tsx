@@ -1,20 +1,20 @@
 // Asks for the e-mail address, checks it and asks the shop for a one-time code, which the
 // code screen takes next.
 import { useRef, useState } from "react";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { NoAccountText } from "../../../components/no_account_text";
-import { emailValidatorRegExp, googleFontStyle } from "../../../constants";
-import { isNoAnswer, noConnectionText } from "../../../helper/press_outcome";
-import { requestResetCode } from "../../../helper/recovery";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
-import { SizeConfig } from "../../../size_config";
-import { accountFields } from "../../sign_in/components/account_field_style";
-import { kEmailNullError, kInvalidEmailError } from "../../sign_in/components/account_rules";
+import { accountFields } from "@/components/account_field_style";
+import { kEmailNullError, kInvalidEmailError } from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { NoAccountText } from "@/components/no_account_text";
+import { emailValidatorRegExp, googleFontStyle } from "@/constants";
+import { isNoAnswer, noConnectionText } from "@/helper/press_outcome";
+import { requestResetCode } from "@/helper/recovery";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
+import { SizeConfig } from "@/size_config";
 import { recoveryTexts } from "./recovery_texts";
 
 const look = accountFields(16, true);

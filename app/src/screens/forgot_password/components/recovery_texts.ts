@@ -1,5 +1,5 @@
 // The texts of the recovery screens beyond the form rules they share with sign-up.
-import { resetCodeMinutes } from "../../../../../protocol";
+import { resetCodeMinutes } from "@protocol";
 
 export const recoveryTexts = {
   noMail:

@@ -1,14 +1,14 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setFetch } from "../../../helper/backend";
-import { writeItem } from "../../../platform/device_storage";
-import { recoveryTexts } from "../../forgot_password/components/recovery_texts";
 import {
   kMatchPassError as mismatch,
   kPassNullError as passNull,
   kShortPassError as short,
-} from "../../sign_in/components/account_rules";
-import { field, listedErrors, renderPage } from "../../sign_in/components/form_test_support";
+} from "@/components/account_rules";
+import { setFetch } from "@/helper/backend";
+import { writeItem } from "@/platform/device_storage";
+import { field, listedErrors, renderPage } from "@/testing/form_test_support";
+import { recoveryTexts } from "../../forgot_password/components/recovery_texts";
 import { OtpScreen } from "../otp_screen";
 
 const sent: Array<{ path: string; body: unknown }> = [];

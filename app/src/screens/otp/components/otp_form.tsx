@@ -1,19 +1,9 @@
 // The code from the mail and a new password (with the sign-up rules); a code the shop accepts
 // signs the account in and opens the main page.
+
+import { resetCodePattern } from "@protocol";
 import { useRef } from "react";
-import { resetCodePattern } from "../../../../../protocol";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { asciiDigits } from "../../../helper/digits";
-import { isNoAnswer, noConnectionText } from "../../../helper/press_outcome";
-import { resetPassword } from "../../../helper/recovery";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
-import { recoveryTexts } from "../../forgot_password/components/recovery_texts";
-import { accountFields } from "../../sign_in/components/account_field_style";
+import { accountFields } from "@/components/account_field_style";
 import {
   type FieldRule,
   kMatchPassError,
@@ -21,7 +11,18 @@ import {
   notEmpty,
   passwordRules,
   ruleHandlers,
-} from "../../sign_in/components/account_rules";
+} from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { asciiDigits } from "@/helper/digits";
+import { isNoAnswer, noConnectionText } from "@/helper/press_outcome";
+import { resetPassword } from "@/helper/recovery";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
+import { recoveryTexts } from "../../forgot_password/components/recovery_texts";
 
 const look = accountFields();
 

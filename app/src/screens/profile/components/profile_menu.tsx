@@ -1,7 +1,7 @@
 // One entry of the profile menu: a tinted icon, the label and a forward arrow.
 import { useState } from "react";
-import { maskedIcon } from "../../../components/icon_btn_with_counter";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { maskedIcon } from "@/components/icon_btn_with_counter";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
 
 export interface ProfileMenuProps {
   label: string;

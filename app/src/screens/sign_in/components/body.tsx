@@ -1,6 +1,6 @@
-import { NoAccountText } from "../../../components/no_account_text";
-import { googleFontStyle } from "../../../constants";
-import { SizeConfig } from "../../../size_config";
+import { NoAccountText } from "@/components/no_account_text";
+import { googleFontStyle } from "@/constants";
+import { SizeConfig } from "@/size_config";
 import { SignForm } from "./sign_form";
 
 export function Body() {

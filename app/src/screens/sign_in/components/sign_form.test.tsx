@@ -1,18 +1,19 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { TestClient } from "../../../../../server/test/harness";
-import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { setBaseAddress, setFetch } from "../../../helper/backend";
-import { profile, session } from "../../../models/profile";
-import { SignInScreen } from "../sign_in_screen";
 import {
   kEmailNullError as emailNull,
   kInvalidEmailError as invalidEmail,
   kPassNullError as passNull,
   kShortPassError as short,
   kWrongCredentialsError as wrong,
-} from "./account_rules";
-import { field, listedErrors, nextButton, renderPage } from "./form_test_support";
+} from "@/components/account_rules";
+import { setBaseAddress, setFetch } from "@/helper/backend";
+import { profile, session } from "@/state/account";
+import { resetForTests } from "@/state/reset_for_tests";
+import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
+import { TestClient } from "../../../../../server/test/harness";
+import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
+import { SignInScreen } from "../sign_in_screen";
 
 afterEach(cleanup);
 
@@ -106,10 +107,7 @@ describe("sign-in against the server", () => {
   afterAll(() => server.close());
 
   // Each test is a new device: its own cookies, nobody signed in.
-  afterEach(() => {
-    session.loggedIn = false;
-    session.rememberMe = false;
-  });
+  afterEach(resetForTests);
   const newDevice = () => {
     device = new TestClient(server.url);
     setFetch(device.fetch);

@@ -1,19 +1,17 @@
 // E-mail and password, the remember choice, and the link to password recovery.
 import { useRef, useState } from "react";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { rememberAccount } from "../../../helper/device_memory";
-import { loginUserWS } from "../../../helper/httpClientOperations";
-import { KeyboardUtil } from "../../../helper/keyboard";
-import { isNoAnswer, tellFailure } from "../../../helper/press_outcome";
-import { session } from "../../../models/profile";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
-import { accountFields } from "./account_field_style";
-import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "./account_rules";
+import { accountFields } from "@/components/account_field_style";
+import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { KeyboardUtil } from "@/helper/keyboard";
+import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
+import { signInWithPassword } from "@/helper/sign_in_flow";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator } from "@/platform/navigation";
 
 const black = 0xff000000;
 const look = accountFields();
@@ -36,16 +34,13 @@ export function SignForm() {
     const email = saved.email ?? "";
     let signedIn: boolean;
     try {
-      signedIn = await loginUserWS(email, saved.password ?? "", `${remember}!`);
+      signedIn = await signInWithPassword(email, saved.password ?? "", remember, () => rememberNow.current);
     } catch (error) {
       if (!isNoAnswer(error)) console.error(error);
       tellFailure("signIn", isNoAnswer(error) ? { kind: "noAnswer" } : { kind: "refused" });
       return;
     }
     if (signedIn) {
-      session.rememberMe = rememberNow.current;
-      // A reload or a link signs this account in again, for as long as its session lasts.
-      rememberAccount({ email, remembered: remember });
       navigator.pushNamed("/mainRoute");
     } else {
       formErrors.setErrors([kWrongCredentialsError]);

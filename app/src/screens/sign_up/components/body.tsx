@@ -1,5 +1,5 @@
-import { googleFontStyle } from "../../../constants";
-import { SizeConfig } from "../../../size_config";
+import { googleFontStyle } from "@/constants";
+import { SizeConfig } from "@/size_config";
 import { SignUpForm } from "./sign_up_form";
 
 export function Body() {

@@ -6,8 +6,8 @@ import {
   kMatchPassError as mismatch,
   kPassNullError as passNull,
   kShortPassError as short,
-} from "../../sign_in/components/account_rules";
-import { field, listedErrors, nextButton, renderPage } from "../../sign_in/components/form_test_support";
+} from "@/components/account_rules";
+import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";
 import { SignUpScreen } from "../sign_up_screen";
 
 afterEach(cleanup);

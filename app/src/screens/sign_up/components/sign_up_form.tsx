@@ -1,16 +1,6 @@
 // A new account: e-mail, password and its confirmation; the contact details follow.
 import { useRef } from "react";
-import { CustomSurffixIcon } from "../../../components/custom_surfix_icon";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { useFormErrors } from "../../../components/form_errors";
-import { type Answer, send } from "../../../helper/backend";
-import { rememberAccount } from "../../../helper/device_memory";
-import { loginUserWS } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { useNavigator } from "../../../platform/navigation";
-import { accountFields } from "../../sign_in/components/account_field_style";
+import { accountFields } from "@/components/account_field_style";
 import {
   emailRules,
   type FieldRule,
@@ -19,18 +9,21 @@ import {
   notEmpty,
   passwordRules,
   ruleHandlers,
-} from "../../sign_in/components/account_rules";
+} from "@/components/account_rules";
+import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { useFormErrors } from "@/components/form_errors";
+import { registerUser } from "@/helper/httpClientOperations";
+import { signInNewAccount } from "@/helper/sign_in_flow";
+
+export { registerUser };
+
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { useNavigator } from "@/platform/navigation";
 
 const look = accountFields();
-
-/** Posts the registration; the answer's body is not read. */
-export function registerUser(email: string, password: string): Promise<Answer> {
-  return httpPost({ password, email });
-}
-
-function httpPost(map: { password: string; email: string }): Promise<Answer> {
-  return send("clientRegister", map);
-}
 
 export function SignUpForm() {
   const formKey = useFormKey();
@@ -56,12 +49,11 @@ export function SignUpForm() {
       tellFailure("signUp", registered);
       return;
     }
-    const signedIn = await outcomeOf(() => loginUserWS(email, password, "true!"));
+    const signedIn = await outcomeOf(() => signInNewAccount(email, password));
     if (signedIn.kind !== "done") {
       tellFailure("signIn", signedIn);
       return;
     }
-    rememberAccount({ email, remembered: true });
     navigator.pushNamed("/complete_profile");
   };
 

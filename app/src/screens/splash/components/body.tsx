@@ -1,19 +1,19 @@
 // The onboarding pages, their dots and the button that lets the device into the shop.
+
+import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useState } from "react";
-import { flagText } from "../../../../../protocol";
-import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
-import { DefaultButton } from "../../../components/default_button";
-import { agreeAnswer, showTxtDialog } from "../../../components/show_modal";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { send } from "../../../helper/backend";
-import { rememberTermsAccepted, termsAccepted } from "../../../helper/device_memory";
-import { readLoginAnswer } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import { translationClient } from "../../../helper/translation_client";
-import { deviceIdFailure, profile, session } from "../../../models/profile";
-import { showMessageBar } from "../../../platform/message_bar";
-import { useNavigator } from "../../../platform/navigation";
-import { PageView } from "../../../platform/page_view";
+import { DefaultButton } from "@/components/default_button";
+import { agreeAnswer, showTxtDialog } from "@/components/show_modal";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { signInDevice } from "@/helper/sign_in_flow";
+import { translationClient } from "@/helper/translation_client";
+import { deviceIdFailure } from "@/models/profile";
+import { showMessageBar } from "@/platform/message_bar";
+import { useNavigator } from "@/platform/navigation";
+import { PageView } from "@/platform/page_view";
+import { session } from "@/state/account";
 import { SplashContent, type SplashPage } from "./splash_content";
 
 export const pages: readonly SplashPage[] = [
@@ -32,18 +32,8 @@ export const siteDataBlockedText =
  * Signs the device in with its identifier as the account key, and registers that key when the
  * backend does not know it yet. Ends with `loggedIn` telling whether the sign-in was accepted.
  */
-export async function myInit(): Promise<void> {
-  session.loggedIn = false;
-  const answer = await send("clientLogin", {
-    password: "",
-    email: profile.email,
-    rememberMe: flagText(true),
-  });
-  if (readLoginAnswer(answer)) {
-    session.loggedIn = true;
-  } else {
-    await send("clientRegister", { password: "", email: profile.email });
-  }
+export function myInit(): Promise<void> {
+  return signInDevice();
 }
 
 export function buildDot(index: number, currentPage: number) {

@@ -1,5 +1,5 @@
 // One onboarding page: the logo, the page's text and its picture.
-import { assetUrl, googleFontStyle, kTextColor } from "../../../constants";
+import { assetUrl, googleFontStyle, kTextColor } from "@/constants";
 
 export interface SplashPage {
   text: string;

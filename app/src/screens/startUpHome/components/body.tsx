@@ -1,32 +1,22 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
-import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
-import { iconUrl } from "../../../components/main_page_icons";
-import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle } from "../../../constants";
-import {
-  getData,
-  getmyOrders,
-  getRememberMe,
-  loginUserWS,
-  shop,
-  takeStartUpLoad,
-} from "../../../helper/httpClientOperations";
-import { isNoAnswer } from "../../../helper/press_outcome";
-import { profile, session } from "../../../models/profile";
-import { useCartCounter, useClickedImage } from "../../../models/providers";
-import { Carousel, type CarouselController } from "../../../platform/carousel";
-import { useObservable } from "../../../platform/observable";
-import { ZoomViewer } from "../../../platform/zoom_viewer";
-import { SizeConfig } from "../../../size_config";
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { iconUrl } from "@/components/main_page_icons";
+import { RoundedIconBtnSmall } from "@/components/rounded_icon_btn_small";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle } from "@/constants";
+import { getData, getmyOrders, shop, startHomeLoad } from "@/helper/httpClientOperations";
+import { signInIfRemembered } from "@/helper/sign_in_flow";
+import { useClickedImage } from "@/models/providers";
+import { Carousel, type CarouselController } from "@/platform/carousel";
+import { useObservable } from "@/platform/observable";
+import { ZoomViewer } from "@/platform/zoom_viewer";
+import { SizeConfig } from "@/size_config";
+import { useCatalogue } from "@/state/catalogue";
+import { closeEnlargedImage } from "@/state/clicked_image";
+import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
 import { ProductImages } from "./product_images";
 import { CircularProgressIndicator } from "./progress_indicator";
 import { SpecialOffers } from "./special_offers";
-
-/** A complete load (catalogue and cart lines) has finished at least once in this run. */
-let dataAvailable = false;
-/** The carousel page shown last; a new carousel starts on it. */
-let myIndex = 0;
 
 const autoPlayIntervalMs = 4000;
 /**
@@ -36,35 +26,13 @@ const autoPlayIntervalMs = 4000;
  */
 const pagesNearby = 2;
 
-/**
- * Whether the account is remembered. Without a signal the question gets no answer: the customer is
- * then not signed in, and the catalogue kept for such a start still shows.
- */
-async function rememberedOrOffline(): Promise<boolean> {
-  try {
-    return await getRememberMe(profile.email, profile.lastName);
-  } catch (error) {
-    if (isNoAnswer(error)) return false;
-    throw error;
-  }
-}
-
 /** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
 async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
-  if (!session.loggedIn) {
-    const remembered = await rememberedOrOffline();
-    session.rememberMe = remembered;
-    if (remembered) {
-      loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
-    } else {
-      session.loggedIn = false;
-      session.rememberMe = false;
-    }
-  }
+  await signInIfRemembered();
   // The screen's first display started the catalogue load already: one answer serves both.
   await (startUpLoad ?? getData());
   await getmyOrders();
-  dataAvailable = true;
+  markDataAvailable();
 }
 
 /**
@@ -86,21 +54,18 @@ function afterTrailingClick(action: () => void): void {
   const fallback = setTimeout(finish, 400);
 }
 
-/** The page the carousel showed first in this run: its pictures come before all others. */
-let firstPage: number | undefined;
-
 /**
  * The first page's pictures come first; the neighbours' as the browser finds time; the pages beyond,
  * built ahead, fetch theirs once they become neighbours.
  */
 function pictureOrder(i: number) {
-  if (i === firstPage) return "high";
-  return Math.abs(i - myIndex) <= 1 ? "lazy" : "later";
+  if (i === homeCarousel.firstPage) return "high";
+  return Math.abs(i - homeCarousel.myIndex) <= 1 ? "lazy" : "later";
 }
 
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
-  firstPage ??= myIndex;
+  noteFirstPage();
   const group = shop.models[i] ?? [];
   const products = shop.demoProducts ?? [];
   const first = products[group[0]];
@@ -132,7 +97,7 @@ function myBody(i: number) {
         {first?.name}
       </h3>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {Math.abs(i - myIndex) > pagesNearby
+        {Math.abs(i - homeCarousel.myIndex) > pagesNearby
           ? null
           : group.map((position) => {
               const product = products[position];
@@ -147,45 +112,32 @@ function myBody(i: number) {
 
 export function Body() {
   const clickedImage = useClickedImage();
-  const cartCounter = useCartCounter();
   const enlarged = useObservable(clickedImage);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useCatalogue();
+  const [loaded, setLoaded] = useState(false);
   const controller = useRef<CarouselController | null>(null);
-  const [, setCurrentPage] = useState(0);
+  const [, setCurrentPage] = useState(() => homeCarousel.myIndex);
   const [autoPlay, setAutoPlay] = useState(false);
+  // Nothing of the lists is drawn before this body has started its load, which empties them.
+  const [started, setStarted] = useState(false);
 
-  // Before the first display: the lists start empty, so the screen waits for this load. The
-  // start-up load emptied the catalogue lists itself and may have filled them already.
-  const [startUpLoad] = useState(() => {
-    const load = takeStartUpLoad();
-    if (load === undefined) {
-      shop.specialProduct = [];
-      shop.demoProducts = [];
-    }
-    shop.demoCarts = [];
-    return load;
-  });
-
-  useEffect(() => {
+  // Before the first paint: the lists start empty, so the screen waits for this load.
+  useLayoutEffect(() => {
     let shown = true;
-    gets(startUpLoad)
+    gets(startHomeLoad())
       .then(() => {
-        // The badge shows the lines of a returning customer as soon as they are loaded.
-        cartCounter.set(shop.demoCarts?.length ?? 0);
         // The carousel is drawn in slices, so the page answers a tap meanwhile.
-        if (shown) startTransition(rebuild);
+        if (shown) startTransition(() => setLoaded(true));
       })
       // A failed step ends the load; the screen keeps waiting, and no message is shown.
       .catch((error: unknown) => console.error(error));
+    setStarted(true);
     return () => {
       shown = false;
     };
-  }, [startUpLoad, cartCounter]);
+  }, []);
 
-  const showCarousel = () => {
-    session.clickedImage = "";
-    clickedImage.set("");
-  };
+  const showCarousel = () => closeEnlargedImage();
   const closeImage = () => afterTrailingClick(showCarousel);
 
   // The keyboard's way back from the enlarged picture, which only a double tap closes otherwise.
@@ -200,7 +152,7 @@ export function Body() {
     return () => document.removeEventListener("keydown", onKeyDown);
   });
 
-  if ((shop.demoProducts ?? []).length === 0) {
+  if (!started || (shop.demoProducts ?? []).length === 0) {
     return (
       <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgressIndicator />
@@ -210,24 +162,23 @@ export function Body() {
 
   let content: ReactNode;
   if (enlarged !== "") {
-    content = <ZoomViewer src={session.clickedImage ?? enlarged} height={1000} onDoubleTap={closeImage} />;
-  } else if (dataAvailable) {
+    content = <ZoomViewer src={enlarged} height={1000} onDoubleTap={closeImage} />;
+  } else if (loaded || homeCarousel.dataAvailable) {
     content = (
       <div style={{ height: "100%", overflowY: "auto" }}>
         {(shop.specialProduct ?? []).length > 0 ? <SpecialOffers /> : null}
         <Carousel
           count={shop.models.length - 1}
           renderPage={myBody}
-          initialPage={myIndex}
+          initialPage={homeCarousel.myIndex}
           viewportFraction={0.8}
           enlargeCenterPage
           autoPlay={autoPlay}
           autoPlayIntervalMs={autoPlayIntervalMs}
           onPageChanged={(i: number) => {
-            myIndex = i;
+            setCarouselPage(i);
+            // The cards follow the page shown.
             setCurrentPage(i);
-            // The cards follow myIndex, even when the page state already held this index.
-            rebuild();
           }}
           controllerRef={controller}
           height={0.8 * SizeConfig.screenHeight}

@@ -1,7 +1,6 @@
-import { session } from "../../../models/profile";
-import type { ClickedImage } from "../../../models/providers";
-import { showMessageBar } from "../../../platform/message_bar";
-import { preloadZoom } from "../../../platform/zoom_viewer";
+import type { ClickedImage } from "@/models/providers";
+import { showMessageBar } from "@/platform/message_bar";
+import { preloadZoom } from "@/platform/zoom_viewer";
 
 export const doubleTapHint = "للعوده٫٫٫انقر مرتين علي النظاره";
 
@@ -9,6 +8,5 @@ export const doubleTapHint = "للعوده٫٫٫انقر مرتين علي ال�
 export function enlargePicture(address: string, clickedImage: ClickedImage): void {
   void preloadZoom();
   showMessageBar(doubleTapHint);
-  session.clickedImage = address;
   clickedImage.set(address);
 }

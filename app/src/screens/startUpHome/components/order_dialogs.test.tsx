@@ -1,16 +1,17 @@
 // The two order dialogs against the real server: what each refuses, and what it stores.
 import { randomUUID } from "node:crypto";
+import { type OrderLineJson, orderStatus } from "@protocol";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type OrderLineJson, orderStatus } from "../../../../../protocol";
+import { pictureUrl, send, setBaseAddress, setFetch } from "@/helper/backend";
+import { getData, shop } from "@/helper/httpClientOperations";
+import { Providers, useCartCounter, useClickedImage } from "@/models/providers";
+import { DialogHost } from "@/platform/dialog";
+import { useObservable } from "@/platform/observable";
+import { profile, setLoggedIn, setProfile } from "@/state/account";
+import { clickedImage } from "@/state/clicked_image";
 import { TestClient } from "../../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../../server/test/server_process";
-import { pictureUrl, send, setBaseAddress, setFetch } from "../../../helper/backend";
-import { getData, shop } from "../../../helper/httpClientOperations";
-import { profile, session } from "../../../models/profile";
-import { Providers, useCartCounter, useClickedImage } from "../../../models/providers";
-import { DialogHost } from "../../../platform/dialog";
-import { useObservable } from "../../../platform/observable";
 import { quantityErrorText, quantityLabel, storeLabel } from "./order_form";
 import { ProductImages } from "./product_images";
 import { SpecialOffers } from "./special_offers";
@@ -31,9 +32,9 @@ beforeAll(async () => {
     return client.fetch(input, init);
   });
   // A device account, signed in as the splash leaves it.
-  profile.email = `device-${randomUUID()}`;
+  setProfile({ email: `device-${randomUUID()}` });
   expect((await send("clientRegister", { password: "", email: profile.email })).status).toBe(200);
-  session.loggedIn = true;
+  setLoggedIn(true);
   expect(await getData()).toBe(true);
   sent.length = 0;
 });
@@ -203,7 +204,7 @@ describe("an offer card", () => {
     fireEvent.click(card);
     fireEvent.click(card);
     expect(screen.getByTestId("enlarged").textContent).toBe(pictureUrl(offer.image));
-    expect(session.clickedImage).toBe(pictureUrl(offer.image));
+    expect(clickedImage.value).toBe(pictureUrl(offer.image));
     // Longer than a single tap waits before it opens the dialog.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByRole("dialog")).toBeNull();

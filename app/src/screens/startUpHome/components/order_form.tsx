@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { DefaultButton } from "../../../components/default_button";
-import { FormError } from "../../../components/form_error";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle } from "../../../constants";
+import { DefaultButton } from "@/components/default_button";
+import { FormError } from "@/components/form_error";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle } from "@/constants";
 
 export const quantityLabel = "الكمية";
 export const quantityHint = "أدخل الكمية";

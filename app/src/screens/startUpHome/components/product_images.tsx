@@ -1,29 +1,22 @@
-import { useId, useReducer, useRef } from "react";
-import { realText } from "../../../../../protocol";
-import { iconUrl } from "../../../components/main_page_icons";
-import { langOf } from "../../../components/text_language";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
-import { pictureUrl } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { KeyboardUtil } from "../../../helper/keyboard";
-import type { Product } from "../../../models/Product";
-import { type CartCounter, useCartCounter, useClickedImage } from "../../../models/providers";
-import { AlertDialog, showDialog } from "../../../platform/dialog";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
+import { realText } from "@protocol";
+import { useId, useRef, useState } from "react";
+import { iconUrl } from "@/components/main_page_icons";
+import { langOf } from "@/components/text_language";
+import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { pictureUrl } from "@/helper/catalogue";
+import { KeyboardUtil } from "@/helper/keyboard";
+import type { Product } from "@/models/Product";
+import { useClickedImage } from "@/models/providers";
+import { AlertDialog, showDialog } from "@/platform/dialog";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { NetworkImage, type NetworkImageProps } from "@/platform/network_image";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
-import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
+import { minOrderQuantity, reloadCartLinesAfresh, storeOrder, typedQuantity } from "./save_order";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
 const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
 const deepOrange = 0xffff5722;
-
-/** The cart lines loaded again, and the badge set to their number. */
-async function getmyOrders(cartCounter: CartCounter): Promise<void> {
-  await reloadCartLines();
-  cartCounter.set(shop.demoCarts?.length ?? 0);
-}
 
 export const addToCartLabel = "أضف إلى السلة";
 
@@ -77,7 +70,6 @@ function CaptionedPicture({ product, captionId, onDoubleTap, priority }: Caption
 
 /** One product of a model: its picture, price and the button that orders it. */
 export function ProductImages({ product, priority }: { product: Product; priority?: Priority }) {
-  const cartCounter = useCartCounter();
   const clickedImage = useClickedImage();
   const cardRef = useRef<HTMLElement>(null);
   const captionId = useId();
@@ -95,7 +87,6 @@ export function ProductImages({ product, priority }: { product: Product; priorit
               errors={errors.current}
               quantity={quantity}
               close={() => close()}
-              cartCounter={cartCounter}
               card={cardRef}
             />
           }
@@ -176,15 +167,15 @@ interface AddQuantiityProps {
   errors: string[];
   quantity: { current: number };
   close: () => void;
-  cartCounter: CartCounter;
   card: { current: HTMLElement | null };
 }
 
 /** The order dialog's content: a quantity, validated on "تخزين" only. */
-function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: AddQuantiityProps) {
+function AddQuantiity({ product, errors, quantity, close, card }: AddQuantiityProps) {
   const formKey = useFormKey();
-  // The error row follows the list only when the dialog is rebuilt, as after an invalid submit.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The error row shows the list as it was at the last invalid submit (or when the dialog opened).
+  const [shownErrors, setShownErrors] = useState<readonly string[]>(() => [...errors]);
+  const showErrors = () => setShownErrors([...errors]);
 
   const setError = () => {
     errors.splice(0, errors.length, quantityErrorText);
@@ -230,12 +221,12 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
 
   const submit = async () => {
     if (!formKey.validate()) {
-      rebuild();
+      showErrors();
       return;
     }
     formKey.save();
     if (errors.length > 0) {
-      rebuild();
+      showErrors();
       return;
     }
     KeyboardUtil.hideKeyboard(card.current);
@@ -244,14 +235,13 @@ function AddQuantiity({ product, errors, quantity, close, cartCounter, card }: A
     if (result === "quantityRefused") {
       setError();
       formKey.validate();
-      rebuild();
+      showErrors();
     }
     if (result !== "stored") return;
-    await getmyOrders(cartCounter);
-    close();
-    if (shop.demoCarts) shop.demoCarts.length = 0;
-    await getmyOrders(cartCounter);
+    await reloadCartLinesAfresh(close);
   };
 
-  return <OrderDialogBox image={product.image} field={myForm()} errors={errors} scrolls onStore={store} />;
+  return (
+    <OrderDialogBox image={product.image} field={myForm()} errors={shownErrors} scrolls onStore={store} />
+  );
 }

@@ -1,4 +1,4 @@
-import { cssColor, kPrimaryColor } from "../../../constants";
+import { cssColor, kPrimaryColor } from "@/constants";
 
 /** An indeterminate circular progress indicator. */
 export function CircularProgressIndicator() {

@@ -1,10 +1,9 @@
-import { dateText, parseWhole, wholeText } from "../../../../../protocol";
-import { send } from "../../../helper/backend";
-import { asciiDigits } from "../../../helper/digits";
-import { getmyOrders } from "../../../helper/httpClientOperations";
-import { outcomeOf, tellFailure } from "../../../helper/press_outcome";
-import type { Product } from "../../../models/Product";
-import { profile } from "../../../models/profile";
+import { parseWhole } from "@protocol";
+import { asciiDigits } from "@/helper/digits";
+import { getmyOrders, saveOrder } from "@/helper/httpClientOperations";
+import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import type { Product } from "@/models/Product";
+import { emptyCartLines } from "@/state/cart";
 
 /** The least quantity the shop takes; the backend also refuses more than its own limit. */
 export const minOrderQuantity = 1;
@@ -14,16 +13,7 @@ export function typedQuantity(text: string): number | undefined {
   return parseWhole(asciiDigits(text));
 }
 
-/** Posts one pending cart line for the user; the answer's status tells whether it was stored. */
-export async function saveOrder(product: Product, quantity: number): Promise<number> {
-  const answer = await send("saveOrder", {
-    email: profile.email,
-    productImage: product.image,
-    quantity: wholeText(quantity),
-    orderDate: dateText(),
-  });
-  return answer.status;
-}
+export { saveOrder };
 
 export type StoreResult = "stored" | "quantityRefused" | "notStored";
 
@@ -46,4 +36,15 @@ export async function reloadCartLines(): Promise<void> {
   } catch (error) {
     console.error(error);
   }
+}
+
+/**
+ * After a stored line: the lines reloaded, the dialog closed, then the list emptied and loaded
+ * once more (the badge follows the lines throughout).
+ */
+export async function reloadCartLinesAfresh(close: () => void): Promise<void> {
+  await reloadCartLines();
+  close();
+  emptyCartLines();
+  await reloadCartLines();
 }

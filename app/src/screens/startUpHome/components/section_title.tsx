@@ -1,4 +1,4 @@
-import { googleFontStyle } from "../../../constants";
+import { googleFontStyle } from "@/constants";
 
 /** A heading at the start of its row. */
 export function SectionTitle({ title }: { title: string }) {

@@ -1,24 +1,19 @@
 import { useId, useRef, useState } from "react";
-import { langOf } from "../../../components/text_language";
-import { googleFontStyle, kPrimaryColor } from "../../../constants";
-import { pictureUrl } from "../../../helper/backend";
-import { shop } from "../../../helper/httpClientOperations";
-import { KeyboardUtil } from "../../../helper/keyboard";
-import type { Product } from "../../../models/Product";
-import {
-  type CartCounter,
-  type ClickedImage,
-  useCartCounter,
-  useClickedImage,
-} from "../../../models/providers";
-import { AlertDialog, showDialog } from "../../../platform/dialog";
-import { Form, TextFormField, useFormKey } from "../../../platform/form";
-import { showMessageBar } from "../../../platform/message_bar";
-import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
-import { SizeConfig } from "../../../size_config";
+import { langOf } from "@/components/text_language";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
+import { pictureUrl } from "@/helper/catalogue";
+import { shop } from "@/helper/httpClientOperations";
+import { KeyboardUtil } from "@/helper/keyboard";
+import type { Product } from "@/models/Product";
+import { type ClickedImage, useClickedImage } from "@/models/providers";
+import { AlertDialog, showDialog } from "@/platform/dialog";
+import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { showMessageBar } from "@/platform/message_bar";
+import { NetworkImage, type NetworkImageProps } from "@/platform/network_image";
+import { SizeConfig } from "@/size_config";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
-import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
+import { minOrderQuantity, reloadCartLinesAfresh, storeOrder, typedQuantity } from "./save_order";
 import { SectionTitle } from "./section_title";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
@@ -26,7 +21,6 @@ export const specialOffersTitle = "عرض خاص";
 
 /** The strip of products on offer at the top of the home screen. */
 export function SpecialOffers() {
-  const cartCounter = useCartCounter();
   const clickedImage = useClickedImage();
   const stripRef = useRef<HTMLElement>(null);
   // The quantity last read from an offer dialog; it outlives each dialog.
@@ -37,13 +31,7 @@ export function SpecialOffers() {
       (close) => (
         <AlertDialog
           content={
-            <OfferQuantity
-              product={product}
-              quantity={quantity}
-              close={() => close()}
-              cartCounter={cartCounter}
-              strip={stripRef}
-            />
+            <OfferQuantity product={product} quantity={quantity} close={() => close()} strip={stripRef} />
           }
         />
       ),
@@ -204,12 +192,11 @@ interface OfferQuantityProps {
   product: Product;
   quantity: { current: number };
   close: () => void;
-  cartCounter: CartCounter;
   strip: { current: HTMLElement | null };
 }
 
 /** The offer's order dialog: like the product's, but without error texts and not scrolling. */
-function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQuantityProps) {
+function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) {
   const formKey = useFormKey();
   // Whether the last save read a whole number; otherwise the submit ends there.
   const savedWhole = useRef(false);
@@ -236,11 +223,7 @@ function OfferQuantity({ product, quantity, close, cartCounter, strip }: OfferQu
     const result = await storeOrder(product, quantity.current);
     if (result === "quantityRefused") refuseQuantity(typed);
     if (result !== "stored") return;
-    await reloadCartLines();
-    cartCounter.set(shop.demoCarts?.length ?? 0);
-    close();
-    if (shop.demoCarts) shop.demoCarts.length = 0;
-    await reloadCartLines();
+    await reloadCartLinesAfresh(close);
   };
 
   const store = () => {

@@ -1,6 +1,7 @@
 // The error texts and field rules that the sign-in and sign-up forms share.
-import type { FormErrors } from "../../../components/form_errors";
-import { emailValidatorRegExp } from "../../../constants";
+
+import { emailValidatorRegExp } from "../constants";
+import type { FormErrors } from "./form_errors";
 
 export const kEmailNullError = "الرجاء ادخال ايميل";
 export const kInvalidEmailError = "الرجاء ادخال ايميل صحيح";
@@ -9,7 +10,9 @@ export const kShortPassError = "كلمة المرور قصيرة";
 export const kMatchPassError = "كلمات المرور غير مطابقة";
 export const kWrongCredentialsError = "ايميل/كلمة مرور خاطئة";
 
-export const minPasswordLength = 8;
+import { minPasswordLength } from "@protocol";
+
+export { minPasswordLength };
 
 export interface FieldRule {
   holds(value: string): boolean;

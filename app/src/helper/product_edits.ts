@@ -1,5 +1,5 @@
 // The administrator's changes to the catalogue: a product's values, a product removed.
-import { flagText, realText, wholeText } from "../../../protocol";
+import { flagText, realText, wholeText } from "@protocol";
 import type { Product } from "../models/Product";
 import { send } from "./backend";
 

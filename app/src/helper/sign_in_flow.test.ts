@@ -29,9 +29,9 @@ async function freshLoad(sent: string[]) {
     return client.fetch(input, init);
   });
   const { getDeviceId } = await import("../platform/device_id");
-  const { session } = await import("../models/profile");
-  const { settleAccount } = await import("./account_settle");
-  session.deviceId = await getDeviceId();
+  const { session, setDeviceId } = await import("../state/account");
+  const { settleAccount } = await import("./sign_in_flow");
+  setDeviceId(await getDeviceId());
   return { settleAccount, session, key: session.deviceId };
 }
 

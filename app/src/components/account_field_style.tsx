@@ -1,6 +1,6 @@
 // The text fields of the account forms show their label and hint in black Cairo.
 import type { ReactNode } from "react";
-import { cssColor } from "../../../constants";
+import { cssColor } from "../constants";
 
 const black = cssColor(0xff000000);
 

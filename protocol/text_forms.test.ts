@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildRequest, pictureAddress, pictureWidthInBox, sizedPictureAddress } from "./encoding";
-import { dateText, parseWhole, realText, textForm } from "./textForms";
+import { dateText, parseWhole, realText, textForm } from "./text_forms";
 
 describe("text forms", () => {
   it.each([

@@ -1,0 +1,51 @@
+// The customer's cart lines and orders: loading, adding, deleting and confirming them.
+import { dateText, orderLineKeys, orderStatus, wholeText } from "@protocol";
+import { Cart } from "../models/Cart";
+import type { Product } from "../models/Product";
+import { profile, session } from "../state/account";
+import { addCartLine, newCartLines } from "../state/cart";
+import { asArray, readAny, readWhole, send } from "./backend";
+import { getProduct } from "./catalogue";
+import { type Outcome, outcomeOf } from "./press_outcome";
+
+/** Loads the signed-in user's pending cart lines into a new `demoCarts`. */
+export async function getmyOrders(): Promise<boolean> {
+  newCartLines();
+  if (!session.loggedIn) return false;
+  const answer = await send("getOrders", { email: profile.email });
+  if (answer.status !== 200) return false;
+  for (const line of asArray(answer.json())) {
+    if (readAny(line, orderLineKeys.status) !== orderStatus.notConfirmed) continue;
+    const product = getProduct(readAny(line, orderLineKeys.productImage));
+    // Overlapping loads add to whichever list is current, as the cart views read it.
+    if (product.image !== "") {
+      addCartLine(new Cart(product, readWhole(line, orderLineKeys.quantity)));
+    }
+  }
+  return true;
+}
+
+/** Posts one pending cart line for the user; the answer's status tells whether it was stored. */
+export async function saveOrder(product: Product, quantity: number): Promise<number> {
+  const answer = await send("saveOrder", {
+    email: profile.email,
+    productImage: product.image,
+    quantity: wholeText(quantity),
+    orderDate: dateText(),
+  });
+  return answer.status;
+}
+
+/** Asks the backend to drop the user's pending line of this product. */
+export function delOrder(line: Cart): Promise<Outcome> {
+  return outcomeOf(
+    async () => (await send("delOrder", { email: profile.email, productImage: line.product.image })).status,
+  );
+}
+
+/** Confirms the user's pending lines as one order dated now. */
+export function confirmOrders(): Promise<Outcome> {
+  return outcomeOf(
+    async () => (await send("confirmOrders", { email: profile.email, orderDate: dateText() })).status,
+  );
+}

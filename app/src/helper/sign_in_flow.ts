@@ -1,0 +1,141 @@
+// Every sign-in the application starts, in one place: the start-up settling of who this device
+// is signed in as (before any page acts, at every load, whatever the address: the account that
+// signed in on the device first, else the device key, registered when the backend does not know
+// it yet), the splash's device sign-in, the remembered account of the home screen, the sign-in
+// and sign-up forms, the profile menu's sign-out and sign-in, and the contact form's refresh.
+
+import { deviceIdFailure } from "../models/profile";
+import { deviceIdIsNew } from "../platform/device_id";
+import { profile, session, setLoggedIn, setProfile, setRememberMe } from "../state/account";
+import { getRememberMe, loginUserWS, registerUser, signInOrRegisterDevice } from "./accounts";
+import { forgetAccount, knownAccount, rememberAccount } from "./device_memory";
+import { isNoAnswer } from "./press_outcome";
+
+export type Settled = "signedIn" | "signedOut" | "noAnswer";
+
+async function settle(deviceKey: string): Promise<Settled> {
+  const known = knownAccount();
+  if (known) {
+    // Accepted only while this browser's own session still belongs to that account.
+    if (await loginUserWS(known.email, "", `${known.remembered}!`)) return "signedIn";
+    forgetAccount();
+    setProfile({ email: deviceKey });
+  }
+  // A key this load made is registered at once: asking the backend first would only cost a round trip.
+  if (!deviceIdIsNew() && (await loginUserWS(deviceKey, "", true))) return "signedIn";
+  const registered = await registerUser(deviceKey, "");
+  if (registered.status === 200 && (await loginUserWS(deviceKey, "", true))) return "signedIn";
+  return "signedOut";
+}
+
+/** Signs the device in; never rejects. Without an answer the device stays signed out. */
+export async function settleAccount(): Promise<Settled> {
+  const deviceKey = session.deviceId;
+  // The fallback key has no account, and the splash says why the shop cannot be used.
+  if (deviceKey === undefined || deviceKey === deviceIdFailure) return "signedOut";
+  try {
+    return await settle(deviceKey);
+  } catch (error) {
+    if (isNoAnswer(error)) return "noAnswer";
+    console.error("start-up: the sign-in ended:", error);
+    return "signedOut";
+  }
+}
+
+/**
+ * The start-up sign-in, waited for a bounded time. One that got no answer is tried again when
+ * the browser is back online, so the pages that follow act for the right account.
+ */
+export async function settleAtStart(waitMs: number): Promise<void> {
+  const settled = settleAccount().then((result) => {
+    if (result === "noAnswer") {
+      window.addEventListener("online", () => void settleAccount(), { once: true });
+    }
+  });
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, waitMs))]);
+}
+
+/**
+ * The splash's sign-in: the device key, registered when the backend does not know it. Ends with
+ * `loggedIn` telling whether the sign-in was accepted.
+ */
+export async function signInDevice(): Promise<void> {
+  setLoggedIn(false);
+  if (await signInOrRegisterDevice(profile.email)) setLoggedIn(true);
+}
+
+/**
+ * Whether the account is remembered. Without a signal the question gets no answer: the customer is
+ * then not signed in, and the catalogue kept for such a start still shows.
+ */
+async function rememberedOrOffline(): Promise<boolean> {
+  try {
+    return await getRememberMe(profile.email, profile.lastName);
+  } catch (error) {
+    if (isNoAnswer(error)) return false;
+    throw error;
+  }
+}
+
+/** The home screen's question: a remembered account is signed in (not waited for). */
+export async function signInIfRemembered(): Promise<void> {
+  if (session.loggedIn) return;
+  const remembered = await rememberedOrOffline();
+  setRememberMe(remembered);
+  if (remembered) {
+    loginUserWS(profile.email, "", session.rememberMe).catch((error: unknown) => console.error(error));
+  } else {
+    setLoggedIn(false);
+    setRememberMe(false);
+  }
+}
+
+/**
+ * The sign-in form's account; once accepted, a reload or a link signs it in again for as long
+ * as its session lasts. `rememberMe` takes the box as it is when the answer comes. Rejects when
+ * there is no answer.
+ */
+export async function signInWithPassword(
+  email: string,
+  password: string,
+  remember: boolean,
+  rememberNow: () => boolean,
+): Promise<boolean> {
+  if (!(await loginUserWS(email, password, `${remember}!`))) return false;
+  setRememberMe(rememberNow());
+  rememberAccount({ email, remembered: remember });
+  return true;
+}
+
+/** The account just registered by the sign-up form, so that the contact details go to it. */
+export async function signInNewAccount(email: string, password: string): Promise<boolean> {
+  if (!(await loginUserWS(email, password, "true!"))) return false;
+  rememberAccount({ email, remembered: true });
+  return true;
+}
+
+/** Failures of the sign-ins that nobody waits for have no visible effect. */
+function ignore(): void {}
+
+/** The profile menu's sign-out; the next load signs the device key in, not this account. */
+export function signOut(): void {
+  setRememberMe(false);
+  loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
+  setLoggedIn(false);
+  forgetAccount();
+}
+
+/** The profile menu's sign-in: true when the account was remembered and is signed in again. */
+export async function signInAgainIfRemembered(): Promise<boolean> {
+  const remembered = await getRememberMe(profile.email, "");
+  setRememberMe(remembered);
+  if (!remembered) return false;
+  loginUserWS(profile.email, "", true).catch(ignore);
+  setLoggedIn(true);
+  return true;
+}
+
+/** Refreshes `profile` from the backend (not waited for; a failure has no visible effect). */
+export function refreshProfile(): void {
+  loginUserWS(profile.email, "", true).catch(ignore);
+}

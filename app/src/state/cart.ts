@@ -1,0 +1,85 @@
+// The customer's pending cart lines, and the badge count that follows them.
+import type { Cart } from "../models/Cart";
+import { Observable } from "../platform/observable";
+import { Changes, useChanges } from "./changes";
+
+/** Number of lines in the customer's cart (the cart badge listens to it). */
+export class CartCounter extends Observable<number> {}
+
+/** Replaced by a load; edited in place otherwise, so a load can tell its list from a newer one. */
+let lines: Cart[] | undefined;
+const changes = new Changes();
+
+/** The number of cart lines, for the badge: set here after every change of the lines, never elsewhere. */
+export const cartCounter = new CartCounter(0);
+
+function changed(): void {
+  cartCounter.set(lines?.length ?? 0);
+  changes.notify();
+}
+
+export const demoCarts = (): readonly Cart[] | undefined => lines;
+
+/** A new, empty list, which the next load fills. */
+export function newCartLines(): void {
+  lines = [];
+  changed();
+}
+
+/** A list put in place of the current one (a failed reload puts the shown lines back). */
+export function replaceCartLines(kept: readonly Cart[] | undefined): void {
+  lines = kept === undefined ? undefined : [...kept];
+  changed();
+}
+
+/** One more line; a load that overlaps another adds to whichever list is current. */
+export function addCartLine(line: Cart): void {
+  if (lines) lines.push(line);
+  else lines = [line];
+  changed();
+}
+
+/** Empties the current list in place (a confirmed or completed order). */
+export function emptyCartLines(): void {
+  if (!lines) return;
+  lines.length = 0;
+  changed();
+}
+
+/** Takes the line out; its place and the line that followed it, to put it back later. */
+export function removeCartLine(
+  line: Cart,
+): { list: readonly Cart[]; index: number; following?: Cart } | undefined {
+  if (!lines) return undefined;
+  const index = lines.indexOf(line);
+  if (index < 0) return undefined;
+  const following = lines[index + 1];
+  lines.splice(index, 1);
+  changed();
+  return { list: lines, index, following };
+}
+
+/**
+ * Puts a removed line back before the line that followed it (or where it was), unless a load has
+ * replaced the list since, or the line is there again.
+ */
+export function putBackCartLine(
+  line: Cart,
+  removed: { list: readonly Cart[]; index: number; following?: Cart },
+) {
+  if (lines !== removed.list || lines.includes(line)) return false;
+  const at = removed.following ? lines.indexOf(removed.following) : -1;
+  lines.splice(at >= 0 ? at : Math.min(removed.index, lines.length), 0, line);
+  changed();
+  return true;
+}
+
+export function useCartLines(): readonly Cart[] | undefined {
+  useChanges(changes);
+  return lines;
+}
+
+export function resetCart(): void {
+  lines = undefined;
+  changed();
+}

@@ -1,0 +1,20 @@
+// Every shared value back to its start value, as at a new start of the application.
+import { resetAccount } from "./account";
+import { resetAdminLists } from "./admin_lists";
+import { resetCart } from "./cart";
+import { resetCatalogue } from "./catalogue";
+import { resetClickedImage } from "./clicked_image";
+import { resetHomeCarousel } from "./home_carousel";
+import { resetPageMemory } from "./page_memory";
+import { resetStartUpLoad } from "./start_up_load";
+
+export function resetForTests(): void {
+  resetAccount();
+  resetCatalogue();
+  resetCart();
+  resetAdminLists();
+  resetClickedImage();
+  resetHomeCarousel();
+  resetPageMemory();
+  resetStartUpLoad();
+}
