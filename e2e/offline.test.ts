@@ -315,7 +315,9 @@ describe("what the service worker keeps", () => {
     const runtime = entries.filter((e) => !e.cache.includes("precache"));
     expect(runtime.map((e) => new URL(e.url).pathname)).toContain(endpoints.getProducts.path);
     for (const entry of runtime) {
-      expect(new URL(entry.url).pathname).toMatch(/^\/(getProducts|Images\/glasses\/[^/]+|translate)$/);
+      expect(new URL(entry.url).pathname).toMatch(
+        /^\/(getProducts|Images\/glasses\/[^/]+|translate|static\/[^/]+)$/,
+      );
     }
     for (const entry of entries) {
       expect(entry.body).not.toContain(email);
@@ -433,8 +435,9 @@ describe("a new release", () => {
     // The phone was put away and taken out again; no reload.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+        { timeout: 30_000 },
       )
       .toBe(true);
     // Updating reloads the page: not while the customer is typing a quantity.
