@@ -19,6 +19,8 @@ export interface Visit {
 }
 
 export interface WireBytes {
+  /** A new phone's first visit, at the start address, with the service worker: page and worker together. */
+  firstVisit: Visit;
   /** Empty caches, no service worker: what the page itself asks for. */
   cold: Visit;
   /** Empty caches with the service worker, which also keeps the whole application for offline use. */
@@ -35,8 +37,8 @@ function kindOf(path: string): string {
   const bare = path.split("?")[0];
   if (bare === "/getProducts") return "catalogue";
   if (bare.startsWith("/Images/")) return "product picture";
-  if (/\.js$/.test(bare)) return "script";
-  if (/\.css$/.test(bare)) return "style";
+  if (/\.(js|css)$/.test(bare))
+    return /\/(admin_screen|exceljs)[^/]*$/.test(bare) ? "administrator code" : "customer code";
   if (/\.woff2?$/.test(bare)) return "font";
   if (/\.(png|jpe?g|webp|svg|avif)$/.test(bare)) return "asset picture";
   if (/^\/[a-zA-Z_]*$/.test(bare) && !/^\/(get|client|save|del|confirm|complete|update|upload)/.test(bare))
@@ -62,7 +64,7 @@ function takeVisit(relay: Relay): Visit {
     visit.bytes += bytes;
     if (kind === "catalogue") visit.catalogueRequests++;
     visit.files.push([path, bytes]);
-    if (status === 200 && kind === "script") visit.downloaded.scripts++;
+    if (status === 200 && kind.endsWith("code")) visit.downloaded.scripts++;
     if (status === 200 && kind === "product picture") visit.downloaded.pictures++;
   }
   visit.files.sort((a, b) => b[1] - a[1]);
@@ -86,6 +88,14 @@ export async function measureWireBytes(shopPort: number): Promise<WireBytes> {
   const base = relay.url;
   const browser = await launchChromium();
   try {
+    const newPhone = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "allow" });
+    const splash = await newPhone.newPage();
+    await splash.goto(`${base}/splash`);
+    await splash.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await relay.quiet(quietMs, stepTimeoutMs);
+    const firstVisit = takeVisit(relay);
+    await newPhone.close();
+
     const plain = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
     await visit(await plain.newPage(), base);
     await relay.quiet(quietMs, stepTimeoutMs);
@@ -103,7 +113,7 @@ export async function measureWireBytes(shopPort: number): Promise<WireBytes> {
     await visit(await context.newPage(), base);
     await relay.quiet(quietMs, stepTimeoutMs);
     const repeat = takeVisit(relay);
-    return { cold, coldWithWorker, repeat };
+    return { firstVisit, cold, coldWithWorker, repeat };
   } finally {
     await browser.close();
     await relay.close();
