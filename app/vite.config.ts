@@ -8,6 +8,7 @@ import { mainPageChunk } from "./build/chunks";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
 import { precompress } from "./build/precompress";
+import { administratorOnlyFiles } from "./src/service_worker/caching_rules";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
 const appAliases = aliases(fileURLToPath(new URL("..", import.meta.url)));
@@ -43,7 +44,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ["**/*.{html,js,css,woff2,svg,png,jpg,webp,webmanifest}"],
-        globIgnores: ["**/*.br", "**/*.gz", "screenshots/**"],
+        globIgnores: ["**/*.br", "**/*.gz", "screenshots/**", ...administratorOnlyFiles],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

@@ -54,7 +54,11 @@ export async function wireLines(
   try {
     const wire = await measureWireBytes(port);
     const { scripts, pictures } = wire.repeat.downloaded;
+    const adminBytes = wire.firstVisit.byKind["administrator code"]?.[1] ?? 0;
     return [
+      `a new phone's first visit at the start address "/splash", page and service worker together:`,
+      ...visitLines("first visit", wire.firstVisit),
+      `  administrator code in it: ${kib(adminBytes)} (${verdict(adminBytes === 0)}: none)`,
       `main page "/mainRoute" over the wire (Chromium 390x844, demo catalogue; every byte both ways, headers too):`,
       ...visitLines("cold visit, no service worker", wire.cold),
       ...visitLines("cold visit with the service worker", wire.coldWithWorker),

@@ -1,11 +1,10 @@
 // The main page's bytes over the wire: a phone opens "/mainRoute" with empty caches, then again
 // once its caches (the HTTP cache and the service worker's) hold what the first visit left. A
 // counting TCP relay in front of the shop sees every byte, the service worker's requests too.
-import { createConnection, createServer, type Server } from "node:net";
-import { setTimeout as sleep } from "node:timers/promises";
 import type { Page } from "playwright-core";
+import { Relay } from "../e2e/relay";
 import { launchChromium, phoneContext } from "./browser";
-import { freePort, loopback } from "./processes";
+import { loopback } from "./processes";
 
 export interface Visit {
   requests: number;
@@ -20,6 +19,8 @@ export interface Visit {
 }
 
 export interface WireBytes {
+  /** A new phone's first visit, at the start address, with the service worker: page and worker together. */
+  firstVisit: Visit;
   /** Empty caches, no service worker: what the page itself asks for. */
   cold: Visit;
   /** Empty caches with the service worker, which also keeps the whole application for offline use. */
@@ -36,8 +37,8 @@ function kindOf(path: string): string {
   const bare = path.split("?")[0];
   if (bare === "/getProducts") return "catalogue";
   if (bare.startsWith("/Images/")) return "product picture";
-  if (/\.js$/.test(bare)) return "script";
-  if (/\.css$/.test(bare)) return "style";
+  if (/\.(js|css)$/.test(bare))
+    return /\/(admin_screen|exceljs)[^/]*$/.test(bare) ? "administrator code" : "customer code";
   if (/\.woff2?$/.test(bare)) return "font";
   if (/\.(png|jpe?g|webp|svg|avif)$/.test(bare)) return "asset picture";
   if (/^\/[a-zA-Z_]*$/.test(bare) && !/^\/(get|client|save|del|confirm|complete|update|upload)/.test(bare))
@@ -45,82 +46,29 @@ function kindOf(path: string): string {
   return "other";
 }
 
-/** Relays loopback connections to the shop and counts what crosses, request by request. */
-class CountingRelay {
-  private server: Server | undefined;
-  private log: { path: string; bytes: number; status?: number }[] = [];
-  private lastTraffic = Date.now();
-  port = 0;
-
-  async start(target: number): Promise<void> {
-    this.port = await freePort();
-    this.server = createServer((client) => {
-      const upstream = createConnection({ host: loopback, port: target });
-      // Chromium does not pipeline: an answer belongs to the last request sent on its connection.
-      let current: { path: string; bytes: number; status?: number } | undefined;
-      client.on("data", (chunk: Buffer) => {
-        this.lastTraffic = Date.now();
-        for (const m of chunk
-          .toString("latin1")
-          .matchAll(/(?:^|\r\n)(?:GET|POST|HEAD) (\S+) HTTP\/1\.1\r\n/g)) {
-          current = { path: m[1], bytes: 0 };
-          this.log.push(current);
-        }
-        if (current) current.bytes += chunk.length;
-        upstream.write(chunk);
-      });
-      upstream.on("data", (chunk: Buffer) => {
-        this.lastTraffic = Date.now();
-        if (current) {
-          current.bytes += chunk.length;
-          current.status ??= Number(/^HTTP\/1\.1 (\d{3})/.exec(chunk.toString("latin1", 0, 16))?.[1]);
-        }
-        client.write(chunk);
-      });
-      const end = () => {
-        client.destroy();
-        upstream.destroy();
-      };
-      client.on("error", end).on("close", end);
-      upstream.on("error", end).on("close", end);
-    });
-    await new Promise<void>((resolve) => this.server?.listen(this.port, loopback, resolve));
+/** What crossed the relay since the last call, by kind of file. */
+function takeVisit(relay: Relay): Visit {
+  const visit: Visit = {
+    requests: 0,
+    bytes: 0,
+    byKind: {},
+    catalogueRequests: 0,
+    files: [],
+    downloaded: { scripts: 0, pictures: 0 },
+  };
+  for (const { path, bytes, status } of relay.take()) {
+    const kind = kindOf(path);
+    const [n, b] = visit.byKind[kind] ?? [0, 0];
+    visit.byKind[kind] = [n + 1, b + bytes];
+    visit.requests++;
+    visit.bytes += bytes;
+    if (kind === "catalogue") visit.catalogueRequests++;
+    visit.files.push([path, bytes]);
+    if (status === 200 && kind.endsWith("code")) visit.downloaded.scripts++;
+    if (status === 200 && kind === "product picture") visit.downloaded.pictures++;
   }
-
-  /** What crossed since the last call. */
-  take(): Visit {
-    const visit: Visit = {
-      requests: 0,
-      bytes: 0,
-      byKind: {},
-      catalogueRequests: 0,
-      files: [],
-      downloaded: { scripts: 0, pictures: 0 },
-    };
-    for (const { path, bytes, status } of this.log) {
-      const kind = kindOf(path);
-      const [n, b] = visit.byKind[kind] ?? [0, 0];
-      visit.byKind[kind] = [n + 1, b + bytes];
-      visit.requests++;
-      visit.bytes += bytes;
-      if (kind === "catalogue") visit.catalogueRequests++;
-      visit.files.push([path, bytes]);
-      if (status === 200 && kind === "script") visit.downloaded.scripts++;
-      if (status === 200 && kind === "product picture") visit.downloaded.pictures++;
-    }
-    visit.files.sort((a, b) => b[1] - a[1]);
-    this.log = [];
-    return visit;
-  }
-
-  async quiet(): Promise<void> {
-    const end = Date.now() + stepTimeoutMs;
-    while (Date.now() - this.lastTraffic < quietMs && Date.now() < end) await sleep(100);
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
-  }
+  visit.files.sort((a, b) => b[1] - a[1]);
+  return visit;
 }
 
 /** Opens the main page and waits until the first carousel page shows its pictures. */
@@ -135,29 +83,37 @@ async function visit(page: Page, base: string): Promise<void> {
 
 /** `shopPort` serves the built application with the demo catalogue and its pictures. */
 export async function measureWireBytes(shopPort: number): Promise<WireBytes> {
-  const relay = new CountingRelay();
-  await relay.start(shopPort);
-  const base = `http://${loopback}:${relay.port}`;
+  const relay = new Relay(loopback, shopPort);
+  await relay.start();
+  const base = relay.url;
   const browser = await launchChromium();
   try {
+    const newPhone = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "allow" });
+    const splash = await newPhone.newPage();
+    await splash.goto(`${base}/splash`);
+    await splash.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await relay.quiet(quietMs, stepTimeoutMs);
+    const firstVisit = takeVisit(relay);
+    await newPhone.close();
+
     const plain = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
     await visit(await plain.newPage(), base);
-    await relay.quiet();
-    const cold = relay.take();
+    await relay.quiet(quietMs, stepTimeoutMs);
+    const cold = takeVisit(relay);
     await plain.close();
 
     const context = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "allow" });
     const first = await context.newPage();
     await visit(first, base);
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await relay.quiet();
-    const coldWithWorker = relay.take();
+    await relay.quiet(quietMs, stepTimeoutMs);
+    const coldWithWorker = takeVisit(relay);
     await first.close();
 
     await visit(await context.newPage(), base);
-    await relay.quiet();
-    const repeat = relay.take();
-    return { cold, coldWithWorker, repeat };
+    await relay.quiet(quietMs, stepTimeoutMs);
+    const repeat = takeVisit(relay);
+    return { firstVisit, cold, coldWithWorker, repeat };
   } finally {
     await browser.close();
     await relay.close();

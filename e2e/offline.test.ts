@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { chromium, type Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import {
   buildRequest,
   dateText,
@@ -317,7 +317,9 @@ describe("what the service worker keeps", () => {
     const runtime = entries.filter((e) => !e.cache.includes("precache"));
     expect(runtime.map((e) => new URL(e.url).pathname)).toContain(endpoints.getProducts.path);
     for (const entry of runtime) {
-      expect(new URL(entry.url).pathname).toMatch(/^\/(getProducts|Images\/glasses\/[^/]+|translate)$/);
+      expect(new URL(entry.url).pathname).toMatch(
+        /^\/(getProducts|Images\/glasses\/[^/]+|translate|static\/[^/]+)$/,
+      );
     }
     for (const entry of entries) {
       expect(entry.body).not.toContain(email);
@@ -368,8 +370,10 @@ async function filesOf(folder: string): Promise<string[]> {
     .sort();
 }
 
+const releaseFolders: string[] = [];
+
 describe("a new release", () => {
-  const folders: string[] = [];
+  const folders = releaseFolders;
 
   it("waits for the next start, or for the customer's yes, and never mixes files", async () => {
     const second = await buildVariant("second");
@@ -419,6 +423,36 @@ describe("a new release", () => {
     expect(now.mark).toBe("third");
     expectWhole(now.files, await filesOf(third));
     expect(failed).toEqual([]);
-    await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
   });
+
+  it("is offered to a page left open once it comes back into view, after the dialog in use", async () => {
+    const fourth = await buildVariant("fourth");
+    folders.push(fourth);
+    const { page } = await newCustomer();
+    await page.getByRole("button", { name: texts.addToCart }).first().tap();
+    const order = page.getByRole("dialog");
+    await order.getByLabel(texts.quantity).fill("3");
+
+    await release(fourth);
+    // The phone was put away and taken out again; no reload.
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // Updating reloads the page: not while the customer is typing a quantity.
+    const prompt = page.getByRole("dialog", { name: texts.updateReady });
+    await page.waitForTimeout(1_000);
+    expect(await prompt.count()).toBe(0);
+    expect(await order.getByLabel(texts.quantity).inputValue()).toBe("3");
+    await page.keyboard.press("Escape");
+    await prompt.waitFor();
+    await prompt.getByRole("button", { name: texts.updateLater }).click();
+  });
+});
+
+afterAll(async () => {
+  await Promise.all(releaseFolders.map((f) => rm(f, { recursive: true, force: true })));
 });

@@ -90,9 +90,10 @@ export function preloadStartScreens(path: string): void {
  */
 export function preloadScreens(path: string, isAdmin: boolean): void {
   const { completeProfile, startUpHome, cart, admin, mainRoute } = lazyScreens;
+  // The administration's code is for administrators only: a customer's phone never fetches it.
   const next =
     path === initialRoute
-      ? Object.values(lazyScreens)
+      ? Object.values(lazyScreens).filter((lazy) => isAdmin || lazy !== admin)
       : [mainRoute, startUpHome, cart, completeProfile, ...(isAdmin ? [admin] : [])];
   whenIdle(next.map((lazy) => () => lazy.preload()));
 }

@@ -2,7 +2,7 @@
 // version at once; declining keeps this one until the next start.
 import type { CSSProperties } from "react";
 import { googleFontStyle } from "../constants";
-import { AlertDialog, showDialog } from "../platform/dialog";
+import { AlertDialog, showDialog, whenNoDialogOpen } from "../platform/dialog";
 
 export const updateReadyText = "نسخة جديدة من التطبيق جاهزة";
 export const updateNowLabel = "تحديث الآن";
@@ -22,11 +22,15 @@ const actionStyle: CSSProperties = {
 
 let asking = false;
 
-/** Asks once at a time; calls `accept` when the customer chooses to update now. */
+/**
+ * Asks once at a time; calls `accept` when the customer chooses to update now. Updating reloads
+ * the page, so it waits until the dialog the customer is busy with (a typed quantity) is closed.
+ */
 export async function offerUpdate(accept: () => void): Promise<void> {
   if (asking) return;
   asking = true;
   try {
+    await whenNoDialogOpen();
     const answer = await showDialog<"now">(
       (close) => (
         <AlertDialog

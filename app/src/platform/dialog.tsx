@@ -116,6 +116,18 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Resolves once no dialog is open (at once when none is). */
+export function whenNoDialogOpen(): Promise<void> {
+  if (openDialogs.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = subscribe(() => {
+      if (openDialogs.length > 0) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 function markerOf(state: unknown): string | undefined {
   if (state && typeof state === "object" && HISTORY_KEY in state) {
     const id = (state as Record<string, unknown>)[HISTORY_KEY];

@@ -16,7 +16,8 @@ describe("what the service worker may keep", () => {
     [`${picturesFolder}round-black.png`, "POST", origin, undefined],
     [endpoints.getProducts.path, "GET", "https://elsewhere.test", undefined],
     [translatePath, "POST", origin, "terms"],
-    ["/static/index-Zq9_Xw2k.js", "GET", origin, undefined],
+    ["/static/admin_screen-Zq9_Xw2k.js", "GET", origin, "code"],
+    ["/static/admin_screen-Zq9_Xw2k.js", "GET", "https://elsewhere.test", undefined],
   ])("%s by %s from %s: %s", (path, method, from, expected) => {
     expect(runtimeCacheFor(new URL(path, from), method, origin)).toBe(expected);
   });

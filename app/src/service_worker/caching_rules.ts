@@ -7,6 +7,7 @@ export const cacheNames = {
   catalogue: "shop-catalogue",
   pictures: "shop-pictures",
   terms: "shop-terms",
+  code: "shop-code",
 } as const;
 
 export type RuntimeCache = keyof typeof cacheNames;
@@ -16,7 +17,26 @@ export const cacheLimits: Record<RuntimeCache, { maxEntries: number; maxAgeSecon
   catalogue: { maxEntries: 1, maxAgeSeconds: 30 * 24 * 3600 },
   pictures: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
   terms: { maxEntries: 2, maxAgeSeconds: 90 * 24 * 3600 },
+  // Files left out of the precache (the administration's), kept once used: two builds' worth.
+  code: { maxEntries: 16, maxAgeSeconds: 90 * 24 * 3600 },
 };
+
+/** Messages between the page and the worker. */
+export const workerMessages = {
+  /** The page's answers fetched before the worker ran it, for the worker to keep (`urls`). */
+  keepLoaded: "KEEP_LOADED",
+  /** The customer accepted the update prompt. */
+  skipWaiting: "SKIP_WAITING",
+} as const;
+
+/**
+ * Files of the build that only administrators run: left out of the precache, so a customer's
+ * phone never downloads them, and kept by the worker once an administrator has used them.
+ */
+export const administratorOnlyFiles = ["**/admin_screen-*.js", "**/exceljs*.js"];
+
+/** Where the build puts its hashed files. */
+export const codeFolder = "/static/";
 
 /** The runtime cache a request may be answered from when the network does not answer, if any. */
 export function runtimeCacheFor(url: URL, method: string, origin: string): RuntimeCache | undefined {
@@ -24,6 +44,7 @@ export function runtimeCacheFor(url: URL, method: string, origin: string): Runti
   if (method === "GET" && url.pathname === endpoints.getProducts.path) return "catalogue";
   if (method === "GET" && url.pathname.startsWith(picturesFolder)) return "pictures";
   if (method === "POST" && url.pathname === translatePath) return "terms";
+  if (method === "GET" && url.pathname.startsWith(codeFolder)) return "code";
   return undefined;
 }
 

@@ -5,14 +5,34 @@
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { clientsClaim } from "workbox-core";
 import { CacheExpiration, ExpirationPlugin } from "workbox-expiration";
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { NetworkFirst } from "workbox-strategies";
+import { CacheFirst, NetworkFirst } from "workbox-strategies";
 import { isPageAddress } from "../../../protocol/page_addresses";
-import { cacheLimits, cacheNames, type RuntimeCache, runtimeCacheFor, termsCacheKey } from "./caching_rules";
+import {
+  cacheLimits,
+  cacheNames,
+  type RuntimeCache,
+  runtimeCacheFor,
+  termsCacheKey,
+  workerMessages,
+} from "./caching_rules";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
+// Files without a hash in their name are fetched again at each install; revalidating them against
+// the browser's cache sends only their tag when the page already has them.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
@@ -24,23 +44,61 @@ registerRoute(
 
 const sameOrigin = self.location.origin;
 
-/** From the network when it answers (within a few seconds), otherwise from the bounded cache. */
+/**
+ * From the network when it answers (within a few seconds), otherwise from the bounded cache. The
+ * cache holds one answer per address: a picture kept in one format is good for any request of it.
+ */
 function networkFirst(cache: RuntimeCache): NetworkFirst {
   return new NetworkFirst({
     cacheName: cacheNames[cache],
     networkTimeoutSeconds: 5,
+    matchOptions: { ignoreVary: true },
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin(cacheLimits[cache])],
   });
 }
 
+// What Chromium asks for a picture: asked the same, the browser's cache answers with the bytes the
+// page already has instead of fetching them again.
+const pictureAccept = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
+
+const catalogue = networkFirst("catalogue");
+const pictures = networkFirst("pictures");
 registerRoute(
   ({ url, request }) => runtimeCacheFor(url, request.method, sameOrigin) === "catalogue",
-  networkFirst("catalogue"),
+  catalogue,
 );
 registerRoute(
   ({ url, request }) => runtimeCacheFor(url, request.method, sameOrigin) === "pictures",
-  networkFirst("pictures"),
+  pictures,
 );
+
+// The build's files that are not precached (the administration's): hashed names never change.
+registerRoute(
+  ({ url, request }) => runtimeCacheFor(url, request.method, sameOrigin) === "code",
+  new CacheFirst({
+    cacheName: cacheNames.code,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin(cacheLimits.code)],
+  }),
+);
+
+/**
+ * Keeps what the page fetched before this worker ran it (a first visit): the catalogue and the
+ * pictures it drew. They come again through the browser's cache, which holds them already.
+ */
+async function keepLoaded(urls: unknown, event: ExtendableEvent): Promise<void> {
+  if (!Array.isArray(urls)) return;
+  const strategies: Partial<Record<RuntimeCache, NetworkFirst>> = { catalogue, pictures };
+  await Promise.allSettled(
+    urls.map(async (address) => {
+      if (typeof address !== "string") return;
+      const url = new URL(address, sameOrigin);
+      const kind = runtimeCacheFor(url, "GET", sameOrigin);
+      const strategy = kind ? strategies[kind] : undefined;
+      const headers = kind === "pictures" ? { accept: pictureAccept } : undefined;
+      if (strategy) await strategy.handle({ request: new Request(url, { headers }), event });
+    }),
+  );
+}
 
 // The translation of the terms is a POST, which the Cache API does not store: its answer is kept
 // under a GET address of its own, and only when the text translated is the shop's terms.
@@ -70,9 +128,11 @@ registerRoute(
   "POST",
 );
 
-// Sent by the page (workbox-window) when the customer accepts the update prompt.
 self.addEventListener("message", (event) => {
-  if (event.data?.type === "SKIP_WAITING") void self.skipWaiting();
+  // Only the shop's own pages talk to its worker.
+  if (!(event.source instanceof Client) || new URL(event.source.url).origin !== sameOrigin) return;
+  if (event.data?.type === workerMessages.skipWaiting) void self.skipWaiting();
+  if (event.data?.type === workerMessages.keepLoaded) event.waitUntil(keepLoaded(event.data.urls, event));
 });
 
 // The first build installed takes the open page at once, so its catalogue is kept from the start.
