@@ -17,7 +17,6 @@ import { registerTranslationRoutes } from "./routes/translation";
 import { checkSameOrigin } from "./security/cross_site";
 import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
-import { moveOldCookie } from "./security/sessions";
 import type { Settings } from "./settings";
 
 /** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
@@ -69,7 +68,6 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
   app.addHook("onRequest", async (request) => checkSameOrigin(request, settings));
-  app.addHook("preHandler", async (request, reply) => moveOldCookie(request, reply, store));
   app.addHook("onSend", async (request, reply) => {
     // Answers of the protocol carry personal data: no cache keeps them.
     if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {
