@@ -1,5 +1,5 @@
 // Opens the database that DATABASE_URL names: SQLite (embedded) or PostgreSQL.
-import { mkdirSync } from "node:fs";
+import { closeSync, constants, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
@@ -45,8 +45,25 @@ function withStatementCache(native: BetterSqlite3.Database, size = 256) {
   };
 }
 
+/** The file of a "sqlite:PATH" address. */
+export const sqlitePath = (databaseUrl: string) => databaseUrl.slice("sqlite:".length);
+
+/** The database and the journals SQLite keeps beside it. */
+export const sqliteFiles = (path: string) => ["", "-wal", "-shm", "-journal"].map((end) => path + end);
+
+/**
+ * Customers' accounts and orders are in it: a new file is its owner's alone (SQLite gives its
+ * journals the database's mode).
+ */
+function createPrivately(path: string) {
+  closeSync(openSync(path, constants.O_CREAT | constants.O_WRONLY, 0o600));
+}
+
 function openSqlite(path: string): { dialect: Dialect; native: BetterSqlite3.Database } {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  if (path !== ":memory:") {
+    mkdirSync(dirname(path), { recursive: true });
+    createPrivately(path);
+  }
   const native = new BetterSqlite3(path);
   native.pragma("journal_mode = WAL");
   // Every acknowledged write is on disk before the answer leaves.
@@ -79,7 +96,7 @@ export function connect(databaseUrl: string): Connection {
     const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl)) });
     return { db, dialect, close: () => db.destroy() };
   }
-  const { dialect: inner, native } = openSqlite(databaseUrl.slice("sqlite:".length));
+  const { dialect: inner, native } = openSqlite(sqlitePath(databaseUrl));
   const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner) });
   return {
     db,
