@@ -234,12 +234,15 @@ describe.each(availableDatabases())("throttling on %s", (database) => {
     expect((await login(c, other.email, other.password)).status).toBe(200);
   });
 
-  it("counts only the failed sign-ins", async () => {
+  it("counts only the failed sign-ins, and never holds back the renewal of the request's own session", async () => {
     const device = await deviceCustomer(server);
-    for (let i = 0; i < 5; i++) expect((await login(device.client, device.email, "")).status).toBe(200);
+    // Sign-ins with the device key from browsers without its session: each one a try of the key.
+    for (let i = 0; i < 5; i++)
+      expect((await login(new TestClient(server.url), device.email, "")).status).toBe(200);
     for (let i = 0; i < 3; i++)
       expect((await login(device.client, device.email, "a guess")).status).toBe(401);
-    expectThrottled(await login(device.client, device.email, ""));
+    expectThrottled(await login(new TestClient(server.url), device.email, ""));
+    expect((await login(device.client, device.email, "")).status).toBe(200);
   });
 
   it("holds guesses sent all at once to the limit", async () => {
