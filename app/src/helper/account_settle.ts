@@ -5,7 +5,7 @@ import { deviceIdFailure, profile, session } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { send } from "./backend";
 import { forgetAccount, knownAccount } from "./device_memory";
-import { loginUserWS } from "./httpClientOperations";
+import { loginUserWS, readLoginAnswer, sendLogin } from "./httpClientOperations";
 import { isNoAnswer } from "./press_outcome";
 
 export type Settled = "signedIn" | "signedOut" | "noAnswer";
@@ -14,7 +14,11 @@ async function settle(deviceKey: string): Promise<Settled> {
   const known = knownAccount();
   if (known) {
     // Accepted only while this browser's own session still belongs to that account.
-    if (await loginUserWS(known.email, "", `${known.remembered}!`)) return "signedIn";
+    const renewal = await sendLogin(known.email, "", `${known.remembered}!`);
+    if (readLoginAnswer(renewal)) return "signedIn";
+    // Only the backend's word that the session is not that account's forgets it. A busy or failing
+    // backend leaves the session for the next load: signing the device key in would end it.
+    if (renewal.status !== 401 && renewal.status !== 200) return "signedOut";
     forgetAccount();
     profile.email = deviceKey;
   }
