@@ -5,12 +5,14 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
+import { logRequests } from "./http/request_log";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
 import { registerCatalogueRoutes } from "./routes/catalogue";
 import { registerErrorHandler } from "./routes/errors";
 import { registerHealthRoute } from "./routes/health";
 import { registerOrderRoutes } from "./routes/orders";
+import { OutageLog } from "./routes/outage_log";
 import { registerPictureRoutes } from "./routes/pictures";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation";
@@ -35,9 +37,18 @@ function trustedProxies(trust: Settings["trustProxy"]) {
   return (_address: string, hop: number) => hop < trust;
 }
 
-export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+export interface AppOptions {
+  /** Where the log goes (standard output unless given). */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(
+  settings: Settings,
+  store: Store,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
@@ -45,6 +56,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs },
     forceCloseConnections: true,
+    // One line per request instead (logRequests).
+    disableRequestLogging: true,
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
@@ -61,6 +74,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   app.addHook("onClose", () => hashPool.close());
   const services: Services = { store, settings, hashPool };
 
+  logRequests(app);
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { parser: parseForm });
@@ -75,7 +89,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     }
   });
 
-  registerErrorHandler(app);
+  const outage = new OutageLog(app.log);
+  store.connection.watch.onAnswer(() => outage.answered());
+  registerErrorHandler(app, outage);
   registerHealthRoute(app, services);
   registerAccountRoutes(app, services);
   registerCatalogueRoutes(app, services);

@@ -25,6 +25,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** "postgres" needs TEST_DATABASE_URL (default "sqlite"). */
   database?: DatabaseKind;
+  /** Receives the server's log lines (give settings.logLevel too: tests log nothing by default). */
+  logStream?: { write(line: string): void };
 }
 
 export interface TestServer {
@@ -113,7 +115,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const { store } = await openStore(fresh.url);
   if (settings.seedDemo) await seedDemoCatalogue(store);
-  const app = await buildApp(settings, store);
+  const app = await buildApp(settings, store, { logStream: options.logStream });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("the server has no TCP address");

@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { AnswerWatch } from "./answer_watch";
 import { GuardedDialect } from "./guarded_dialect";
 import type { ShopTables } from "./schema";
 
@@ -12,6 +13,8 @@ export type DialectName = "sqlite" | "postgres";
 export interface Connection {
   db: Kysely<ShopTables>;
   dialect: DialectName;
+  /** Hears every statement the database answered. */
+  watch: AnswerWatch;
   /** The embedded database's own handle (SQLite only). */
   sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
@@ -92,15 +95,17 @@ function openPostgres(url: string): Dialect {
 
 export function connect(databaseUrl: string): Connection {
   const dialect = dialectOf(databaseUrl);
+  const watch = new AnswerWatch();
   if (dialect === "postgres") {
-    const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl)) });
-    return { db, dialect, close: () => db.destroy() };
+    const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl), watch) });
+    return { db, dialect, watch, close: () => db.destroy() };
   }
   const { dialect: inner, native } = openSqlite(sqlitePath(databaseUrl));
-  const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner) });
+  const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner, watch) });
   return {
     db,
     dialect,
+    watch,
     sqlite: native,
     close: async () => {
       if (native.open) await db.destroy();
