@@ -213,9 +213,12 @@ describe.each(availableDatabases())("the owner under guesses from many addresses
       place === "device"
         ? moveTo(owner, "198.51.100.99")
         : new TestClient(server.url, { "x-forwarded-for": home });
+    const copied = moveTo(again, "198.51.100.98");
     const answer = await login(again, email, "owner password");
     expect(answer.json<LoginAnswerJson>().result).toBe(okResult);
     await expectStrangersDelayed(email, "owner password");
+    // Each password sign-in gives the device a new token: a copy of the one it replaced is a stranger.
+    if (place === "device") expect((await login(copied, email, "owner password")).status).toBe(429);
   });
 
   it("a device known to one account is a stranger to another", async () => {

@@ -49,7 +49,7 @@ export async function placeOf(
 
 /**
  * Keeps the device and the address of a password sign-in. The device gets a new token each time,
- * so that a token planted in the browser never becomes known.
+ * so that a token planted in the browser never becomes known; the token it replaces is forgotten.
  */
 export async function rememberPlace(
   store: Store,
@@ -60,6 +60,8 @@ export async function rememberPlace(
   now = Date.now(),
 ): Promise<string> {
   const token = randomBytes(32).toString("base64url");
+  const previous = deviceOf(request);
+  if (previous) await store.throttle.remove(trx, deviceKey(email, previous));
   await store.throttle.hit(trx, deviceKey(email, tokenHash(token)), now, memoryMs(settings));
   await store.throttle.hit(trx, addressKey(email, request.ip), now, memoryMs(settings));
   return token;
