@@ -12,7 +12,10 @@ export interface Limit {
   key: string;
   limit: number;
   windowMs: number;
-  /** Past this many hits, each further one waits longer after the last (doubling, up to a minute). */
+  /**
+   * Past this many hits, each further one waits longer after the last (doubling, up to a minute).
+   * Only on a shared limit: a client's own limits simply stop it.
+   */
   delayAfter?: number;
   /**
    * Counts the attempts of every place together: a refused attempt is not counted on it, so that
