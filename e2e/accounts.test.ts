@@ -127,6 +127,26 @@ describe("signing up and in", () => {
   });
 });
 
+describe("an administrator under guesses", () => {
+  it("keeps the administration tab at a reload while someone guesses the password", async () => {
+    const email = freshEmail("owner");
+    await shop.makeAdmin(email, "owner-password-1");
+    const page = await shop.newCustomerPhone();
+    await shop.open(page, "/sign_in");
+    await signIn(page, email, "owner-password-1", true);
+    await page.waitForURL("**/mainRoute");
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const guess = await shop.post("clientLogin", { password: `guess-${i}`, email, rememberMe: "true" });
+      statuses.push(guess.status);
+    }
+    expect(statuses.at(-1)).toBe(429);
+    await page.reload();
+    await page.waitForURL("**/mainRoute");
+    await expect.poll(() => tabs(page)).toEqual(["بروفايل", "الرئيسية", "مشترياتي", "مسؤول"]);
+  });
+});
+
 describe("the profile menu", () => {
   it("signs out for real: the entry turns into sign-in and the server refuses the old session", async () => {
     const email = freshEmail("leaving");

@@ -12,14 +12,15 @@ import { registerCatalogueRoutes } from "./routes/catalogue_routes";
 import { registerErrorHandler } from "./routes/error_handler";
 import { registerHealthRoute } from "./routes/health_routes";
 import { registerOrderRoutes } from "./routes/order_routes";
+import { OutageLog } from "./routes/outage_log";
 import { registerPictureRoutes } from "./routes/picture_routes";
 import { registerRecoveryRoutes } from "./routes/recovery_routes";
+import { logRequests } from "./routes/request_log";
 import type { Services } from "./routes/services";
 import { registerTranslationRoutes } from "./routes/translation_routes";
 import { checkSameOrigin } from "./security/cross_site";
 import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
-import { moveOldCookie } from "./security/sessions";
 import type { Settings } from "./settings";
 
 /** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
@@ -38,9 +39,18 @@ function trustedProxies(trust: Settings["trustProxy"]) {
   return (_address: string, hop: number) => hop < trust;
 }
 
-export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+export interface AppOptions {
+  /** Where the log goes (standard output unless given). */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(
+  settings: Settings,
+  store: Store,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
@@ -48,6 +58,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs },
     forceCloseConnections: true,
+    // One line per request instead (logRequests).
+    disableRequestLogging: true,
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
@@ -66,6 +78,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   app.addHook("onClose", () => mail.stop());
   const services: Services = { store, settings, hashPool, mail };
 
+  logRequests(app);
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { parser: parseForm });
@@ -73,7 +86,6 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
   app.addHook("onRequest", async (request) => checkSameOrigin(request, settings));
-  app.addHook("preHandler", async (request, reply) => moveOldCookie(request, reply, store));
   app.addHook("onSend", async (request, reply) => {
     // Answers of the protocol carry personal data: no cache keeps them.
     if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {
@@ -81,7 +93,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     }
   });
 
-  registerErrorHandler(app);
+  const outage = new OutageLog(app.log);
+  store.connection.watch.onAnswer(() => outage.answered());
+  registerErrorHandler(app, outage);
   registerHealthRoute(app, services);
   registerAccountRoutes(app, services);
   registerCatalogueRoutes(app, services);

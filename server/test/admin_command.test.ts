@@ -1,6 +1,7 @@
 // The administrator command against the same database as a running server.
 import { execFile } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -15,12 +16,16 @@ const run = promisify(execFile);
 const repoRoot = join(import.meta.dirname, "..", "..");
 
 function admin(server: TestServer, args: string[], password?: string) {
+  return adminOn(server.databaseUrl, args, password);
+}
+
+function adminOn(databaseUrl: string, args: string[], password?: string) {
   return run(process.execPath, ["--import", "tsx", "server/src/cli/admin.ts", ...args], {
     cwd: repoRoot,
     env: {
       ...process.env,
-      DATABASE_URL: server.databaseUrl,
-      SCRYPT_LOG_N: String(server.settings.scryptLogN),
+      DATABASE_URL: databaseUrl,
+      SCRYPT_LOG_N: "14",
       SHOP_ADMIN_PASSWORD: password ?? "",
     },
   }).then(
@@ -70,6 +75,18 @@ describe.each(availableDatabases())("npm run admin on %s", (database) => {
       (await elsewhere.send("clientLogin", { password: "", email: customer.email, rememberMe: "true" }))
         .status,
     ).toBe(401);
+  });
+
+  it("add trims the blanks around the e-mail", async () => {
+    expect((await admin(server, ["add", " spaced@b.test "], "spaced password")).code).toBe(0);
+    expect(await server.store.accounts.findByEmail(" spaced@b.test ")).toBeUndefined();
+    const c = new TestClient(server.url);
+    const login = await c.send("clientLogin", {
+      password: "spaced password",
+      email: "spaced@b.test",
+      rememberMe: "true!",
+    });
+    expect((login.json<LoginAnswerJson>().data as LoginDataJson).userType).toBe("admin");
   });
 
   it.each([
@@ -174,5 +191,55 @@ describe.each(availableDatabases())("npm run admin -- backup on %s", (database) 
     const outcome = await admin(server, ["backup", join(dir, "copy.db")]);
     expect(outcome.code).toBe(1);
     expect(outcome.stderr).toContain("pg_dump");
+  });
+});
+
+describe("the files of the administrator command", () => {
+  let dir = "";
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "shop-admin-files-"));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  const modeOf = async (file: string) => (await stat(file)).mode & 0o777;
+
+  it.each([
+    ["a password too short", ["add", "x@shop.test"], "short"],
+    ["no password", ["add", "x@shop.test"], undefined],
+    ["an e-mail of blanks", ["add", "   "], "long enough password"],
+    ["an unknown account", ["remove", "x@shop.test"], undefined],
+  ])("a command refused for %s leaves no database behind", async (_, args, password) => {
+    const folder = await mkdtemp(join(dir, "refused-"));
+    const outcome = await adminOn(`sqlite:${join(folder, "shop.db")}`, args, password);
+    expect(outcome.code).toBe(1);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it("a new database and a backup are readable by their owner only; a link is never a backup's target", async () => {
+    const database = join(dir, "shop.db");
+    expect((await adminOn(`sqlite:${database}`, ["add", "owner@shop.test"], "owner password")).code).toBe(0);
+    for (const file of (await readdir(dir)).filter((f) => f.startsWith("shop.db"))) {
+      expect(await modeOf(join(dir, file)), file).toBe(0o600);
+    }
+
+    const copy = join(dir, "copy.db");
+    const backup = await adminOn(`sqlite:${database}`, ["backup", copy]);
+    expect(backup.code, backup.stderr).toBe(0);
+    expect(await modeOf(copy)).toBe(0o600);
+
+    const dangling = join(dir, "dangling.db");
+    const nowhere = join(dir, "nowhere.db");
+    await symlink(nowhere, dangling);
+    const kept = join(dir, "kept.txt");
+    await writeFile(kept, "kept");
+    const toFile = join(dir, "to-file.db");
+    await symlink(kept, toFile);
+    for (const link of [dangling, toFile]) {
+      const outcome = await adminOn(`sqlite:${database}`, ["backup", link]);
+      expect(outcome.code, link).toBe(1);
+      expect(outcome.stderr).toContain("link");
+    }
+    expect(existsSync(nowhere)).toBe(false);
+    expect(await readFile(kept, "utf8")).toBe("kept");
   });
 });

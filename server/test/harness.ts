@@ -26,6 +26,8 @@ export interface TestServerOptions {
   database?: DatabaseKind;
   /** Runs on the fresh, empty database before the server migrates it (to lay an older schema). */
   beforeMigrations?: (databaseUrl: string) => Promise<void>;
+  /** Receives the server's log lines (give settings.logLevel too: tests log nothing by default). */
+  logStream?: { write(line: string): void };
 }
 
 export interface TestServer {
@@ -115,7 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   await options.beforeMigrations?.(fresh.url);
   const { store } = await openStore(fresh.url);
   if (settings.seedDemo) await seedDemoCatalogue(store);
-  const app = await buildApp(settings, store);
+  const app = await buildApp(settings, store, { logStream: options.logStream });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("the server has no TCP address");

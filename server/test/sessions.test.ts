@@ -177,20 +177,23 @@ describe("behind proxies", () => {
     });
   });
 
-  it("over HTTPS a session under the old cookie name still counts, and moves to the new name", async () => {
+  // A planted cookie of the unprefixed name (a sibling subdomain can set one) fixes no session over HTTPS.
+  it.each([
+    ["HTTPS from the trusted proxy", { "x-forwarded-proto": "https" }, 401],
+    ["plain HTTP", {}, 200],
+  ])("over %s the unprefixed cookie is answered %i", async (_, headers, status) => {
     await withServer("true", async (server) => {
-      const https = { "x-forwarded-proto": "https" };
-      const device = new TestClient(server.url, https);
+      const victim = new TestClient(server.url, headers);
       const email = uniqueKey();
-      await device.send("clientRegister", { password: "", email });
-      const token = device.cookies.get("__Host-shop_session") as string;
-      const old = new TestClient(server.url, https);
-      old.cookies.set("shop_session", token);
-      const answer = await old.send("getOrders", { email });
-      expect(answer.status).toBe(200);
-      expect(old.cookies.get("__Host-shop_session")).toBe(token);
-      expect(old.cookies.has("shop_session")).toBe(false);
-      expect((await old.send("getOrders", { email })).status).toBe(200);
+      await victim.send("clientRegister", { password: "", email });
+      const token = [...victim.cookies.values()][0] as string;
+      const planted = new TestClient(server.url, headers);
+      planted.cookies.set("shop_session", token);
+      const answer = await planted.send("getOrders", { email });
+      expect(answer.status).toBe(status);
+      const set = answer.headers.getSetCookie().join("\n");
+      expect(set.includes(token)).toBe(false);
+      expect(planted.cookies.has("__Host-shop_session")).toBe(false);
     });
   });
 
@@ -231,12 +234,15 @@ describe.each(availableDatabases())("throttling on %s", (database) => {
     expect((await login(c, other.email, other.password)).status).toBe(200);
   });
 
-  it("counts only the failed sign-ins", async () => {
+  it("counts only the failed sign-ins, and never holds back the renewal of the request's own session", async () => {
     const device = await deviceCustomer(server);
-    for (let i = 0; i < 5; i++) expect((await login(device.client, device.email, "")).status).toBe(200);
+    // Sign-ins with the device key from browsers without its session: each one a try of the key.
+    for (let i = 0; i < 5; i++)
+      expect((await login(new TestClient(server.url), device.email, "")).status).toBe(200);
     for (let i = 0; i < 3; i++)
       expect((await login(device.client, device.email, "a guess")).status).toBe(401);
-    expectThrottled(await login(device.client, device.email, ""));
+    expectThrottled(await login(new TestClient(server.url), device.email, ""));
+    expect((await login(device.client, device.email, "")).status).toBe(200);
   });
 
   it("holds guesses sent all at once to the limit", async () => {

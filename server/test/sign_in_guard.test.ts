@@ -7,6 +7,9 @@ import { readSettings } from "../src/settings";
 import { deviceCustomer, emailCustomer, uniqueKey } from "./actors";
 import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
 
+/** The remember value of a sign-out. */
+const signOut = "false";
+
 const login = (c: TestClient, email: string, password: string, rememberMe = "true!") =>
   c.send("clientLogin", { password, email, rememberMe });
 
@@ -137,5 +140,107 @@ describe.each(availableDatabases())("renewal without the password on %s", (datab
     expect(answer.json<LoginAnswerJson>().data).toBe(remembered ? 1 : 0);
     expect(await storedSessions(email)).toEqual(before);
     expect(before).toEqual([{ remembered: remembered ? 1 : 0, expires_at: expect.any(Number) }]);
+  });
+});
+
+describe.each(availableDatabases())("the owner under guesses from many addresses on %s", (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      database,
+      settings: {
+        trustProxy: readSettings({ TRUST_PROXY: "true" }).trustProxy,
+        loginFailuresPerAccountAndAddress: 3,
+        loginFailuresPerAccount: 50,
+        loginFailuresPerAddress: 8,
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  let addresses = 0;
+  /** A client behind the trusted proxy at an address no other client of this server used. */
+  const fromNewAddress = () =>
+    new TestClient(server.url, { "x-forwarded-for": `203.0.${(++addresses >> 8) & 255}.${addresses & 255}` });
+
+  /** The same browser, its cookies and all, at another address. */
+  const moveTo = (client: TestClient, address: string) => {
+    const moved = new TestClient(server.url, { "x-forwarded-for": address });
+    for (const [k, v] of client.cookies) moved.cookies.set(k, v);
+    return moved;
+  };
+
+  /** Wrong passwords from as many addresses as it takes to delay every stranger on the account. */
+  async function spreadGuesses(email: string) {
+    for (let i = 0; i < 4; i++) expect((await login(fromNewAddress(), email, "guess")).status).toBe(401);
+  }
+
+  /** The delay is on: even the right password from a stranger's address waits. */
+  async function expectStrangersDelayed(email: string, password: string) {
+    const stranger = await login(fromNewAddress(), email, password);
+    expect(stranger.status).toBe(429);
+  }
+
+  it("renews a valid session, from its own address or another, while strangers wait", async () => {
+    const home = "198.51.100.10";
+    const owner = new TestClient(server.url, { "x-forwarded-for": home });
+    const email = `${uniqueKey("owner")}@example.test`;
+    expect((await owner.send("clientRegister", { password: "owner password", email })).status).toBe(200);
+    expect((await login(owner, email, "owner password")).status).toBe(200);
+    await spreadGuesses(email);
+    let browser = owner;
+    for (const address of [home, "198.51.100.11"]) {
+      // Each renewal issues a new token: the same browser carries it on.
+      browser = moveTo(browser, address);
+      const renewal = await login(browser, email, "");
+      expect(renewal.json<LoginAnswerJson>().result, address).toBe(okResult);
+    }
+    await expectStrangersDelayed(email, "owner password");
+  });
+
+  it.each([
+    ["the device it signed in on, at a new address", "device"],
+    ["the address it signed in from, on a new device", "address"],
+  ])("lets the owner's password in from %s while strangers wait", async (_, place) => {
+    const home = `198.51.100.${place === "device" ? 20 : 21}`;
+    const owner = new TestClient(server.url, { "x-forwarded-for": home });
+    const email = `${uniqueKey("owner")}@example.test`;
+    expect((await owner.send("clientRegister", { password: "owner password", email })).status).toBe(200);
+    expect((await login(owner, email, "owner password")).status).toBe(200);
+    expect((await login(owner, email, "", signOut)).status).toBe(200);
+    await spreadGuesses(email);
+    const again =
+      place === "device"
+        ? moveTo(owner, "198.51.100.99")
+        : new TestClient(server.url, { "x-forwarded-for": home });
+    const copied = moveTo(again, "198.51.100.98");
+    const answer = await login(again, email, "owner password");
+    expect(answer.json<LoginAnswerJson>().result).toBe(okResult);
+    await expectStrangersDelayed(email, "owner password");
+    // Each password sign-in gives the device a new token: a copy of the one it replaced is a stranger.
+    if (place === "device") expect((await login(copied, email, "owner password")).status).toBe(429);
+  });
+
+  it("a device known to one account is a stranger to another", async () => {
+    const owner = await emailCustomer(server);
+    const guesser = fromNewAddress();
+    const own = `${uniqueKey("guesser")}@example.test`;
+    expect((await guesser.send("clientRegister", { password: "guesser password", email: own })).status).toBe(
+      200,
+    );
+    expect((await login(guesser, own, "guesser password")).status).toBe(200);
+    await spreadGuesses(owner.email);
+    expect((await login(moveTo(guesser, "192.0.2.50"), owner.email, owner.password)).status).toBe(429);
+  });
+
+  it("counts refused guesses against the guesser's address", async () => {
+    const owner = await emailCustomer(server);
+    await spreadGuesses(owner.email);
+    const guesser = fromNewAddress();
+    // Refused at once by the delay: eight of them use up the address's allowance.
+    for (let i = 0; i < 8; i++) expect((await login(guesser, owner.email, `guess ${i}`)).status).toBe(429);
+    const other = await emailCustomer(server);
+    expect((await login(guesser, other.email, "guess")).status).toBe(429);
+    expect((await login(fromNewAddress(), other.email, "guess")).status).toBe(401);
   });
 });

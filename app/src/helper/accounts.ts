@@ -49,12 +49,17 @@ export function readLoginAnswer(answer: Answer): boolean {
  * is lost, which leaves the device on an ended session (and a password account signed out).
  */
 export async function loginUserWS(email: string, password: string, remember: unknown): Promise<boolean> {
+  return readLoginAnswer(await sendLogin(email, password, remember));
+}
+
+/** The sign-in's answer as it came, for a caller that tells refusals apart. */
+export async function sendLogin(email: string, password: string, remember: unknown): Promise<Answer> {
   // Only an explicit false is offline: Node's own navigator has no onLine at all.
   if (typeof navigator !== "undefined" && navigator.onLine === false) {
     throw new NoAnswerError(`${endpoints.clientLogin.path}: the device is offline`);
   }
   const fields = orderedFields("clientLogin", { password, email, rememberMe: textForm(remember) });
-  return readLoginAnswer(await httpPost(Object.fromEntries(fields)));
+  return httpPost(Object.fromEntries(fields));
 }
 
 /** Whether the backend remembers the account; changes nothing here. */

@@ -7,7 +7,14 @@
 import { deviceIdFailure } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { profile, session, setLoggedIn, setProfile, setRememberMe } from "../state/account";
-import { getRememberMe, loginUserWS, registerUser, signInOrRegisterDevice } from "./accounts";
+import {
+  getRememberMe,
+  loginUserWS,
+  readLoginAnswer,
+  registerUser,
+  sendLogin,
+  signInOrRegisterDevice,
+} from "./accounts";
 import { forgetAccount, knownAccount, rememberAccount } from "./device_memory";
 import { isNoAnswer } from "./press_outcome";
 
@@ -17,7 +24,11 @@ async function settle(deviceKey: string): Promise<Settled> {
   const known = knownAccount();
   if (known) {
     // Accepted only while this browser's own session still belongs to that account.
-    if (await loginUserWS(known.email, "", `${known.remembered}!`)) return "signedIn";
+    const renewal = await sendLogin(known.email, "", `${known.remembered}!`);
+    if (readLoginAnswer(renewal)) return "signedIn";
+    // Only the backend's word that the session is not that account's forgets it. A busy or failing
+    // backend leaves the session for the next load: signing the device key in would end it.
+    if (renewal.status !== 401 && renewal.status !== 200) return "signedOut";
     forgetAccount();
     setProfile({ email: deviceKey });
   }

@@ -5,10 +5,13 @@
 //   npm run admin -- reset-password EMAIL   gives EMAIL a new password and ends its sessions
 // The password comes from SHOP_ADMIN_PASSWORD or, on a terminal, from a prompt that hides it.
 // The database is the server's: DATABASE_URL, as for the server.
+import { existsSync, rmSync } from "node:fs";
 import { backUpDatabase } from "../db/backup";
+import { dialectOf, sqliteFiles, sqlitePath } from "../db/connect";
 import { prepareStore } from "../db/prepare";
-import { makeAdministrator, removeAdministrator } from "../security/admins";
-import { readSettings } from "../settings";
+import type { Store } from "../db/store";
+import { administratorProblem, makeAdministrator, removeAdministrator } from "../security/admins";
+import { readSettings, type Settings } from "../settings";
 import { readHidden } from "./prompt";
 import { runResetPassword } from "./reset_password";
 
@@ -39,25 +42,57 @@ async function main(args: string[]): Promise<number> {
     console.log(`${file}: a copy of the database (${pages} pages), integrity checked`);
     return 0;
   }
-  const secret = command === "add" || command === "reset-password" ? await password() : "";
-  const { store } = await prepareStore(settings);
+  const account = email.trim();
+  const needsPassword = command === "add" || command === "reset-password";
+  const secret = needsPassword ? await password() : "";
+  const problem = command === "add" ? administratorProblem(account, secret) : undefined;
+  if (problem) throw new Error(problem);
+  return withDatabase(settings, (store) =>
+    command === "reset-password"
+      ? runResetPassword(store, account, secret, settings.scryptLogN)
+      : accountCommand(store, command as "add" | "remove", account, secret, settings),
+  );
+}
+
+/**
+ * Runs the command on the database; a database that the command created and that it failed on is
+ * removed again, so that a later server start does not take an empty shop for the real one.
+ */
+async function withDatabase(settings: Settings, run: (store: Store) => Promise<number>): Promise<number> {
+  const path = dialectOf(settings.databaseUrl) === "sqlite" ? sqlitePath(settings.databaseUrl) : undefined;
+  const isNew = path !== undefined && path !== ":memory:" && !existsSync(path);
+  let code = 1;
   try {
-    if (command === "reset-password")
-      return await runResetPassword(store, email, secret, settings.scryptLogN);
-    if (command === "add") {
-      const outcome = await makeAdministrator(store, email, secret, settings.scryptLogN);
-      console.log(`${email}: administrator (${outcome === "created" ? "new account" : "existing account"})`);
-      return 0;
+    const { store } = await prepareStore(settings);
+    try {
+      code = await run(store);
+    } finally {
+      await store.close();
     }
-    if (!(await removeAdministrator(store, email))) {
-      console.error(`${email}: no such account`);
-      return 1;
-    }
-    console.log(`${email}: no longer an administrator`);
-    return 0;
+    return code;
   } finally {
-    await store.close();
+    if (isNew && code !== 0) for (const file of sqliteFiles(path)) rmSync(file, { force: true });
   }
+}
+
+async function accountCommand(
+  store: Store,
+  command: "add" | "remove",
+  email: string,
+  secret: string,
+  settings: Settings,
+): Promise<number> {
+  if (command === "add") {
+    const outcome = await makeAdministrator(store, email, secret, settings.scryptLogN);
+    console.log(`${email}: administrator (${outcome === "created" ? "new account" : "existing account"})`);
+    return 0;
+  }
+  if (!(await removeAdministrator(store, email))) {
+    console.error(`${email}: no such account`);
+    return 1;
+  }
+  console.log(`${email}: no longer an administrator`);
+  return 0;
 }
 
 main(process.argv.slice(2)).then(

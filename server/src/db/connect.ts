@@ -1,9 +1,10 @@
 // Opens the database that DATABASE_URL names: SQLite (embedded) or PostgreSQL.
-import { mkdirSync } from "node:fs";
+import { closeSync, constants, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { AnswerWatch } from "./answer_watch";
 import { GuardedDialect } from "./guarded_dialect";
 import type { ShopTables } from "./schema";
 
@@ -12,6 +13,8 @@ export type DialectName = "sqlite" | "postgres";
 export interface Connection {
   db: Kysely<ShopTables>;
   dialect: DialectName;
+  /** Hears every statement the database answered. */
+  watch: AnswerWatch;
   /** The embedded database's own handle (SQLite only). */
   sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
@@ -45,8 +48,25 @@ function withStatementCache(native: BetterSqlite3.Database, size = 256) {
   };
 }
 
+/** The file of a "sqlite:PATH" address. */
+export const sqlitePath = (databaseUrl: string) => databaseUrl.slice("sqlite:".length);
+
+/** The database and the journals SQLite keeps beside it. */
+export const sqliteFiles = (path: string) => ["", "-wal", "-shm", "-journal"].map((end) => path + end);
+
+/**
+ * Customers' accounts and orders are in it: a new file is its owner's alone (SQLite gives its
+ * journals the database's mode).
+ */
+function createPrivately(path: string) {
+  closeSync(openSync(path, constants.O_CREAT | constants.O_WRONLY, 0o600));
+}
+
 function openSqlite(path: string): { dialect: Dialect; native: BetterSqlite3.Database } {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  if (path !== ":memory:") {
+    mkdirSync(dirname(path), { recursive: true });
+    createPrivately(path);
+  }
   const native = new BetterSqlite3(path);
   native.pragma("journal_mode = WAL");
   // Every acknowledged write is on disk before the answer leaves.
@@ -75,15 +95,17 @@ function openPostgres(url: string): Dialect {
 
 export function connect(databaseUrl: string): Connection {
   const dialect = dialectOf(databaseUrl);
+  const watch = new AnswerWatch();
   if (dialect === "postgres") {
-    const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl)) });
-    return { db, dialect, close: () => db.destroy() };
+    const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl), watch) });
+    return { db, dialect, watch, close: () => db.destroy() };
   }
-  const { dialect: inner, native } = openSqlite(databaseUrl.slice("sqlite:".length));
-  const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner) });
+  const { dialect: inner, native } = openSqlite(sqlitePath(databaseUrl));
+  const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner, watch) });
   return {
     db,
     dialect,
+    watch,
     sqlite: native,
     close: async () => {
       if (native.open) await db.destroy();

@@ -11,6 +11,7 @@ import type {
   QueryResult,
   TransactionSettings,
 } from "kysely";
+import type { AnswerWatch } from "./answer_watch";
 import { DatabaseError } from "./errors";
 
 async function guard<T>(run: () => Promise<T>): Promise<T> {
@@ -22,9 +23,14 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
 }
 
 class GuardedConnection implements DatabaseConnection {
-  constructor(readonly inner: DatabaseConnection) {}
-  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return guard(() => this.inner.executeQuery<R>(query));
+  constructor(
+    readonly inner: DatabaseConnection,
+    private readonly watch: AnswerWatch,
+  ) {}
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const result = await guard(() => this.inner.executeQuery<R>(query));
+    this.watch.answered();
+    return result;
   }
   streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
     return this.inner.streamQuery<R>(query, chunkSize);
@@ -34,12 +40,15 @@ class GuardedConnection implements DatabaseConnection {
 const innerOf = (c: DatabaseConnection) => (c instanceof GuardedConnection ? c.inner : c);
 
 class GuardedDriver implements Driver {
-  constructor(private readonly inner: Driver) {}
+  constructor(
+    private readonly inner: Driver,
+    private readonly watch: AnswerWatch,
+  ) {}
   init() {
     return guard(() => this.inner.init());
   }
   async acquireConnection() {
-    return new GuardedConnection(await guard(() => this.inner.acquireConnection()));
+    return new GuardedConnection(await guard(() => this.inner.acquireConnection()), this.watch);
   }
   beginTransaction(c: DatabaseConnection, settings: TransactionSettings) {
     return guard(() => this.inner.beginTransaction(innerOf(c), settings));
@@ -68,9 +77,12 @@ class GuardedDriver implements Driver {
 }
 
 export class GuardedDialect implements Dialect {
-  constructor(private readonly inner: Dialect) {}
+  constructor(
+    private readonly inner: Dialect,
+    private readonly watch: AnswerWatch,
+  ) {}
   createDriver(): Driver {
-    return new GuardedDriver(this.inner.createDriver());
+    return new GuardedDriver(this.inner.createDriver(), this.watch);
   }
   createQueryCompiler(): QueryCompiler {
     return this.inner.createQueryCompiler();

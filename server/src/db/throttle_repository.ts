@@ -44,6 +44,10 @@ export class ThrottleRepository {
       .execute();
   }
 
+  async remove(trx: Transaction<ShopTables>, key: string): Promise<void> {
+    await trx.deleteFrom("throttle").where("key", "=", key).execute();
+  }
+
   /** Takes back one hit of the key's current window. */
   async unhit(trx: Transaction<ShopTables>, key: string): Promise<void> {
     await trx

@@ -5,6 +5,7 @@ import type { Account } from "../db/schema";
 import type { ActiveSession } from "../db/sessions_repository";
 import { customerUserType, requireAccount } from "../security/access";
 import { hashQueueFull } from "../security/hash_pool";
+import { placeOf, rememberPlace, setDeviceCookie } from "../security/known_places";
 import { dummyHash, hashPassword, verifyPassword } from "../security/passwords";
 import { registrationProblem } from "../security/registration";
 import { clearSessionCookie, newSession, sessionOf, setSessionCookie } from "../security/sessions";
@@ -38,24 +39,27 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
   async function startSession(
     request: FastifyRequest,
     reply: FastifyReply,
-    account: Pick<Account, "id">,
+    account: Pick<Account, "id" | "email">,
     kind: SessionKind,
     previous: ActiveSession | undefined,
     attempt: Limit[],
-  ) {
+    withPassword: boolean,
+  ): Promise<string | undefined> {
     const now = Date.now();
     // A renewal without the password keeps the kind and the end of the session it renews.
     const session =
       "renews" in kind
         ? newSession(kind.renews.remembered, settings, now, kind.renews.expiresAt)
         : newSession(kind.remembered, settings, now);
-    await store.write(async (trx) => {
+    const device = await store.write(async (trx) => {
       await returnAttempt(store, trx, attempt);
       if (previous) await store.sessions.delete(trx, previous.tokenHash);
       await store.sessions.deleteExpired(trx, account.id, now);
       await store.sessions.create(trx, { ...session, accountId: account.id });
+      return withPassword ? rememberPlace(store, trx, settings, request, account.email, now) : undefined;
     });
     setSessionCookie(reply, request, session);
+    return device;
   }
 
   async function accepts(account: Account | undefined, password: string, current: ActiveSession | undefined) {
@@ -83,16 +87,27 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
         return { result: "SIGNED_OUT", data: "" };
       }
       if (body.password !== "" && hashPool.full) throw hashQueueFull();
-      const limits = loginLimits(settings, body.email, request.ip);
-      // Counted as a failure until it succeeds.
-      await store.write((trx) => takeAttempt(store, trx, limits));
+      // The request's own session is renewed whatever others guess: it proves more than a password.
+      const ownRenewal = body.password === "" && current?.account.email === body.email;
+      let limits: Limit[] = [];
+      if (!ownRenewal) {
+        const place = await placeOf(store, settings, request, body.email);
+        limits = loginLimits(settings, body.email, request.ip, place);
+        // Counted as a failure until it succeeds.
+        const refused = await store.write((trx) => takeAttempt(store, trx, limits));
+        if (refused) throw refused;
+      }
       const account = await store.accounts.findByEmail(body.email);
       if (!(await accepts(account, body.password, current)) || !account) {
         throw new HttpError(401, "wrong e-mail or password");
       }
       const renews = body.password === "" && account.password_hash !== null && current;
       const kind: SessionKind = renews ? { renews } : { remembered: body.rememberMe.startsWith("true") };
-      await startSession(request, reply, account, kind, current, limits);
+      const withPassword = body.password !== "";
+      const device = await startSession(request, reply, account, kind, current, limits, withPassword);
+      if (device !== undefined) {
+        setDeviceCookie(reply, request, settings, device, "remembered" in kind && kind.remembered);
+      }
       return { result: okResult, data: loginDataJson(account) };
     },
   );
@@ -124,7 +139,8 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
       // remembered account next and orders with it without any further sign-in.
       const session = isDevice ? newSession(true, settings, now) : undefined;
       const created = await store.write(async (trx) => {
-        await takeAttempt(store, trx, limits, now);
+        const refused = await takeAttempt(store, trx, limits, now);
+        if (refused) return refused;
         // Exact keys stay apart, but a key that differs from a taken one only in case is no new account.
         if (await store.accounts.findLookAlike(trx, body.email)) return false;
         const id = await store.accounts.create(trx, {
@@ -136,6 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
         if (id !== undefined && session) await store.sessions.create(trx, { ...session, accountId: id });
         return id !== undefined;
       });
+      if (created instanceof HttpError) throw created;
       if (!created) throw new HttpError(409, "this account exists already");
       if (session) setSessionCookie(reply, request, session);
       return done;

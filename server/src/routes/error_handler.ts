@@ -1,15 +1,17 @@
-// One error handler: every failure becomes a short JSON error; internal details stay in the log.
+// One error handler: every failure becomes a short JSON error; internal details stay in the log
+// (a database outage once, not per request).
 import type { FastifyError, FastifyInstance } from "fastify";
 import { DatabaseError } from "../db/errors";
 import { HttpError } from "./http_error";
+import type { OutageLog } from "./outage_log";
 
-export function registerErrorHandler(app: FastifyInstance) {
+export function registerErrorHandler(app: FastifyInstance, outage: OutageLog) {
   app.setErrorHandler((error: FastifyError | HttpError | DatabaseError | Error, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
     if (error instanceof DatabaseError) {
-      request.log.error({ err: error }, "database failure");
+      outage.refusedRequest(error);
       return reply.code(503).header("retry-after", "5").send({ error: "the database is not available" });
     }
     const e = error as FastifyError;

@@ -44,10 +44,12 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
       if (!mail.configured) return { result: recoveryResults.noMail };
       const now = Date.now();
       const code = newResetCode();
-      await store.write(async (trx) => {
-        await takeAttempt(store, trx, codeRequestLimits(body.email, request.ip), now);
+      // A refused request stays counted: the refusal is sent once the count is written.
+      const refused = await store.write(async (trx) => {
+        const refusal = await takeAttempt(store, trx, codeRequestLimits(body.email, request.ip), now);
+        if (refusal) return refusal;
         const account = await store.accounts.findByEmail(body.email, trx);
-        if (!recoverable(account)) return;
+        if (!recoverable(account)) return undefined;
         const expiresAt = now + codeLifetimeMs;
         await store.resetCodes.replace(trx, {
           accountId: account.id,
@@ -55,7 +57,9 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
           expiresAt,
         });
         await mail.queue(trx, recoveryCodeMail(account.email, code, resetCodeMinutes, expiresAt), now);
+        return undefined;
       });
+      if (refused) throw refused;
       mail.wake();
       return { result: recoveryResults.sent };
     },
@@ -78,7 +82,8 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
       const now = Date.now();
       // The check is counted (and committed) before the answer, right or wrong.
       const checked = await store.write(async (trx) => {
-        await takeAttempt(store, trx, limits, now);
+        const refusal = await takeAttempt(store, trx, limits, now);
+        if (refusal) return refusal;
         const account = await store.accounts.findByEmail(body.email, trx);
         if (!recoverable(account) || !resetCodePattern.test(body.code)) return undefined;
         const live = await store.resetCodes.countTry(trx, account.id, resetCodeTries);
@@ -87,6 +92,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
         }
         return { account, codeHash: live.codeHash };
       });
+      if (checked instanceof HttpError) throw checked;
       if (!checked) throw wrongCode();
       const { account, codeHash } = checked;
       const passwordHash = await hashPassword(body.password, settings.scryptLogN, derive);

@@ -55,7 +55,10 @@ export function registerTranslationRoutes(app: FastifyInstance, { store, setting
   async function forward(request: FastifyRequest, body: TranslateBody) {
     if (!settings.translateUpstream) throw new HttpError(404, "no translation for this text");
     // Every address may have only so many texts translated upstream: they cost the service.
-    await store.write((trx) => takeAttempt(store, trx, translationLimits(settings, request.ip)));
+    const refused = await store.write((trx) =>
+      takeAttempt(store, trx, translationLimits(settings, request.ip)),
+    );
+    if (refused) throw refused;
     return askUpstream(settings.translateUpstream, body, settings.translateTimeoutMs);
   }
 

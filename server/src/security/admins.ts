@@ -5,17 +5,23 @@ import { customerUserType } from "./access";
 import { hashPassword } from "./passwords";
 import { maxEmailLength, minPasswordLength } from "./registration";
 
+/** Why this e-mail and password make no administrator, checked before the database is opened. */
+export function administratorProblem(email: string, password: string): string | undefined {
+  if (email.trim() === "" || email.length > maxEmailLength) return "the e-mail is empty or too long";
+  if (email !== email.trim()) return "the e-mail begins or ends with a blank";
+  if (password.length < minPasswordLength)
+    return `the password needs at least ${minPasswordLength} characters`;
+  return undefined;
+}
+
 export async function makeAdministrator(
   store: Store,
   email: string,
   password: string,
   scryptLogN: number,
 ): Promise<"created" | "promoted"> {
-  if (email.trim() === "" || email.length > maxEmailLength)
-    throw new Error("the e-mail is empty or too long");
-  if (password.length < minPasswordLength) {
-    throw new Error(`the password needs at least ${minPasswordLength} characters`);
-  }
+  const problem = administratorProblem(email, password);
+  if (problem) throw new Error(problem);
   const hash = await hashPassword(password, scryptLogN);
   // Sessions opened before the promotion may belong to whoever registered the address first:
   // none of them becomes an administrator's.

@@ -5,7 +5,7 @@ import type { ActiveSession } from "../db/sessions_repository";
 import type { Store } from "../db/store";
 import type { Settings } from "../settings";
 
-/** The cookie over plain HTTP (a phone on the shop's own network), and its old name over HTTPS. */
+/** The cookie over plain HTTP (a phone on the shop's own network); over HTTPS it is never read. */
 export const sessionCookie = "shop_session";
 /** Over HTTPS: a cookie of this name only this exact host can set, never a sibling subdomain. */
 export const hostSessionCookie = "__Host-shop_session";
@@ -21,7 +21,8 @@ const loaded = new WeakMap<FastifyRequest, Promise<ActiveSession | undefined>>()
 export function sessionOf(request: FastifyRequest, store: Store): Promise<ActiveSession | undefined> {
   let session = loaded.get(request);
   if (!session) {
-    const token = request.cookies[cookieName(request)] ?? request.cookies[sessionCookie];
+    // Over HTTPS only the prefixed name: anyone on a sibling subdomain can plant the plain one.
+    const token = request.cookies[cookieName(request)];
     session =
       token && token.length <= 128
         ? store.sessions.findActive(tokenHash(token), Date.now())
@@ -81,18 +82,4 @@ export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest)
 function clearOldCookie(reply: FastifyReply, request: FastifyRequest) {
   if (request.cookies[sessionCookie] === undefined) return;
   reply.clearCookie(sessionCookie, { path: "/", httpOnly: true, sameSite: "strict", secure: true });
-}
-
-/**
- * A session still under the old cookie name over HTTPS moves to the new name on its next
- * request, with the same token and end, so that nobody is signed out by the change.
- */
-export async function moveOldCookie(request: FastifyRequest, reply: FastifyReply, store: Store) {
-  if (request.protocol !== "https" || request.cookies[hostSessionCookie] !== undefined) return;
-  const token = request.cookies[sessionCookie];
-  if (token === undefined) return;
-  const session = await sessionOf(request, store);
-  if (session)
-    setSessionCookie(reply, request, { token, remembered: session.remembered, expiresAt: session.expiresAt });
-  else clearOldCookie(reply, request);
 }
