@@ -5,6 +5,7 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
+import { formParser } from "./http/form_body";
 import { registerAccountRoutes } from "./routes/accounts";
 import { registerAppFiles } from "./routes/app_files";
 import { registerCatalogueRoutes } from "./routes/catalogue";
@@ -19,16 +20,6 @@ import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
 import { moveOldCookie } from "./security/sessions";
 import type { Settings } from "./settings";
-
-/** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
-function parseForm(text: string): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(text)) {
-    const seen = fields[key];
-    fields[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
-  }
-  return fields;
-}
 
 /** A hop count trusts that many proxies nearest to the server; addresses trust exactly those. */
 function trustedProxies(trust: Settings["trustProxy"]) {
@@ -64,7 +55,7 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
 
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { parser: parseForm });
+  await app.register(fastifyFormbody, { parser: formParser(settings.maxFormFields) });
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 

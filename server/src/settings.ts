@@ -26,6 +26,8 @@ export interface Settings {
   appDist: string;
   /** Largest request body, except for picture uploads. */
   bodyLimitBytes: number;
+  /** Most fields one form body may hold. */
+  maxFormFields: number;
   /** Largest picture (decoded bytes) that "/uploadWeb" accepts. */
   pictureLimitBytes: number;
   /** Largest picture (width times height) that "/uploadWeb" accepts. */
@@ -75,6 +77,7 @@ export const defaultSettings: Settings = {
   serveApp: true,
   appDist: "app/dist",
   bodyLimitBytes: 64 * 1024,
+  maxFormFields: 64,
   pictureLimitBytes: 16 * 1024 * 1024,
   pictureLimitPixels: 50_000_000,
   loginFailuresPerAccountAndAddress: 20,
@@ -178,6 +181,7 @@ export function readSettings(env: Env = process.env): Settings {
     serveApp: flag("SERVE_APP", env.SERVE_APP, d.serveApp),
     appDist: textOr(env.APP_DIST, d.appDist),
     bodyLimitBytes: whole("BODY_LIMIT_BYTES", env.BODY_LIMIT_BYTES, d.bodyLimitBytes, 1024),
+    maxFormFields: whole("MAX_FORM_FIELDS", env.MAX_FORM_FIELDS, d.maxFormFields, 16),
     pictureLimitBytes: whole("PICTURE_LIMIT_BYTES", env.PICTURE_LIMIT_BYTES, d.pictureLimitBytes, 1024),
     pictureLimitPixels: whole("PICTURE_LIMIT_PIXELS", env.PICTURE_LIMIT_PIXELS, d.pictureLimitPixels, 1),
     loginFailuresPerAccountAndAddress: whole(
