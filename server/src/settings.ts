@@ -52,6 +52,9 @@ export interface Settings {
   maxOrderQuantity: number;
   /** Most pending lines one account's cart holds. */
   maxCartLines: number;
+  /** Most orders one account confirms within one order window. */
+  maxOrdersPerAccount: number;
+  orderWindowHours: number;
   /** Password hashes computed at once (each on a thread of its own), and how many may wait. */
   passwordHashThreads: number;
   passwordHashQueue: number;
@@ -91,6 +94,8 @@ export const defaultSettings: Settings = {
   scryptLogN: 17,
   maxOrderQuantity: 100_000,
   maxCartLines: 1000,
+  maxOrdersPerAccount: 20,
+  orderWindowHours: 24,
   // Each hash holds 128 MiB at the default cost: four at once, as libuv's pool allowed before.
   passwordHashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
   passwordHashQueue: 64,
@@ -225,6 +230,13 @@ export function readSettings(env: Env = process.env): Settings {
     scryptLogN: whole("SCRYPT_LOG_N", env.SCRYPT_LOG_N, d.scryptLogN, 10),
     maxOrderQuantity: whole("MAX_ORDER_QUANTITY", env.MAX_ORDER_QUANTITY, d.maxOrderQuantity, 1),
     maxCartLines: whole("MAX_CART_LINES", env.MAX_CART_LINES, d.maxCartLines, 1),
+    maxOrdersPerAccount: whole(
+      "MAX_ORDERS_PER_ACCOUNT",
+      env.MAX_ORDERS_PER_ACCOUNT,
+      d.maxOrdersPerAccount,
+      1,
+    ),
+    orderWindowHours: whole("ORDER_WINDOW_HOURS", env.ORDER_WINDOW_HOURS, d.orderWindowHours, 1),
     passwordHashThreads: whole("PASSWORD_HASH_THREADS", env.PASSWORD_HASH_THREADS, d.passwordHashThreads, 1),
     passwordHashQueue: whole("PASSWORD_HASH_QUEUE", env.PASSWORD_HASH_QUEUE, d.passwordHashQueue, 0),
     keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 100),
