@@ -1,7 +1,8 @@
-// Keeps idle and silent connections from holding the server: each connection has its own
-// deadline (first request's headers, the next request after an answer, a request's body),
-// and at the cap the longest-idle connection makes room for a new one. Node's own timeouts
-// are checked on a coarse interval and did not close such sockets in time.
+// Keeps idle, silent and trickling connections from holding the server: each connection has
+// its own deadline (first request's headers, the next request after an answer, a request's
+// body), a body must keep arriving at a least rate once its grace time is over, and at the cap
+// a connection that has nothing to send, or else the slowest sender, makes room for a new one.
+// Node's own timeouts are checked on a coarse interval and did not close such sockets in time.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
@@ -12,14 +13,38 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** From a request's header to the end of its body. */
   requestTimeoutMs: number;
+  /** Least average rate of a body, counted from the end of its grace time. */
+  minBodyBytesPerSecond: number;
+  bodyRateGraceMs: number;
   maxConnections: number;
 }
 
+/**
+ * What a connection is waiting for: its first request's header ("new"), the next request after
+ * an answer ("kept"), the rest of a body ("body"); "busy" while the server answers.
+ */
+interface Phase {
+  kind: "new" | "kept" | "body" | "busy";
+  since: number;
+  /** The socket's byte count when the phase began. */
+  bytesBefore: number;
+}
+
+/** How often the bodies' rates are looked at. */
+const rateCheckMs = 250;
+/** A sender is judged on at least this much of its sending, so that a new one is not the slowest. */
+const judgedAfterMs = 1_000;
+
+const hasBody = (request: IncomingMessage) =>
+  request.headers["transfer-encoding"] !== undefined ||
+  (request.headers["content-length"] !== undefined && request.headers["content-length"] !== "0");
+
 export function guardConnections(server: Server, limits: ConnectionLimits) {
-  /** Connections without a request in flight, longest idle first. */
-  const idle = new Set<Socket>();
+  const phases = new Map<Socket, Phase>();
   const timers = new Map<Socket, NodeJS.Timeout>();
   const inFlight = new Map<Socket, number>();
+  let bodies = 0;
+  let rateTimer: NodeJS.Timeout | undefined;
 
   const clear = (socket: Socket) => {
     clearTimeout(timers.get(socket));
@@ -31,48 +56,110 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
     timer.unref();
     timers.set(socket, timer);
   };
-  const becomeIdle = (socket: Socket, ms: number) => {
-    idle.delete(socket);
-    idle.add(socket);
-    closeAfter(socket, ms);
+  const received = (socket: Socket, p: Phase) => socket.bytesRead - p.bytesBefore;
+
+  const checkRates = () => {
+    const now = performance.now();
+    for (const [socket, p] of phases) {
+      if (p.kind !== "body") continue;
+      const late = now - p.since - limits.bodyRateGraceMs;
+      if (late > 0 && received(socket, p) < (limits.minBodyBytesPerSecond * late) / 1000) {
+        socket.destroy();
+        forget(socket);
+      }
+    }
+  };
+  const enter = (socket: Socket, kind: Phase["kind"]) => {
+    const before = phases.get(socket)?.kind;
+    if (before === "body") bodies--;
+    if (kind === "body") bodies++;
+    phases.set(socket, { kind, since: performance.now(), bytesBefore: socket.bytesRead });
+    if (bodies > 0 && !rateTimer) {
+      rateTimer = setInterval(checkRates, rateCheckMs);
+      rateTimer.unref();
+    } else if (bodies === 0 && rateTimer) {
+      clearInterval(rateTimer);
+      rateTimer = undefined;
+    }
+  };
+
+  /**
+   * The connection to close for a new one: the longest kept after an answer; else, of those
+   * waiting for a header or a body long enough to be judged, the one sending at the least rate;
+   * else the one waiting longest for its first header.
+   */
+  const victim = (): Socket | undefined => {
+    const now = performance.now();
+    let kept: [Socket, number] | undefined;
+    let slowest: [Socket, number] | undefined;
+    let oldestNew: [Socket, number] | undefined;
+    for (const [socket, p] of phases) {
+      if (p.kind === "busy") continue;
+      if (p.kind === "kept") {
+        if (!kept || p.since < kept[1]) kept = [socket, p.since];
+        continue;
+      }
+      if (p.kind === "new" && (!oldestNew || p.since < oldestNew[1])) oldestNew = [socket, p.since];
+      const age = now - p.since;
+      if (age < judgedAfterMs) continue;
+      const rate = received(socket, p) / age;
+      if (!slowest || rate < slowest[1]) slowest = [socket, rate];
+    }
+    return (kept ?? slowest ?? oldestNew)?.[0];
   };
 
   server.on("connection", (socket: Socket) => {
     if (inFlight.size >= limits.maxConnections) {
-      const longestIdle = idle.values().next().value;
-      if (!longestIdle) {
+      const other = victim();
+      if (!other) {
         socket.destroy();
         return;
       }
-      longestIdle.destroy();
-      forget(longestIdle);
+      other.destroy();
+      forget(other);
     }
     inFlight.set(socket, 0);
     socket.once("close", () => forget(socket));
-    becomeIdle(socket, limits.headersTimeoutMs);
+    enter(socket, "new");
+    closeAfter(socket, limits.headersTimeoutMs);
+  });
+
+  server.on("close", () => {
+    clearInterval(rateTimer);
+    rateTimer = undefined;
   });
 
   function forget(socket: Socket) {
     clear(socket);
-    idle.delete(socket);
+    if (phases.get(socket)?.kind === "body") enter(socket, "busy");
+    phases.delete(socket);
     inFlight.delete(socket);
   }
+
+  const bodyDone = (socket: Socket) => {
+    if (phases.get(socket)?.kind === "body") enter(socket, "busy");
+  };
 
   server.on("request", (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     if (!inFlight.has(socket)) return;
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
-    idle.delete(socket);
+    enter(socket, hasBody(request) ? "body" : "busy");
     // The body must arrive in time; the answer itself may take what the handler needs.
     closeAfter(socket, limits.requestTimeoutMs);
     request.once("end", () => {
+      bodyDone(socket);
       if (inFlight.get(socket)) clear(socket);
     });
     response.once("close", () => {
+      bodyDone(socket);
       const left = (inFlight.get(socket) ?? 1) - 1;
       if (!inFlight.has(socket) || socket.destroyed) return;
       inFlight.set(socket, left);
-      if (left === 0) becomeIdle(socket, limits.keepAliveTimeoutMs);
+      if (left === 0) {
+        enter(socket, "kept");
+        closeAfter(socket, limits.keepAliveTimeoutMs);
+      }
     });
   });
 }

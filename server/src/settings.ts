@@ -61,6 +61,9 @@ export interface Settings {
   /** Time allowed for a whole request, and for its headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /** Least average rate of a request body once its grace time is over; slower ones are cut. */
+  minBodyBytesPerSecond: number;
+  bodyRateGraceMs: number;
   /** Time a connection may sit idle, before its first request or after an answer. */
   keepAliveTimeoutMs: number;
   /** Most connections one instance holds; idle ones make room for new ones. */
@@ -102,6 +105,8 @@ export const defaultSettings: Settings = {
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
+  minBodyBytesPerSecond: 1024,
+  bodyRateGraceMs: 5_000,
   maxConnections: 1000,
   logLevel: "warn",
 };
@@ -240,6 +245,13 @@ export function readSettings(env: Env = process.env): Settings {
     passwordHashThreads: whole("PASSWORD_HASH_THREADS", env.PASSWORD_HASH_THREADS, d.passwordHashThreads, 1),
     passwordHashQueue: whole("PASSWORD_HASH_QUEUE", env.PASSWORD_HASH_QUEUE, d.passwordHashQueue, 0),
     keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 100),
+    minBodyBytesPerSecond: whole(
+      "MIN_BODY_BYTES_PER_SECOND",
+      env.MIN_BODY_BYTES_PER_SECOND,
+      d.minBodyBytesPerSecond,
+      0,
+    ),
+    bodyRateGraceMs: whole("BODY_RATE_GRACE_MS", env.BODY_RATE_GRACE_MS, d.bodyRateGraceMs, 100),
     maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
     headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),
