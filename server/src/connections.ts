@@ -1,7 +1,8 @@
 // Keeps idle, silent and trickling connections from holding the server: each connection has
 // its own deadline (first request's headers, the next request after an answer, a request's
-// body), a body must keep arriving at a least rate once its grace time is over, and at the cap
-// a connection that has nothing to send, or else the slowest sender, makes room for a new one.
+// body), a body must keep arriving and an answer must keep being taken at a least rate once
+// their grace time is over, and at the cap a connection that has nothing to send, or else the
+// slowest sender, makes room for a new one.
 // Node's own timeouts are checked on a coarse interval and did not close such sockets in time.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
@@ -13,9 +14,12 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** From a request's header to the end of its body. */
   requestTimeoutMs: number;
-  /** Least average rate of a body, counted from the end of its grace time. */
-  minBodyBytesPerSecond: number;
-  bodyRateGraceMs: number;
+  /**
+   * Least average rate at which a body arrives, or an answer that waits on the client is
+   * taken, counted from the end of the grace time.
+   */
+  minTransferBytesPerSecond: number;
+  transferGraceMs: number;
   maxConnections: number;
 }
 
@@ -30,7 +34,13 @@ interface Phase {
   bytesBefore: number;
 }
 
-/** How often the bodies' rates are looked at. */
+/** An answer waiting on its client: since when, and how much had gone out then. */
+interface Backlog {
+  since: number;
+  sentBefore: number;
+}
+
+/** How often the rates are looked at. */
 const rateCheckMs = 250;
 /** A sender is judged on at least this much of its sending, so that a new one is not the slowest. */
 const judgedAfterMs = 1_000;
@@ -43,7 +53,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
   const phases = new Map<Socket, Phase>();
   const timers = new Map<Socket, NodeJS.Timeout>();
   const inFlight = new Map<Socket, number>();
-  let bodies = 0;
+  const backlogs = new Map<Socket, Backlog>();
   let rateTimer: NodeJS.Timeout | undefined;
 
   const clear = (socket: Socket) => {
@@ -58,28 +68,32 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
   };
   const received = (socket: Socket, p: Phase) => socket.bytesRead - p.bytesBefore;
 
+  const tooSlow = (bytes: number, since: number, now: number) => {
+    const late = now - since - limits.transferGraceMs;
+    return late > 0 && bytes < (limits.minTransferBytesPerSecond * late) / 1000;
+  };
+  /** Bytes handed to the system, not those still queued in the process. */
+  const sent = (socket: Socket) => socket.bytesWritten - socket.writableLength;
   const checkRates = () => {
     const now = performance.now();
     for (const [socket, p] of phases) {
-      if (p.kind !== "body") continue;
-      const late = now - p.since - limits.bodyRateGraceMs;
-      if (late > 0 && received(socket, p) < (limits.minBodyBytesPerSecond * late) / 1000) {
+      let slow = p.kind === "body" && tooSlow(received(socket, p), p.since, now);
+      if (p.kind === "busy" && socket.writableLength > 0) {
+        const backlog = backlogs.get(socket);
+        if (!backlog) backlogs.set(socket, { since: now, sentBefore: sent(socket) });
+        else slow = tooSlow(sent(socket) - backlog.sentBefore, backlog.since, now);
+      } else backlogs.delete(socket);
+      if (slow) {
         socket.destroy();
         forget(socket);
       }
     }
   };
   const enter = (socket: Socket, kind: Phase["kind"]) => {
-    const before = phases.get(socket)?.kind;
-    if (before === "body") bodies--;
-    if (kind === "body") bodies++;
     phases.set(socket, { kind, since: performance.now(), bytesBefore: socket.bytesRead });
-    if (bodies > 0 && !rateTimer) {
+    if (!rateTimer) {
       rateTimer = setInterval(checkRates, rateCheckMs);
       rateTimer.unref();
-    } else if (bodies === 0 && rateTimer) {
-      clearInterval(rateTimer);
-      rateTimer = undefined;
     }
   };
 
@@ -131,9 +145,13 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
 
   function forget(socket: Socket) {
     clear(socket);
-    if (phases.get(socket)?.kind === "body") enter(socket, "busy");
     phases.delete(socket);
+    backlogs.delete(socket);
     inFlight.delete(socket);
+    if (phases.size === 0 && rateTimer) {
+      clearInterval(rateTimer);
+      rateTimer = undefined;
+    }
   }
 
   const bodyDone = (socket: Socket) => {

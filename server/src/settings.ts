@@ -32,6 +32,8 @@ export interface Settings {
   pictureLimitBytes: number;
   /** Largest picture (width times height) that "/uploadWeb" accepts. */
   pictureLimitPixels: number;
+  /** Most bytes of large picture answers held at once; further requests wait for room. */
+  pictureBytesInFlight: number;
   /** Failed sign-ins allowed per account from one client address within one login window. */
   loginFailuresPerAccountAndAddress: number;
   /** Failed sign-ins allowed per account from all addresses together within one login window. */
@@ -61,9 +63,12 @@ export interface Settings {
   /** Time allowed for a whole request, and for its headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
-  /** Least average rate of a request body once its grace time is over; slower ones are cut. */
-  minBodyBytesPerSecond: number;
-  bodyRateGraceMs: number;
+  /**
+   * Least average rate at which a request body arrives, or an answer waiting on its client is
+   * taken, once the grace time is over; slower connections are cut.
+   */
+  minTransferBytesPerSecond: number;
+  transferGraceMs: number;
   /** Time a connection may sit idle, before its first request or after an answer. */
   keepAliveTimeoutMs: number;
   /** Most connections one instance holds; idle ones make room for new ones. */
@@ -86,6 +91,7 @@ export const defaultSettings: Settings = {
   maxFormFields: 64,
   pictureLimitBytes: 16 * 1024 * 1024,
   pictureLimitPixels: 50_000_000,
+  pictureBytesInFlight: 64 * 1024 * 1024,
   loginFailuresPerAccountAndAddress: 20,
   loginFailuresPerAccount: 1000,
   loginFailuresPerAddress: 600,
@@ -105,8 +111,8 @@ export const defaultSettings: Settings = {
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
-  minBodyBytesPerSecond: 1024,
-  bodyRateGraceMs: 5_000,
+  minTransferBytesPerSecond: 1024,
+  transferGraceMs: 5_000,
   maxConnections: 1000,
   logLevel: "warn",
 };
@@ -194,6 +200,12 @@ export function readSettings(env: Env = process.env): Settings {
     maxFormFields: whole("MAX_FORM_FIELDS", env.MAX_FORM_FIELDS, d.maxFormFields, 16),
     pictureLimitBytes: whole("PICTURE_LIMIT_BYTES", env.PICTURE_LIMIT_BYTES, d.pictureLimitBytes, 1024),
     pictureLimitPixels: whole("PICTURE_LIMIT_PIXELS", env.PICTURE_LIMIT_PIXELS, d.pictureLimitPixels, 1),
+    pictureBytesInFlight: whole(
+      "PICTURE_BYTES_IN_FLIGHT",
+      env.PICTURE_BYTES_IN_FLIGHT,
+      d.pictureBytesInFlight,
+      1024 * 1024,
+    ),
     loginFailuresPerAccountAndAddress: whole(
       "LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS",
       env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
@@ -245,13 +257,13 @@ export function readSettings(env: Env = process.env): Settings {
     passwordHashThreads: whole("PASSWORD_HASH_THREADS", env.PASSWORD_HASH_THREADS, d.passwordHashThreads, 1),
     passwordHashQueue: whole("PASSWORD_HASH_QUEUE", env.PASSWORD_HASH_QUEUE, d.passwordHashQueue, 0),
     keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 100),
-    minBodyBytesPerSecond: whole(
-      "MIN_BODY_BYTES_PER_SECOND",
-      env.MIN_BODY_BYTES_PER_SECOND,
-      d.minBodyBytesPerSecond,
+    minTransferBytesPerSecond: whole(
+      "MIN_TRANSFER_BYTES_PER_SECOND",
+      env.MIN_TRANSFER_BYTES_PER_SECOND,
+      d.minTransferBytesPerSecond,
       0,
     ),
-    bodyRateGraceMs: whole("BODY_RATE_GRACE_MS", env.BODY_RATE_GRACE_MS, d.bodyRateGraceMs, 100),
+    transferGraceMs: whole("TRANSFER_GRACE_MS", env.TRANSFER_GRACE_MS, d.transferGraceMs, 100),
     maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
     headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),

@@ -131,7 +131,7 @@ describe("bodies that trickle in", () => {
 
   it("at the cap the slowest senders make room, so that new requests are answered", async () => {
     // A grace time longer than the test: only the cap closes anything here.
-    const server = await startTestServer({ settings: { maxConnections: 20, bodyRateGraceMs: 60_000 } });
+    const server = await startTestServer({ settings: { maxConnections: 20, transferGraceMs: 60_000 } });
     try {
       const slow = await Promise.all(Array.from({ length: 19 }, () => startBody(server, 1_000)));
       const steady = await startBody(server, 60_000);
@@ -155,7 +155,7 @@ describe("bodies that trickle in", () => {
   describe("below the least body rate", () => {
     let server: TestServer;
     beforeAll(async () => {
-      server = await startTestServer({ settings: { bodyRateGraceMs: 500, minBodyBytesPerSecond: 500 } });
+      server = await startTestServer({ settings: { transferGraceMs: 500, minTransferBytesPerSecond: 500 } });
     });
     afterAll(() => server.close());
 
