@@ -6,6 +6,7 @@ import { connect, type Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import autocannon from "autocannon";
 import { healthPath } from "../protocol/index";
+import { type FloodFigures, measureFloods, reportFloods } from "./floods";
 import {
   type Child,
   freePort,
@@ -15,7 +16,6 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
-import { type FloodFigures, measureFloods, reportFloods } from "./floods";
 import { send } from "./shop_client";
 
 const wrongSignIns = 40;
