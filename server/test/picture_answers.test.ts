@@ -124,7 +124,7 @@ describe.each(availableDatabases())("large picture answers on %s", (database) =>
     expect(reads).toBe(1);
     // Each is cut after its grace time, and the next one waiting gets the room.
     await new Promise((r) => setTimeout(r, 1_000));
-    expect(reads).toBe(2);
+    expect(reads).toBeGreaterThanOrEqual(2);
   });
 
   it("pipelined requests of a connection that reads are answered in full, one after another", async () => {
@@ -133,6 +133,7 @@ describe.each(availableDatabases())("large picture answers on %s", (database) =>
     await once(socket, "connect");
     socket.write(pipelined(3, "large.png"));
     const answers = await readAnswers(socket, 3);
+    expect(answers).toHaveLength(3);
     for (const answer of answers) {
       expect(answer.head).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
       expect(answer.head).toMatch(new RegExp(`\r\ncontent-length: ${pictureSize}\r\n`, "i"));

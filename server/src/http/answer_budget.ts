@@ -1,7 +1,8 @@
 // Bounds the memory that large answers hold: their bytes are reserved before they are read,
 // an instance holds at most a budget of them at once (one larger than the whole budget only
-// alone), and one connection has one large answer at a time, so that pipelined requests on a
-// connection that does not read wait without holding anything.
+// alone), and only the answer that a connection is sending now may reserve, so that pipelined
+// requests on a connection that does not read wait without holding anything.
+import type { ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { HttpError } from "../security/http_error";
 
@@ -13,12 +14,29 @@ interface Waiter {
 /** Reserved bytes, handed back once the answer is sent or its connection is gone. */
 export type Release = () => void;
 
+const closed = () => new HttpError(503, "the connection is closed");
+
+/** Resolves once the response is its connection's current one (Node queues pipelined answers). */
+function turnOf(response: ServerResponse, socket: Socket): Promise<void> {
+  if (response.socket) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const onClose = () => {
+      response.off("socket", onTurn);
+      reject(closed());
+    };
+    const onTurn = () => {
+      socket.off("close", onClose);
+      resolve();
+    };
+    response.once("socket", onTurn);
+    socket.once("close", onClose);
+  });
+}
+
 export class AnswerBudget {
   private inFlight = 0;
   private answers = 0;
   private readonly waiting: Waiter[] = [];
-  /** The last large answer of each connection, which the next one there waits for. */
-  private readonly lastOf = new WeakMap<Socket, Promise<void>>();
 
   constructor(
     private readonly budgetBytes: number,
@@ -29,34 +47,21 @@ export class AnswerBudget {
   ) {}
 
   /**
-   * Reserves `bytes` for an answer on this socket; resolves once it is this connection's turn
-   * and the instance has room. Rejects with 503 when no room comes in time, and when the
-   * connection closes meanwhile.
+   * Reserves `bytes` for the response on this socket; resolves once it is the connection's
+   * current answer and the instance has room. Rejects with 503 when no room comes in time, and
+   * when the connection closes meanwhile.
    */
-  async reserve(socket: Socket, bytes: number): Promise<Release> {
+  async reserve(response: ServerResponse, socket: Socket, bytes: number): Promise<Release> {
     if (bytes < this.largeBytes) return () => {};
-    const before = this.lastOf.get(socket);
-    let finished = () => {};
-    const mine = new Promise<void>((resolve) => {
-      finished = resolve;
-    });
-    this.lastOf.set(socket, before ? before.then(() => mine) : mine);
-    try {
-      // The earlier answer ends at the latest when the connection closes.
-      if (before) await before;
-      if (socket.destroyed) throw new HttpError(503, "the connection is closed");
-      await this.room(socket, bytes);
-    } catch (error) {
-      finished();
-      throw error;
-    }
+    await turnOf(response, socket);
+    if (socket.destroyed) throw closed();
+    await this.room(socket, bytes);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.inFlight -= bytes;
       this.answers--;
-      finished();
       this.grantWaiting();
     };
   }
@@ -96,7 +101,7 @@ export class AnswerBudget {
         () => give(new HttpError(503, "too many large answers at once", { "retry-after": "5" })),
         this.waitMs,
       );
-      const onClose = () => give(new HttpError(503, "the connection is closed"));
+      const onClose = () => give(closed());
       const cleanUp = () => {
         clearTimeout(timer);
         socket.off("close", onClose);

@@ -64,7 +64,7 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
   const budget = new AnswerBudget(settings.pictureBytesInFlight, largeAnswerBytes, answerWaitMs);
   /** Holds the picture's bytes against the budget until its answer is sent or abandoned. */
   const reserve = async (request: FastifyRequest, reply: FastifyReply, bytes: number) => {
-    const release = await budget.reserve(request.raw.socket, bytes);
+    const release = await budget.reserve(reply.raw, request.raw.socket, bytes);
     reply.raw.once("close", release);
   };
   app.get(`${picturesFolder}*`, async (request, reply) => {
