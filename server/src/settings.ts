@@ -71,7 +71,7 @@ export interface Settings {
   transferGraceMs: number;
   /** Time a connection may sit idle, before its first request or after an answer. */
   keepAliveTimeoutMs: number;
-  /** Most connections one instance holds; idle ones make room for new ones. */
+  /** Most connections one instance holds; idle ones, or else the slowest senders, make room for new ones. */
   maxConnections: number;
   /** Least level that the log shows: "info" shows every request. */
   logLevel: "trace" | "debug" | "info" | "warn" | "error" | "fatal" | "silent";

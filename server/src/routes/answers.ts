@@ -49,7 +49,10 @@ export function clientJson(a: Account): ClientJson {
   };
 }
 
-/** A customer with its order lines as JSON text (so that the client rows take one request), from the lines' JSON texts. */
+/**
+ * A customer with its order lines, so that the client rows take one request: JSON text made
+ * from the lines' JSON texts, since a customer's lines may be many.
+ */
 export function clientWithLinesText(a: Account, lineTexts: readonly string[]): string {
   const client = JSON.stringify(clientJson(a));
   return `${client.slice(0, -1)},${JSON.stringify(clientOrderLinesKey)}:[${lineTexts.join(",")}]}`;
