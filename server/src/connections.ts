@@ -1,8 +1,8 @@
 // Keeps idle, silent and trickling connections from holding the server: each connection has
 // its own deadline (first request's headers, the next request after an answer, a request's
 // body), a body must keep arriving and an answer must keep being taken at a least rate once
-// their grace time is over, and at the cap a connection that has nothing to send, or else the
-// slowest sender, makes room for a new one.
+// their grace time is over, and at the cap the slowest sender (an idle connection sends
+// nothing) makes room for a new one.
 // Node's own timeouts are checked on a coarse interval and did not close such sockets in time.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
@@ -98,28 +98,26 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
   };
 
   /**
-   * The connection to close for a new one: the longest kept after an answer; else, of those
-   * waiting for a header or a body long enough to be judged, the one sending at the least rate;
-   * else the one waiting longest for its first header.
+   * The connection to close for a new one: of those waiting for a header or a body long enough
+   * to be judged, the one sending at the least rate (idle ones send nothing), the longest
+   * waiting first; else the longest idle.
    */
   const victim = (): Socket | undefined => {
     const now = performance.now();
-    let kept: [Socket, number] | undefined;
-    let slowest: [Socket, number] | undefined;
-    let oldestNew: [Socket, number] | undefined;
+    let slowest: { socket: Socket; rate: number; since: number } | undefined;
+    let longestIdle: { socket: Socket; since: number } | undefined;
     for (const [socket, p] of phases) {
       if (p.kind === "busy") continue;
-      if (p.kind === "kept") {
-        if (!kept || p.since < kept[1]) kept = [socket, p.since];
-        continue;
-      }
-      if (p.kind === "new" && (!oldestNew || p.since < oldestNew[1])) oldestNew = [socket, p.since];
+      if (p.kind !== "body" && (!longestIdle || p.since < longestIdle.since))
+        longestIdle = { socket, since: p.since };
       const age = now - p.since;
       if (age < judgedAfterMs) continue;
       const rate = received(socket, p) / age;
-      if (!slowest || rate < slowest[1]) slowest = [socket, rate];
+      if (!slowest || rate < slowest.rate || (rate === slowest.rate && p.since < slowest.since)) {
+        slowest = { socket, rate, since: p.since };
+      }
     }
-    return (kept ?? slowest ?? oldestNew)?.[0];
+    return (slowest ?? longestIdle)?.socket;
   };
 
   server.on("connection", (socket: Socket) => {
