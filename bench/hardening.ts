@@ -1,11 +1,13 @@
 // The server under hostile load, on a shop of its own (throttles set out of the way, so that
 // the password hashing itself is measured): the application's page while many wrong sign-ins
-// run, the sign-in time of a known and an unknown address, and silent sockets held open.
+// run, the sign-in time of a known and an unknown address, and silent sockets held open; then
+// the floods of floods.ts on another shop, with the default settings.
 import { connect, type Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import autocannon from "autocannon";
 import { healthPath } from "../protocol/index";
 import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
+import { type FloodFigures, measureFloods, reportFloods } from "./floods";
 import {
   type Child,
   freePort,
@@ -36,6 +38,7 @@ export interface HardeningFigures {
   healthWorstMs: number;
   idleClosedMs: number | undefined;
   idleClosed: number;
+  floods: FloodFigures;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -106,7 +109,11 @@ async function holdIdleSockets(base: string, port: number) {
   return { healthAnswered, healthTried, healthWorstMs, idleClosedMs, idleClosed };
 }
 
-export async function measureHardening(appDist: string, databaseUrl: string): Promise<HardeningFigures> {
+export async function measureHardening(
+  appDist: string,
+  databaseUrl: string,
+  floodsDatabaseFile: string,
+): Promise<HardeningFigures> {
   const port = await freePort();
   const base = `http://${loopback}:${port}`;
   const unlimited = "1000000000";
@@ -161,6 +168,8 @@ export async function measureHardening(appDist: string, databaseUrl: string): Pr
     await Promise.all(guessers);
 
     const idle = await holdIdleSockets(base, port);
+    await stop(shop);
+    const floods = await measureFloods(appDist, floodsDatabaseFile);
     return {
       page: alone,
       pageUnderSignIns: underSignIns,
@@ -169,6 +178,7 @@ export async function measureHardening(appDist: string, databaseUrl: string): Pr
       knownSignInMs: median(known),
       unknownSignInMs: median(unknown),
       ...idle,
+      floods,
     };
   } finally {
     await stop(shop);
@@ -191,5 +201,6 @@ export function reportHardening(f: HardeningFigures): string[] {
       (f.idleClosedMs === undefined
         ? `${f.idleClosed} closed by the server within ${idleWaitMs / 1000} s`
         : `all closed by the server after ${ms(f.idleClosedMs)}`),
+    ...reportFloods(f.floods),
   ];
 }

@@ -56,7 +56,12 @@ export async function fillCustomers(base: string, accounts: number, withOrders: 
 }
 
 /** Signs the administrator in through the sign-in screen and opens the administration tab. */
-async function adminPage(browser: Browser, base: string, email: string, password: string): Promise<Page> {
+export async function adminPage(
+  browser: Browser,
+  base: string,
+  email: string,
+  password: string,
+): Promise<Page> {
   // Every request straight from the page, so that the emulated latency holds for all of them.
   const context = await phoneContext(browser, stepTimeoutMs, { serviceWorkers: "block" });
   const page = await context.newPage();
@@ -68,7 +73,7 @@ async function adminPage(browser: Browser, base: string, email: string, password
 }
 
 /** From the tap on the tab to the first client row and its lines on the screen. */
-async function openNewOrders(page: Page): Promise<{ ms: number; rows: number }> {
+export async function openNewOrders(page: Page): Promise<{ ms: number; rows: number }> {
   const rows = page.getByRole("table", { name: /^الطلبيات/ });
   const start = Date.now();
   await page.getByRole("tab", { name: "طلبيات جديدة" }).tap();

@@ -1,8 +1,8 @@
 // npm run bench: the catalogue answer of the shop server next to a bare node:http server
 // sending the same bytes, durable "/saveOrder" writes on SQLite, the size of the application's
 // first load, long tasks on the home tab in Chromium, and the server under hostile load (wrong
-// sign-ins, idle sockets). One bounded run over loopback; the
-// servers run in child processes, the load generator here.
+// sign-ins, idle sockets, floods against the transport and the order bound). One bounded run
+// over loopback; the servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -47,7 +47,7 @@ const warmUpSeconds = 1;
 const measureSeconds = 6;
 const saveSlices = 3;
 /** The whole run is stopped after this, whatever state it is in. */
-const timeLimitMs = 420_000;
+const timeLimitMs = 540_000;
 
 const targets = {
   catalogueRatio: 0.6,
@@ -263,6 +263,7 @@ async function main(): Promise<number> {
     const hardening = await measureHardening(
       join(repoRoot, "app", "dist"),
       `sqlite:${join(dir, "hardening.db")}`,
+      join(dir, "floods.db"),
     );
     for (const line of reportHardening(hardening)) console.log(line);
     for (const line of reportRecovery(await measureRecovery(`sqlite:${join(dir, "recovery.db")}`))) {

@@ -10,6 +10,7 @@ import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAppFiles } from "./routes/app_file_routes";
 import { registerCatalogueRoutes } from "./routes/catalogue_routes";
 import { registerErrorHandler } from "./routes/error_handler";
+import { formParser } from "./routes/form_body";
 import { registerHealthRoute } from "./routes/health_routes";
 import { registerOrderRoutes } from "./routes/order_routes";
 import { OutageLog } from "./routes/outage_log";
@@ -22,16 +23,6 @@ import { checkSameOrigin } from "./security/cross_site";
 import { HashPool } from "./security/hash_pool";
 import { registerSecurityHeaders } from "./security/headers";
 import type { Settings } from "./settings";
-
-/** Form fields into a plain object without a prototype; a repeated field becomes a list (and fails its check). */
-function parseForm(text: string): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(text)) {
-    const seen = fields[key];
-    fields[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
-  }
-  return fields;
-}
 
 /** A hop count trusts that many proxies nearest to the server; addresses trust exactly those. */
 function trustedProxies(trust: Settings["trustProxy"]) {
@@ -81,7 +72,7 @@ export async function buildApp(
   logRequests(app);
   registerSecurityHeaders(app);
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { parser: parseForm });
+  await app.register(fastifyFormbody, { parser: formParser(settings.maxFormFields) });
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 

@@ -1,7 +1,9 @@
-// Keeps idle and silent connections from holding the server: each connection has its own
-// deadline (first request's headers, the next request after an answer, a request's body),
-// and at the cap the longest-idle connection makes room for a new one. Node's own timeouts
-// are checked on a coarse interval and did not close such sockets in time.
+// Keeps idle, silent and trickling connections from holding the server: each connection has
+// its own deadline (first request's headers, the next request after an answer, a request's
+// body), a body must keep arriving and an answer must keep being taken at a least rate once
+// their grace time is over, and at the cap the slowest sender (an idle connection sends
+// nothing) makes room for a new one.
+// Node's own timeouts are checked on a coarse interval and did not close such sockets in time.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
@@ -12,14 +14,47 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** From a request's header to the end of its body. */
   requestTimeoutMs: number;
+  /**
+   * Least average rate at which a body arrives, or an answer that waits on the client is
+   * taken, counted from the end of the grace time.
+   */
+  minTransferBytesPerSecond: number;
+  transferGraceMs: number;
   maxConnections: number;
 }
 
+/**
+ * What a connection is waiting for: its first request's header ("new"), the next request after
+ * an answer ("kept"), the rest of a body ("body"); "busy" while the server answers.
+ */
+interface Phase {
+  kind: "new" | "kept" | "body" | "busy";
+  since: number;
+  /** The socket's byte count when the phase began. */
+  bytesBefore: number;
+}
+
+/** An answer waiting on its client: since when, and how much had gone out then. */
+interface Backlog {
+  since: number;
+  sentBefore: number;
+}
+
+/** How often the rates are looked at. */
+const rateCheckMs = 250;
+/** A sender is judged on at least this much of its sending, so that a new one is not the slowest. */
+const judgedAfterMs = 1_000;
+
+const hasBody = (request: IncomingMessage) =>
+  request.headers["transfer-encoding"] !== undefined ||
+  (request.headers["content-length"] !== undefined && request.headers["content-length"] !== "0");
+
 export function guardConnections(server: Server, limits: ConnectionLimits) {
-  /** Connections without a request in flight, longest idle first. */
-  const idle = new Set<Socket>();
+  const phases = new Map<Socket, Phase>();
   const timers = new Map<Socket, NodeJS.Timeout>();
   const inFlight = new Map<Socket, number>();
+  const backlogs = new Map<Socket, Backlog>();
+  let rateTimer: NodeJS.Timeout | undefined;
 
   const clear = (socket: Socket) => {
     clearTimeout(timers.get(socket));
@@ -31,48 +66,116 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
     timer.unref();
     timers.set(socket, timer);
   };
-  const becomeIdle = (socket: Socket, ms: number) => {
-    idle.delete(socket);
-    idle.add(socket);
-    closeAfter(socket, ms);
+  const received = (socket: Socket, p: Phase) => socket.bytesRead - p.bytesBefore;
+
+  const tooSlow = (bytes: number, since: number, now: number) => {
+    const late = now - since - limits.transferGraceMs;
+    return late > 0 && bytes < (limits.minTransferBytesPerSecond * late) / 1000;
+  };
+  /** Bytes handed to the system, not those still queued in the process. */
+  const sent = (socket: Socket) => socket.bytesWritten - socket.writableLength;
+  const checkRates = () => {
+    const now = performance.now();
+    for (const [socket, p] of phases) {
+      let slow = p.kind === "body" && tooSlow(received(socket, p), p.since, now);
+      if (p.kind === "busy" && socket.writableLength > 0) {
+        const backlog = backlogs.get(socket);
+        if (!backlog) backlogs.set(socket, { since: now, sentBefore: sent(socket) });
+        else slow = tooSlow(sent(socket) - backlog.sentBefore, backlog.since, now);
+      } else backlogs.delete(socket);
+      if (slow) {
+        socket.destroy();
+        forget(socket);
+      }
+    }
+  };
+  const enter = (socket: Socket, kind: Phase["kind"]) => {
+    phases.set(socket, { kind, since: performance.now(), bytesBefore: socket.bytesRead });
+    if (!rateTimer) {
+      rateTimer = setInterval(checkRates, rateCheckMs);
+      rateTimer.unref();
+    }
+  };
+
+  /**
+   * The connection to close for a new one: of those waiting for a header or a body long enough
+   * to be judged, the one sending at the least rate (idle ones send nothing), the longest
+   * waiting first; else the longest idle.
+   */
+  const victim = (): Socket | undefined => {
+    const now = performance.now();
+    let slowest: { socket: Socket; rate: number; since: number } | undefined;
+    let longestIdle: { socket: Socket; since: number } | undefined;
+    for (const [socket, p] of phases) {
+      if (p.kind === "busy") continue;
+      if (p.kind !== "body" && (!longestIdle || p.since < longestIdle.since))
+        longestIdle = { socket, since: p.since };
+      const age = now - p.since;
+      if (age < judgedAfterMs) continue;
+      const rate = received(socket, p) / age;
+      if (!slowest || rate < slowest.rate || (rate === slowest.rate && p.since < slowest.since)) {
+        slowest = { socket, rate, since: p.since };
+      }
+    }
+    return (slowest ?? longestIdle)?.socket;
   };
 
   server.on("connection", (socket: Socket) => {
     if (inFlight.size >= limits.maxConnections) {
-      const longestIdle = idle.values().next().value;
-      if (!longestIdle) {
+      const other = victim();
+      if (!other) {
         socket.destroy();
         return;
       }
-      longestIdle.destroy();
-      forget(longestIdle);
+      other.destroy();
+      forget(other);
     }
     inFlight.set(socket, 0);
     socket.once("close", () => forget(socket));
-    becomeIdle(socket, limits.headersTimeoutMs);
+    enter(socket, "new");
+    closeAfter(socket, limits.headersTimeoutMs);
+  });
+
+  server.on("close", () => {
+    clearInterval(rateTimer);
+    rateTimer = undefined;
   });
 
   function forget(socket: Socket) {
     clear(socket);
-    idle.delete(socket);
+    phases.delete(socket);
+    backlogs.delete(socket);
     inFlight.delete(socket);
+    if (phases.size === 0 && rateTimer) {
+      clearInterval(rateTimer);
+      rateTimer = undefined;
+    }
   }
+
+  const bodyDone = (socket: Socket) => {
+    if (phases.get(socket)?.kind === "body") enter(socket, "busy");
+  };
 
   server.on("request", (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     if (!inFlight.has(socket)) return;
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
-    idle.delete(socket);
+    enter(socket, hasBody(request) ? "body" : "busy");
     // The body must arrive in time; the answer itself may take what the handler needs.
     closeAfter(socket, limits.requestTimeoutMs);
     request.once("end", () => {
+      bodyDone(socket);
       if (inFlight.get(socket)) clear(socket);
     });
     response.once("close", () => {
+      bodyDone(socket);
       const left = (inFlight.get(socket) ?? 1) - 1;
       if (!inFlight.has(socket) || socket.destroyed) return;
       inFlight.set(socket, left);
-      if (left === 0) becomeIdle(socket, limits.keepAliveTimeoutMs);
+      if (left === 0) {
+        enter(socket, "kept");
+        closeAfter(socket, limits.keepAliveTimeoutMs);
+      }
     });
   });
 }

@@ -32,10 +32,14 @@ export interface Settings {
   appDist: string;
   /** Largest request body, except for picture uploads. */
   bodyLimitBytes: number;
+  /** Most fields one form body may hold. */
+  maxFormFields: number;
   /** Largest picture (decoded bytes) that "/uploadWeb" accepts. */
   pictureLimitBytes: number;
   /** Largest picture (width times height) that "/uploadWeb" accepts. */
   pictureLimitPixels: number;
+  /** Most bytes of large picture answers held at once; further requests wait for room. */
+  pictureBytesInFlight: number;
   /** Failed sign-ins allowed per account from one client address within one login window. */
   loginFailuresPerAccountAndAddress: number;
   /** Failed sign-ins allowed per account from all addresses together within one login window. */
@@ -56,15 +60,24 @@ export interface Settings {
   maxOrderQuantity: number;
   /** Most pending lines one account's cart holds. */
   maxCartLines: number;
+  /** Most orders one account confirms within one order window. */
+  maxOrdersPerAccount: number;
+  orderWindowHours: number;
   /** Password hashes computed at once (each on a thread of its own), and how many may wait. */
   passwordHashThreads: number;
   passwordHashQueue: number;
   /** Time allowed for a whole request, and for its headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /**
+   * Least average rate at which a request body arrives, or an answer waiting on its client is
+   * taken, once the grace time is over; slower connections are cut.
+   */
+  minTransferBytesPerSecond: number;
+  transferGraceMs: number;
   /** Time a connection may sit idle, before its first request or after an answer. */
   keepAliveTimeoutMs: number;
-  /** Most connections one instance holds; idle ones make room for new ones. */
+  /** Most connections one instance holds; idle ones, or else the slowest senders, make room for new ones. */
   maxConnections: number;
   /** The SMTP relay and who gets which mail. */
   mail: MailSettings;
@@ -86,8 +99,10 @@ export const defaultSettings: Settings = {
   serveApp: true,
   appDist: "app/dist",
   bodyLimitBytes: 64 * 1024,
+  maxFormFields: 64,
   pictureLimitBytes: 16 * 1024 * 1024,
   pictureLimitPixels: 50_000_000,
+  pictureBytesInFlight: 64 * 1024 * 1024,
   loginFailuresPerAccountAndAddress: 20,
   loginFailuresPerAccount: 1000,
   loginFailuresPerAddress: 600,
@@ -99,12 +114,16 @@ export const defaultSettings: Settings = {
   scryptLogN: 17,
   maxOrderQuantity: 100_000,
   maxCartLines: 1000,
+  maxOrdersPerAccount: 20,
+  orderWindowHours: 24,
   // Each hash holds 128 MiB at the default cost: four at once, as libuv's pool allowed before.
   passwordHashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
   passwordHashQueue: 64,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
+  minTransferBytesPerSecond: 1024,
+  transferGraceMs: 5_000,
   maxConnections: 1000,
   mail: defaultMailSettings,
   logLevel: "warn",
@@ -203,8 +222,15 @@ export function readSettings(env: Env = process.env): Settings {
     serveApp: flag("SERVE_APP", env.SERVE_APP, d.serveApp),
     appDist: textOr(env.APP_DIST, d.appDist),
     bodyLimitBytes: whole("BODY_LIMIT_BYTES", env.BODY_LIMIT_BYTES, d.bodyLimitBytes, 1024),
+    maxFormFields: whole("MAX_FORM_FIELDS", env.MAX_FORM_FIELDS, d.maxFormFields, 16),
     pictureLimitBytes: whole("PICTURE_LIMIT_BYTES", env.PICTURE_LIMIT_BYTES, d.pictureLimitBytes, 1024),
     pictureLimitPixels: whole("PICTURE_LIMIT_PIXELS", env.PICTURE_LIMIT_PIXELS, d.pictureLimitPixels, 1),
+    pictureBytesInFlight: whole(
+      "PICTURE_BYTES_IN_FLIGHT",
+      env.PICTURE_BYTES_IN_FLIGHT,
+      d.pictureBytesInFlight,
+      1024 * 1024,
+    ),
     loginFailuresPerAccountAndAddress: whole(
       "LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS",
       env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
@@ -246,9 +272,23 @@ export function readSettings(env: Env = process.env): Settings {
     scryptLogN: whole("SCRYPT_LOG_N", env.SCRYPT_LOG_N, d.scryptLogN, 10),
     maxOrderQuantity: whole("MAX_ORDER_QUANTITY", env.MAX_ORDER_QUANTITY, d.maxOrderQuantity, 1),
     maxCartLines: whole("MAX_CART_LINES", env.MAX_CART_LINES, d.maxCartLines, 1),
+    maxOrdersPerAccount: whole(
+      "MAX_ORDERS_PER_ACCOUNT",
+      env.MAX_ORDERS_PER_ACCOUNT,
+      d.maxOrdersPerAccount,
+      1,
+    ),
+    orderWindowHours: whole("ORDER_WINDOW_HOURS", env.ORDER_WINDOW_HOURS, d.orderWindowHours, 1),
     passwordHashThreads: whole("PASSWORD_HASH_THREADS", env.PASSWORD_HASH_THREADS, d.passwordHashThreads, 1),
     passwordHashQueue: whole("PASSWORD_HASH_QUEUE", env.PASSWORD_HASH_QUEUE, d.passwordHashQueue, 0),
     keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 100),
+    minTransferBytesPerSecond: whole(
+      "MIN_TRANSFER_BYTES_PER_SECOND",
+      env.MIN_TRANSFER_BYTES_PER_SECOND,
+      d.minTransferBytesPerSecond,
+      0,
+    ),
+    transferGraceMs: whole("TRANSFER_GRACE_MS", env.TRANSFER_GRACE_MS, d.transferGraceMs, 100),
     maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
     headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),

@@ -71,6 +71,17 @@ export class AccountsRepository {
     return this.db.selectFrom("accounts").selectAll().orderBy("id").execute();
   }
 
+  /** Up to `limit` accounts after account `afterId`, in the order they were made. */
+  page(afterId: number, limit: number): Promise<Account[]> {
+    return this.db
+      .selectFrom("accounts")
+      .selectAll()
+      .where("id", ">", afterId)
+      .orderBy("id")
+      .limit(limit)
+      .execute();
+  }
+
   /** Makes the account an administrator with this password, creating it when needed. */
   async makeAdmin(
     trx: Transaction<ShopTables>,

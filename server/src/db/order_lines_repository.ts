@@ -13,9 +13,32 @@ export class OrderLinesRepository {
     return this.db.selectFrom("order_lines").selectAll().where("email", "=", email).orderBy("id").execute();
   }
 
-  /** Every line of every customer, each customer's in the order they were made. */
-  listAll(): Promise<OrderLine[]> {
-    return this.db.selectFrom("order_lines").selectAll().orderBy("id").execute();
+  /** Up to `limit` lines of the customer after line `afterId`, in the order they were made. */
+  pageFor(email: string, afterId: number, limit: number): Promise<OrderLine[]> {
+    return this.db
+      .selectFrom("order_lines")
+      .selectAll()
+      .where("email", "=", email)
+      .where("id", ">", afterId)
+      .orderBy("id")
+      .limit(limit)
+      .execute();
+  }
+
+  /**
+   * Up to `limit` lines of these customers after the line `after` (its e-mail and id), by
+   * customer and then in the order they were made: one walk of the (email, id) index.
+   */
+  pageOfCustomers(
+    emails: readonly string[],
+    after: { email: string; id: number } | undefined,
+    limit: number,
+  ): Promise<OrderLine[]> {
+    let query = this.db.selectFrom("order_lines").selectAll().where("email", "in", emails);
+    if (after) {
+      query = query.where((eb) => eb(eb.refTuple("email", "id"), ">", eb.tuple(after.email, after.id)));
+    }
+    return query.orderBy("email").orderBy("id").limit(limit).execute();
   }
 
   /** Adds to the pending line of this picture, or starts one; false when the line would pass maxQuantity. */

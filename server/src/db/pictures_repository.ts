@@ -1,5 +1,5 @@
 // Product pictures, kept in the database so that every server instance serves the same ones.
-import type { Kysely, Transaction } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { Picture, ShopTables } from "./schema";
 
 export class PicturesRepository {
@@ -9,13 +9,16 @@ export class PicturesRepository {
     return this.db.selectFrom("pictures").selectAll().where("file_name", "=", fileName).executeTakeFirst();
   }
 
-  /** The picture's type and hash without its bytes: enough to answer a revalidation. */
-  findHead(fileName: string): Promise<Omit<Picture, "bytes"> | undefined> {
-    return this.db
-      .selectFrom("pictures")
-      .select(["file_name", "type", "hash", "updated_at"])
-      .where("file_name", "=", fileName)
-      .executeTakeFirst();
+  /** The picture's type, hash and size without its bytes: enough to answer a revalidation. */
+  findHead(fileName: string): Promise<(Omit<Picture, "bytes"> & { size: number }) | undefined> {
+    return (
+      this.db
+        .selectFrom("pictures")
+        // length() of a blob (SQLite) or bytea (PostgreSQL) counts bytes without reading them.
+        .select(["file_name", "type", "hash", "updated_at", sql<number>`length(bytes)`.as("size")])
+        .where("file_name", "=", fileName)
+        .executeTakeFirst()
+    );
   }
 
   /** Stores the picture under its file name, replacing one stored before and its smaller versions. */

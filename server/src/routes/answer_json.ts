@@ -1,7 +1,6 @@
 // Database rows as the JSON answers of the protocol; texts are never null.
 import {
   type ClientJson,
-  type ClientWithLinesJson,
   clientKeys,
   clientOrderLinesKey,
   type LoginDataJson,
@@ -50,9 +49,13 @@ export function clientJson(a: Account): ClientJson {
   };
 }
 
-/** A customer with its order lines, so that the client rows take one request. */
-export function clientWithLinesJson(a: Account, lines: readonly OrderLine[]): ClientWithLinesJson {
-  return { ...clientJson(a), [clientOrderLinesKey]: lines.map(orderLineJson) };
+/**
+ * A customer with its order lines, so that the client rows take one request: JSON text made
+ * from the lines' JSON texts, since a customer's lines may be many.
+ */
+export function clientWithLinesText(a: Account, lineTexts: readonly string[]): string {
+  const client = JSON.stringify(clientJson(a));
+  return `${client.slice(0, -1)},${JSON.stringify(clientOrderLinesKey)}:[${lineTexts.join(",")}]}`;
 }
 
 export function loginDataJson(a: Account): LoginDataJson {

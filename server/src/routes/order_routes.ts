@@ -1,13 +1,14 @@
 // Carts, confirmed orders and their handling by the shop, and the list of customers.
 import type { FastifyInstance } from "fastify";
 import { dateTextPattern, parseWhole } from "../../../protocol";
-import type { OrderLine } from "../db/schema";
 import { queueOrderMails } from "../mail/order_mails";
 import { requireAccount, requireAdmin } from "../security/access";
-import { clientWithLinesJson, orderLineJson } from "./answer_json";
+import { countOrder } from "../security/order_limit";
 import { done, getRoute, postRoute } from "./endpoint";
 import { emailRule, pictureNameRule } from "./field_rules";
 import { badRequest, HttpError, notFound } from "./http_error";
+import { sendJsonArray } from "./json_stream";
+import { clientPages, linePages } from "./order_pages";
 import type { Services } from "./services";
 
 function checkDate(text: string): string {
@@ -16,22 +17,14 @@ function checkDate(text: string): string {
 }
 
 export function registerOrderRoutes(app: FastifyInstance, { store, settings, mail }: Services) {
-  postRoute(app, "getOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
+  postRoute(app, "getOrders", { rules: { email: emailRule } }, async (request, reply, body) => {
     await requireAccount(request, store, body.email, { adminMayRead: true });
-    const lines = await store.orderLines.listFor(body.email);
-    return lines.map(orderLineJson);
+    return sendJsonArray(reply, linePages(store, body.email));
   });
 
-  getRoute(app, "getClients", async (request) => {
+  getRoute(app, "getClients", async (request, reply) => {
     await requireAdmin(request, store);
-    const [accounts, lines] = await Promise.all([store.accounts.list(), store.orderLines.listAll()]);
-    const linesOf = new Map<string, OrderLine[]>();
-    for (const line of lines) {
-      const own = linesOf.get(line.email);
-      if (own) own.push(line);
-      else linesOf.set(line.email, [line]);
-    }
-    return accounts.map((a) => clientWithLinesJson(a, linesOf.get(a.email) ?? []));
+    return sendJsonArray(reply, clientPages(store));
   });
 
   postRoute(
@@ -83,7 +76,11 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
     const date = checkDate(body.orderDate);
     const count = await store.write(async (trx) => {
       const confirmed = await store.orderLines.confirm(trx, body.email, date);
-      if (confirmed > 0) await queueOrderMails(store, mail, trx, body.email, date);
+      // An empty cart files nothing and costs nothing; a refusal undoes the confirmation.
+      if (confirmed > 0) {
+        await countOrder(trx, store, body.email, settings);
+        await queueOrderMails(store, mail, trx, body.email, date);
+      }
       return confirmed;
     });
     if (count === 0) throw notFound("the cart is empty");

@@ -1,5 +1,5 @@
 // Product pictures: served by file name from the database, and uploaded by administrators.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   pictureHeightParameter,
   picturesFolder,
@@ -10,8 +10,10 @@ import {
 import { checkedPicture, contentHash, fileNameProblem } from "../pictures/upload_checks";
 import { extensionOf, fallbackType, negotiatedTypes, PictureVariants } from "../pictures/variants";
 import { requireAdmin } from "../security/access";
+import { AnswerBudget } from "./answer_budget";
 import { done, postRoute } from "./endpoint";
 import { badRequest, HttpError, notFound } from "./http_error";
+import { inChunks } from "./in_chunks";
 import { matchesEtag, preferred } from "./negotiation";
 import type { Services } from "./services";
 
@@ -23,6 +25,11 @@ function pixelsAsked(query: URLSearchParams, name: string): number | undefined {
   if (pixels === undefined) throw badRequest(`${name} must be a whole number of pixels`);
   return pixels;
 }
+
+/** Answers of at least this size count against the budget of bytes in flight. */
+const largeAnswerBytes = 256 * 1024;
+/** How long a picture request waits for room in that budget. */
+const answerWaitMs = 10_000;
 
 /** Revalidated at every use by its tag, so that a new upload under the same name shows at once. */
 const tagged = (reply: FastifyReply, etag: string) =>
@@ -45,8 +52,21 @@ function productFor(fileName: string) {
   };
 }
 
+/** Large pictures go out in slices, at the pace the client takes them. */
+function sendPicture(reply: FastifyReply, type: string, bytes: Uint8Array) {
+  reply.type(type);
+  if (bytes.byteLength < largeAnswerBytes) return reply.send(Buffer.from(bytes));
+  return reply.header("content-length", bytes.byteLength).send(inChunks(bytes));
+}
+
 export function registerPictureRoutes(app: FastifyInstance, { store, settings }: Services) {
   const variants = new PictureVariants(store);
+  const budget = new AnswerBudget(settings.pictureBytesInFlight, largeAnswerBytes, answerWaitMs);
+  /** Holds the picture's bytes against the budget until its answer is sent or abandoned. */
+  const reserve = async (request: FastifyRequest, reply: FastifyReply, bytes: number) => {
+    const release = await budget.reserve(reply.raw, request.raw.socket, bytes);
+    reply.raw.once("close", release);
+  };
   app.get(`${picturesFolder}*`, async (request, reply) => {
     // The parsed path: a request target may also be an absolute address.
     const address = new URL(request.url, "http://shop.invalid");
@@ -66,16 +86,16 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     if (heightPixels !== undefined && widthPixels === undefined) {
       throw badRequest(`${pictureHeightParameter} needs ${pictureWidthParameter}`);
     }
-    if (widthPixels === undefined) {
-      const picture = known ? await store.pictures.find(fileName) : undefined;
-      if (!picture) throw notFound("no such picture");
-      const etag = `"${picture.hash}"`;
-      tagged(reply, etag);
-      if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();
-      return reply.type(picture.type).send(Buffer.from(picture.bytes));
-    }
     const head = known ? await store.pictures.findHead(fileName) : undefined;
     if (!head) throw notFound("no such picture");
+    if (widthPixels === undefined) {
+      const etag = `"${head.hash}"`;
+      if (matchesEtag(request.headers["if-none-match"], etag)) return tagged(reply, etag).code(304).send();
+      await reserve(request, reply, head.size);
+      const picture = await store.pictures.find(fileName);
+      if (!picture) throw notFound("no such picture");
+      return sendPicture(tagged(reply, `"${picture.hash}"`), picture.type, picture.bytes);
+    }
     // Drawn whole in a box of that height, the picture is as wide as its shape allows.
     const aspect = heightPixels === undefined ? undefined : await variants.aspectOf(head);
     const width =
@@ -88,9 +108,11 @@ export function registerPictureRoutes(app: FastifyInstance, { store, settings }:
     if (matchesEtag(request.headers["if-none-match"], etagOf(head.hash))) {
       return tagged(reply, etagOf(head.hash)).code(304).send();
     }
+    // Making a version reads the picture whole: it counts as the picture's size.
+    await reserve(request, reply, head.size);
     const served = await variants.serve(head, width, type);
     if (!served) throw notFound("no such picture");
-    return tagged(reply, etagOf(served.hash)).type(served.type).send(Buffer.from(served.bytes));
+    return sendPicture(tagged(reply, etagOf(served.hash)), served.type, served.bytes);
   });
 
   // Base64 is 4/3 of the bytes; leave room for the file name and the JSON around it.
