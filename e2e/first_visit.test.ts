@@ -106,3 +106,36 @@ describe("a new phone's first visit", () => {
     relay.shape = undefined;
   });
 });
+
+describe("a catalogue that cannot be had", () => {
+  const texts = { failed: "تعذر تحميل المنتجات...تحقق من الاتصال بالإنترنت", tryAgain: "إعادة المحاولة" };
+
+  /** A customer's phone whose catalogue requests get no answer, nothing kept for it. */
+  async function withoutCatalogue(): Promise<Page> {
+    const page = await shop.newCustomerPhone({ serviceWorkers: "block" });
+    await page.route("**/getProducts", (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await page.getByRole("alert").getByText(texts.failed).waitFor();
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    return page;
+  }
+
+  it("is said, with a button that tries again", async () => {
+    const page = await withoutCatalogue();
+    await shop.screenshot(page, "home-catalogue-failed");
+    await page.unroute("**/getProducts");
+    await page.getByRole("button", { name: texts.tryAgain }).tap();
+    await page.locator("h3").first().waitFor();
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("comes by itself when the signal is back", async () => {
+    const page = await withoutCatalogue();
+    await page.context().setOffline(true);
+    await page.unroute("**/getProducts");
+    await page.context().setOffline(false);
+    await page.locator("h3").first().waitFor();
+    await page.context().close();
+  });
+});

@@ -40,6 +40,8 @@ const texts = {
   updateNow: "تحديث الآن",
   updateLater: "لاحقاً",
   noConnection: "لا يوجد اتصال بالإنترنت...يرجى المحاولة مرة أخرى عند عودة الاتصال",
+  cartTab: "مشترياتي",
+  cartFailed: "تعذر تحميل السلة...تحقق من الاتصال بالإنترنت",
 };
 
 const manifest = JSON.parse(
@@ -196,6 +198,11 @@ describe("a phone that lost its signal", () => {
     await started.getByRole("button", { name: texts.next }).waitFor();
     expect(await started.locator("img").count()).toBeGreaterThan(0);
     await shop.screenshot(started, "offline-start-address");
+    // The terms are accepted on this phone: the button opens the catalogue it keeps.
+    await started.getByRole("button", { name: texts.next }).tap();
+    await started.waitForURL("**/mainRoute");
+    expect(await modelNames(started)).toEqual(onlineNames);
+    expect(await picturesShown(started)).toEqual(onlinePictures);
     await started.close();
   });
 
@@ -221,6 +228,19 @@ describe("a phone that lost its signal", () => {
     await dialog.getByRole("button", { name: texts.store }).tap();
     await dialog.waitFor({ state: "detached" });
     expect(await pending(page, email)).toEqual([[image, 2]]);
+  });
+
+  it("says that the cart cannot be loaded without a signal, and loads it when the signal is back", async () => {
+    await page.context().setOffline(true);
+    await page.goto(`${shop.url}/mainRoute`);
+    await page.getByRole("tab", { name: texts.cartTab }).tap();
+    await page.getByRole("alert").getByText(texts.cartFailed).waitFor();
+    expect(await page.getByText("عدد الاصناف").count()).toBe(0);
+    await shop.screenshot(page, "offline-cart");
+
+    await page.context().setOffline(false);
+    await page.getByText("1 عدد الاصناف").waitFor();
+    expect(await page.getByRole("alert").count()).toBe(0);
   });
 
   it("keeps the terms it showed readable", async () => {

@@ -3,25 +3,25 @@ import { dateText, orderLineKeys, orderStatus, wholeText } from "@protocol";
 import { Cart } from "../models/Cart";
 import type { Product } from "../models/Product";
 import { profile, session } from "../state/account";
-import { addCartLine, newCartLines } from "../state/cart";
+import { fillCartLines, newCartLines } from "../state/cart";
 import { asArray, readAny, readWhole, send } from "./backend";
 import { getProduct } from "./catalogue";
 import { type Outcome, outcomeOf } from "./press_outcome";
 
 /** Loads the signed-in user's pending cart lines into a new `demoCarts`. */
 export async function getmyOrders(): Promise<boolean> {
-  newCartLines();
+  const list = newCartLines();
   if (!session.loggedIn) return false;
   const answer = await send("getOrders", { email: profile.email });
   if (answer.status !== 200) return false;
+  const answered: Cart[] = [];
   for (const line of asArray(answer.json())) {
     if (readAny(line, orderLineKeys.status) !== orderStatus.notConfirmed) continue;
     const product = getProduct(readAny(line, orderLineKeys.productImage));
-    // Overlapping loads add to whichever list is current, as the cart views read it.
-    if (product.image !== "") {
-      addCartLine(new Cart(product, readWhole(line, orderLineKeys.quantity)));
-    }
+    if (product.image !== "") answered.push(new Cart(product, readWhole(line, orderLineKeys.quantity)));
   }
+  // Only into its own list: a newer load has replaced it when the two overlap.
+  fillCartLines(list, answered);
   return true;
 }
 

@@ -8,6 +8,8 @@ export class CartCounter extends Observable<number> {}
 
 /** Replaced by a load; edited in place otherwise, so a load can tell its list from a newer one. */
 let lines: Cart[] | undefined;
+/** The current list is what the backend holds: a load of it has been answered. */
+let known = false;
 const changes = new Changes();
 
 /** The number of cart lines, for the badge: set here after every change of the lines, never elsewhere. */
@@ -20,10 +22,29 @@ function changed(): void {
 
 export const demoCarts = (): readonly Cart[] | undefined => lines;
 
-/** A new, empty list, which the next load fills. */
-export function newCartLines(): void {
-  lines = [];
+/** A new, empty list, which the load that asked for it fills; not known until that load is answered. */
+export function newCartLines(): readonly Cart[] {
+  const list: Cart[] = [];
+  lines = list;
+  known = false;
   changed();
+  return list;
+}
+
+/**
+ * The answer of the load that made `list`: its lines, if the list is still the current one. A load
+ * overlapped by a newer one fills nothing, so no line is shown twice.
+ */
+export function fillCartLines(list: readonly Cart[], answered: readonly Cart[]): void {
+  if (lines !== list) return;
+  lines.push(...answered);
+  known = true;
+  changed();
+}
+
+/** Whether the lines shown are what the backend holds, rather than a list no load has answered yet. */
+export function cartLinesKnown(): boolean {
+  return known;
 }
 
 /** A list put in place of the current one (a failed reload puts the shown lines back). */
@@ -81,5 +102,6 @@ export function useCartLines(): readonly Cart[] | undefined {
 
 export function resetCart(): void {
   lines = undefined;
+  known = false;
   changed();
 }

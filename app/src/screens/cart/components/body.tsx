@@ -1,14 +1,19 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
+
+import { useEffect, useState } from "react";
 import { TitleBar } from "@/components/title_bar";
 import { assetUrl, googleFontStyle } from "@/constants";
-import { delOrder, shop } from "@/helper/httpClientOperations";
+import { delOrder, getmyOrders, shop } from "@/helper/httpClientOperations";
 
 export { delOrder };
 
+import { LoadFailure } from "@/components/load_failure";
+import { CircularProgressIndicator } from "@/components/progress_indicator";
 import { tellFailure } from "@/helper/press_outcome";
 import type { Cart } from "@/models/Cart";
 import { Dismissible } from "@/platform/dismissible";
-import { putBackCartLine, removeCartLine, useCartLines } from "@/state/cart";
+import { useAccount } from "@/state/account";
+import { cartLinesKnown, putBackCartLine, removeCartLine, useCartLines } from "@/state/cart";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
@@ -45,16 +50,21 @@ function removeLine(line: Cart): void {
   });
 }
 
-export function buildAppBar(count: number) {
+export const cartFailedText = "تعذر تحميل السلة...تحقق من الاتصال بالإنترنت";
+
+/** The title bar; the count only once the lines are known (an unloaded cart is not an empty one). */
+export function buildAppBar(count: number | undefined) {
   return (
     <TitleBar
       title={
         // The count sits centred under the title, as a column of the title bar does.
         <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
           <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
-          <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
-            {`${count} عدد الاصناف `}
-          </span>
+          {count === undefined ? null : (
+            <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
+              {`${count} عدد الاصناف `}
+            </span>
+          )}
         </span>
       }
     />
@@ -80,8 +90,46 @@ function dismissBackground() {
   );
 }
 
+/**
+ * Loads the lines when no load has answered them yet: at once when the account is signed in,
+ * again when it signs in and when the signal comes back.
+ */
+function useKnownCartLines(): { known: boolean; loading: boolean; reload: () => void } {
+  const known = cartLinesKnown();
+  const { session } = useAccount();
+  const [loading, setLoading] = useState(0);
+  const [reload] = useState(() => () => {
+    setLoading((n) => n + 1);
+    getmyOrders()
+      .catch((error: unknown) => console.error(error))
+      .finally(() => setLoading((n) => n - 1));
+  });
+  useEffect(() => {
+    if (!known && session.loggedIn) reload();
+  }, [known, session.loggedIn, reload]);
+  useEffect(() => {
+    if (known) return;
+    window.addEventListener("online", reload);
+    return () => window.removeEventListener("online", reload);
+  }, [known, reload]);
+  return { known, loading: loading > 0, reload };
+}
+
 export function Body() {
   const lines = useCartLines() ?? [];
+  const { known, loading, reload } = useKnownCartLines();
+  if (!known) {
+    return (
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        {buildAppBar(undefined)}
+        <div
+          style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {loading ? <CircularProgressIndicator /> : <LoadFailure text={cartFailedText} onRetry={reload} />}
+        </div>
+      </div>
+    );
+  }
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {buildAppBar(lines.length)}

@@ -71,6 +71,12 @@ export function Body() {
       await myInit();
       return true;
     });
+    // Without a signal a device that has accepted the terms opens the catalogue it keeps; its
+    // account settles once the signal is back.
+    if (signIn.kind === "noAnswer" && termsAccepted()) {
+      navigator.pushNamed(mainRoute);
+      return;
+    }
     if (signIn.kind !== "done") {
       tellFailure("signIn", signIn);
       return;

@@ -1,6 +1,8 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { LoadFailure } from "@/components/load_failure";
 import { iconUrl } from "@/components/main_page_icons";
+import { CircularProgressIndicator } from "@/components/progress_indicator";
 import { RoundedIconBtnSmall } from "@/components/rounded_icon_btn_small";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle } from "@/constants";
@@ -15,7 +17,6 @@ import { useCatalogue } from "@/state/catalogue";
 import { closeEnlargedImage } from "@/state/clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
 import { ProductImages } from "./product_images";
-import { CircularProgressIndicator } from "./progress_indicator";
 import { SpecialOffers } from "./special_offers";
 
 const autoPlayIntervalMs = 4000;
@@ -26,11 +27,14 @@ const autoPlayIntervalMs = 4000;
  */
 const pagesNearby = 2;
 
-/** Loads the catalogue and the user's cart lines, asking first whether the account is remembered. */
+/**
+ * Loads the catalogue and the user's cart lines, asking first whether the account is remembered.
+ * Rejects when the catalogue could not be had.
+ */
 async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
   await signInIfRemembered();
   // The screen's first display started the catalogue load already: one answer serves both.
-  await (startUpLoad ?? getData());
+  if (!(await (startUpLoad ?? getData()))) throw new Error("the catalogue was refused");
   await getmyOrders();
   markDataAvailable();
 }
@@ -121,21 +125,44 @@ export function Body() {
   // Nothing of the lists is drawn before this body has started its load, which empties them.
   const [started, setStarted] = useState(false);
 
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  const load = useRef((startUpLoad: Promise<boolean> | undefined) => {
+    setFailed(false);
+    gets(startUpLoad)
+      .catch((error: unknown) => {
+        console.error(error);
+        // Without a catalogue there is nothing to draw: say so. With one, a failed cart load
+        // leaves the carousel to show.
+        if ((shop.demoProducts ?? []).length === 0) {
+          if (shown.current) setFailed(true);
+          throw error;
+        }
+      })
+      .then(
+        // The carousel is drawn in slices, so the page answers a tap meanwhile.
+        () => shown.current && startTransition(() => setLoaded(true)),
+        () => {},
+      );
+  }).current;
+
   // Before the first paint: the lists start empty, so the screen waits for this load.
   useLayoutEffect(() => {
-    let shown = true;
-    gets(startHomeLoad())
-      .then(() => {
-        // The carousel is drawn in slices, so the page answers a tap meanwhile.
-        if (shown) startTransition(() => setLoaded(true));
-      })
-      // A failed step ends the load; the screen keeps waiting, and no message is shown.
-      .catch((error: unknown) => console.error(error));
+    shown.current = true;
+    load(startHomeLoad());
     setStarted(true);
     return () => {
-      shown = false;
+      shown.current = false;
     };
-  }, []);
+  }, [load]);
+
+  // The signal came back: the catalogue comes by itself.
+  useEffect(() => {
+    if (!failed) return;
+    const retry = () => load(undefined);
+    window.addEventListener("online", retry);
+    return () => window.removeEventListener("online", retry);
+  }, [failed, load]);
 
   const showCarousel = () => closeEnlargedImage();
   const closeImage = () => afterTrailingClick(showCarousel);
@@ -152,6 +179,7 @@ export function Body() {
     return () => document.removeEventListener("keydown", onKeyDown);
   });
 
+  if (failed) return <LoadFailure onRetry={() => load(undefined)} />;
   if (!started || (shop.demoProducts ?? []).length === 0) {
     return (
       <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
