@@ -3,7 +3,7 @@ import { dateText, orderLineKeys, orderStatus, wholeText } from "@protocol";
 import { Cart } from "../models/Cart";
 import type { Product } from "../models/Product";
 import { profile, session } from "../state/account";
-import { fillCartLines, newCartLines } from "../state/cart";
+import { addCartLineTo, markCartLinesKnown, newCartLines } from "../state/cart";
 import { asArray, readAny, readWhole, send } from "./backend";
 import { getProduct } from "./catalogue";
 import { type Outcome, outcomeOf } from "./press_outcome";
@@ -14,14 +14,13 @@ export async function getmyOrders(): Promise<boolean> {
   if (!session.loggedIn) return false;
   const answer = await send("getOrders", { email: profile.email });
   if (answer.status !== 200) return false;
-  const answered: Cart[] = [];
   for (const line of asArray(answer.json())) {
     if (readAny(line, orderLineKeys.status) !== orderStatus.notConfirmed) continue;
     const product = getProduct(readAny(line, orderLineKeys.productImage));
-    if (product.image !== "") answered.push(new Cart(product, readWhole(line, orderLineKeys.quantity)));
+    // Only into its own list: a newer load has replaced it when the two overlap.
+    if (product.image !== "") addCartLineTo(list, new Cart(product, readWhole(line, orderLineKeys.quantity)));
   }
-  // Only into its own list: a newer load has replaced it when the two overlap.
-  fillCartLines(list, answered);
+  markCartLinesKnown(list);
   return true;
 }
 

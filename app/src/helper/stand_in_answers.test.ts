@@ -502,6 +502,14 @@ describe("order lines", () => {
     expect(shop.orders.map((o) => o.productImage)).toEqual(["p1.jpg"]);
   });
 
+  it("two overlapping loads show each line once", async () => {
+    setLoggedIn(true);
+    givenCatalogue([new Product({ ...Product.empty(), id: 1, image: "p1.jpg" })]);
+    answers.set("/getOrders", json([line("p1.jpg", 2, "a@x.com", "NotConfirmed")]));
+    await Promise.all([getmyOrders(), getmyOrders()]);
+    expect(shop.demoCarts?.map((c) => [c.product.image, c.quantity])).toEqual([["p1.jpg", 2]]);
+  });
+
   it("a wrong-typed quantity fails the cart load, keeping the lines read so far", async () => {
     setLoggedIn(true);
     givenCatalogue(

@@ -32,12 +32,18 @@ export function newCartLines(): readonly Cart[] {
 }
 
 /**
- * The answer of the load that made `list`: its lines, if the list is still the current one. A load
- * overlapped by a newer one fills nothing, so no line is shown twice.
+ * One line of the answer to the load that made `list`, if that list is still the current one: a
+ * load overlapped by a newer one fills nothing, so no line is shown twice.
  */
-export function fillCartLines(list: readonly Cart[], answered: readonly Cart[]): void {
+export function addCartLineTo(list: readonly Cart[], line: Cart): void {
   if (lines !== list) return;
-  lines.push(...answered);
+  lines.push(line);
+  changed();
+}
+
+/** The load that made `list` has read all its answer. */
+export function markCartLinesKnown(list: readonly Cart[]): void {
+  if (lines !== list) return;
   known = true;
   changed();
 }
