@@ -102,6 +102,15 @@ describe("a new phone's first visit", () => {
     expect(await page.locator("h3").allTextContents()).toEqual(names);
     expect(await picturesShown(page)).toEqual(pictures);
     await shop.screenshot(page, "first-visit-offline");
+
+    // A cold start of the installed shop at its start address, still without a signal.
+    const started = await page.context().newPage();
+    await started.goto(`${relay.url}/splash`);
+    await started.getByRole("button", { name: texts.next }).tap();
+    await started.waitForURL((address) => address.pathname === "/mainRoute");
+    await started.locator("h3").first().waitFor();
+    expect(await started.locator("h3").allTextContents()).toEqual(names);
+    expect(await picturesShown(started)).toEqual(pictures);
     await page.context().close();
     relay.shape = undefined;
   });
