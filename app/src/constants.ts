@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
 import { toCssColor } from "./platform/color";
+import { colors } from "./tokens";
 
-export const kPrimaryColor = 0xffff7643;
-export const kTextColor = 0xff757575;
+export const kPrimaryColor = colors.primary;
+export const kTextColor = colors.text;
 
 /** A 0xAARRGGBB colour as CSS. */
 export function cssColor(argb: number): string {

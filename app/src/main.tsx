@@ -1,5 +1,6 @@
 // The program's entry and the application root.
 import "./cairo_faces.css";
+import "./app.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
@@ -24,7 +25,6 @@ import {
   routes,
   type Screen,
 } from "./routes";
-import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
 export { deviceIdFailure };
@@ -96,16 +96,13 @@ export function MyApp() {
   }, [deviceId]);
   if (deviceId === "") return null;
   return (
-    <>
-      <style>{themeCss()}</style>
-      <BrowserRouter>
-        <ScreenFrame>
-          <ShopRoutes />
-        </ScreenFrame>
-        <DialogHost />
-        <MessageBarHost />
-      </BrowserRouter>
-    </>
+    <BrowserRouter>
+      <ScreenFrame>
+        <ShopRoutes />
+      </ScreenFrame>
+      <DialogHost />
+      <MessageBarHost />
+    </BrowserRouter>
   );
 }
 

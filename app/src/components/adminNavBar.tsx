@@ -85,7 +85,7 @@ export function MyBottonNavBar() {
         display: "flex",
         flexDirection: "column",
         // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
-        maxWidth: selectedIndex === adminIndex ? "none" : "var(--app-column-width)",
+        maxWidth: selectedIndex === adminIndex ? "none" : "var(--size-app-column-width)",
         margin: "0 auto",
       }}
     >

@@ -43,7 +43,7 @@ const barStyle: CSSProperties = {
   right: 0,
   bottom: 0,
   // Inside the application's column on a wide screen, when the application sets one.
-  maxWidth: "var(--app-column-width, none)",
+  maxWidth: "var(--size-app-column-width, none)",
   marginInline: "auto",
   // Above an open dialog, whose press it may be reporting on.
   zIndex: 1100,
