@@ -9,6 +9,7 @@ import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
 import { lazyScreens } from "../routes";
+import { colors } from "../tokens";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
 import { ScreenFrame } from "./screen_frame";
 
@@ -27,7 +28,7 @@ const screens: ReadonlyArray<{ screen: ComponentType; title: string }> = [
 const tabOfPage = new Map<string, number>();
 
 const adminIndex = 3;
-const unselectedColor = 0xffebc6c6;
+const unselectedColor = colors.adminTabUnselected;
 const counterRefreshMs = 500;
 
 /** A tab icon, in a box as tall as the cart badge so that all labels line up. */

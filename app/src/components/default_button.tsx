@@ -1,4 +1,5 @@
 import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
+import { colors } from "../tokens";
 
 export interface DefaultButtonProps {
   label?: string;
@@ -21,7 +22,7 @@ export function DefaultButton({ label, onPress }: DefaultButtonProps) {
         background: cssColor(kPrimaryColor),
         cursor: onPress ? "pointer" : "default",
         opacity: onPress ? 1 : 0.6,
-        ...googleFontStyle(0xffffffff, 14, true),
+        ...googleFontStyle(colors.white, 14, true),
       }}
     >
       {label}

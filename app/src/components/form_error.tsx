@@ -1,11 +1,12 @@
 import { assetUrl, googleFontStyle } from "../constants";
+import { colors } from "../tokens";
 
 export function formErrorText(error: string) {
   return (
     <div key={error} style={{ display: "flex", alignItems: "center" }}>
       <img src={assetUrl("assets/icons/Error.svg")} alt="" width={14} height={14} />
       <span style={{ width: 10, flex: "none" }} />
-      <span style={googleFontStyle(0xffb71c1c, 12, false)}>{error}</span>
+      <span style={googleFontStyle(colors.errorText, 12, false)}>{error}</span>
     </div>
   );
 }

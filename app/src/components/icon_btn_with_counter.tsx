@@ -1,6 +1,7 @@
 // The cart badge of the main page's cart tab.
 import { type CSSProperties, useState } from "react";
 import { cssColor, googleFontStyle } from "../constants";
+import { colors } from "../tokens";
 import { iconUrl } from "./main_page_icons";
 
 export const cartIconPath = "assets/icons/Tab Cart.svg";
@@ -77,12 +78,12 @@ function IconBtnWithCounter({ count }: { count: number }) {
             width: 17,
             height: 17,
             borderRadius: "50%",
-            backgroundColor: cssColor(0xffff4848),
-            border: `1.5px solid ${cssColor(0xffffffff)}`,
+            backgroundColor: cssColor(colors.cartBadge),
+            border: `1.5px solid ${cssColor(colors.white)}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            ...googleFontStyle(0xffffffff, 10, false),
+            ...googleFontStyle(colors.white, 10, false),
             lineHeight: 1,
           }}
         >

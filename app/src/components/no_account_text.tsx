@@ -1,12 +1,13 @@
 import { googleFontStyle, kPrimaryColor } from "../constants";
 import { useNavigator } from "../platform/navigation";
+import { colors } from "../tokens";
 
 /** The prompt that leads to the sign-up screen. */
 export function NoAccountText() {
   const navigator = useNavigator();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-      <span style={{ ...googleFontStyle(0xff000000, 14, true), whiteSpace: "pre" }}>
+      <span style={{ ...googleFontStyle(colors.black, 14, true), whiteSpace: "pre" }}>
         {"   ليس لديك حساب؟ "}
       </span>
       <button

@@ -2,14 +2,15 @@
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { colors } from "../tokens";
 
 export const agreeAnswer = "Agree";
 export const notAgreeAnswer = "Not Agree";
 export type TermsAnswer = typeof agreeAnswer | typeof notAgreeAnswer;
 
-const black = 0xff000000;
+const black = colors.black;
 // Red that white shows off at 4.5:1.
-const red = 0xffd32f2f;
+const red = colors.error;
 
 /** Opens the terms dialog; resolves with its answer, or undefined when it was dismissed. */
 export function showTxtDialog(text: string): Promise<TermsAnswer | undefined> {
@@ -43,7 +44,7 @@ export interface DialogWidgetProps {
 }
 
 const actionStyle: CSSProperties = {
-  background: cssColor(0xffffffff),
+  background: cssColor(colors.white),
   border: "none",
   borderRadius: 4,
   padding: "8px 12px",

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { colors } from "../tokens";
 
 const storeLabel = "تخزين";
 
@@ -23,7 +24,7 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
     >
       <AlertDialog
         title={
-          <h2 dir="rtl" style={{ margin: 0, ...googleFontStyle(0xff000000, 14, true) }}>
+          <h2 dir="rtl" style={{ margin: 0, ...googleFontStyle(colors.black, 14, true) }}>
             {title}
           </h2>
         }
@@ -42,7 +43,7 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
               padding: "12px 10px",
               border: "1px solid #000000",
               borderRadius: 4,
-              ...googleFontStyle(0xff000000, 16, false),
+              ...googleFontStyle(colors.black, 16, false),
             }}
           />
         }
@@ -59,7 +60,7 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
               boxShadow:
                 "0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)",
               cursor: "pointer",
-              ...googleFontStyle(0xffffffff, 14, false),
+              ...googleFontStyle(colors.white, 14, false),
             }}
           >
             {storeLabel}

@@ -3,13 +3,14 @@
 import type { CSSProperties } from "react";
 import { googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { colors } from "../tokens";
 
 export const updateReadyText = "نسخة جديدة من التطبيق جاهزة";
 export const updateNowLabel = "تحديث الآن";
 export const updateLaterLabel = "لاحقاً";
 
-const accent = 0xffff7643;
-const grey = 0xff757575;
+const accent = colors.primary;
+const grey = colors.text;
 
 const actionStyle: CSSProperties = {
   background: "#ffffff",
@@ -31,7 +32,10 @@ export async function offerUpdate(accept: () => void): Promise<void> {
       (close) => (
         <AlertDialog
           content={
-            <p dir="rtl" style={{ ...googleFontStyle(0xff000000, 14, true), margin: 0, textAlign: "right" }}>
+            <p
+              dir="rtl"
+              style={{ ...googleFontStyle(colors.black, 14, true), margin: 0, textAlign: "right" }}
+            >
               {updateReadyText}
             </p>
           }

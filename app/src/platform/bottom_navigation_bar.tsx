@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { toolkitColors } from "../tokens";
 import { type Color, toCssColor } from "./color";
 import { onTabListKeyDown } from "./tab_list_keys";
 
@@ -71,8 +72,8 @@ export function BottomNavigationBar({
   items,
   currentIndex,
   onTap,
-  unselectedColor = 0x99000000,
-  selectedColor = 0xff2196f3,
+  unselectedColor = toolkitColors.bottomBarUnselected,
+  selectedColor = toolkitColors.bottomBarSelected,
   label,
   panelId,
 }: BottomNavigationBarProps): ReactNode {

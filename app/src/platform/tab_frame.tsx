@@ -24,6 +24,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { toolkitColors } from "../tokens";
 import { type Color, toCssColor } from "./color";
 import { pageMostlyInView, pageStyle } from "./page_view";
 import { onTabListKeyDown } from "./tab_list_keys";
@@ -63,9 +64,9 @@ export function TabFrame({
   initialIndex = 0,
   bar,
   barStyle,
-  indicatorColor = 0xffff5722,
+  indicatorColor = toolkitColors.tabIndicator,
   indicatorThickness = 5,
-  labelColor = 0xffffffff,
+  labelColor = toolkitColors.tabLabel,
   labelStyle,
   iconGap = 10,
   onIndexChanged,

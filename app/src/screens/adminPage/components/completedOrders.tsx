@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { orderStatus } from "../../../../../protocol";
 import { RefreshController, TableCell } from "../../../platform/table_view";
+import { colors } from "../../../tokens";
 import {
   clientHeaderCells,
   clientRowCells,
@@ -63,7 +64,7 @@ export function CompletedOrdersPage() {
           <>
             {clientRowCells(model, i)}
             <TableCell width={150} align="center" style={rowBackground(model, i)}>
-              <RowText text={client.email} color={0xff000000} onTap={() => void model.select(i, false)} />
+              <RowText text={client.email} color={colors.black} onTap={() => void model.select(i, false)} />
             </TableCell>
           </>
         );

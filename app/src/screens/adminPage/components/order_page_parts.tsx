@@ -8,20 +8,21 @@ import {
   TableView,
   type TableViewProps,
 } from "../../../platform/table_view";
+import { colors } from "../../../tokens";
 import type { OrderPageModel } from "./order_page_model";
 import type { MyTable } from "./order_table";
 import { shownOrderDate } from "./order_table";
 import { sortArrow } from "./sort_arrow";
 
-export const highlightColor = 0xffffecdf;
-const black = 0xff000000;
+export const highlightColor = colors.highlight;
+const black = colors.black;
 const pullCloseMs = 500;
 
 /** The settings both order pages give their tables. */
 const orderTableLook = {
-  backgroundColor: 0xffffffff,
-  rowSeparatorColor: 0x8a000000,
-  elevationColor: 0x8a000000,
+  backgroundColor: colors.white,
+  rowSeparatorColor: colors.tableLine,
+  elevationColor: colors.tableLine,
   verticalScrollbar: { color: "yellow", thickness: 4, radius: 5 },
   horizontalScrollbar: { color: "red", thickness: 4, radius: 5 },
   indicatorHeight: 60,

@@ -5,6 +5,7 @@ import { googleFontStyle } from "../../../constants";
 import type { Product } from "../../../models/Product";
 import { MaterialIcon } from "../../../platform/icons";
 import { TableCell } from "../../../platform/table_view";
+import { colors } from "../../../tokens";
 import { isLowStock } from "./product_table";
 import { sortArrow } from "./sort_arrow";
 
@@ -22,11 +23,11 @@ export interface HeaderProps {
   onSort: (column: SortType) => void;
 }
 
-const headerText = googleFontStyle(0xff000000, 14, false);
-const cellText = googleFontStyle(0xff000000, 14, false);
-const lowStockRed = 0xfff44336;
-const offerGreen = 0xff4caf50;
-const offerRed = 0xfff44336;
+const headerText = googleFontStyle(colors.black, 14, false);
+const cellText = googleFontStyle(colors.black, 14, false);
+const lowStockRed = colors.alertRed;
+const offerGreen = colors.offerGreen;
+const offerRed = colors.alertRed;
 export const lowStockLabel = "مخزون منخفض";
 const descriptionTitle = "وصف";
 const offerTextTitle = "نص العرض";
@@ -96,7 +97,7 @@ export function _generateFirstColumnRow(product: Product, actions: RowActions): 
           style={{ ...flatButton, display: "grid", placeItems: "center" }}
           onClick={() => actions.deleteRecord(product)}
         >
-          <MaterialIcon name="delete" color={0xfff44336} size={24} />
+          <MaterialIcon name="delete" color={colors.alertRed} size={24} />
         </button>
       </TableCell>
       <TableCell width={220} paddingLeft={5} style={{ ...cellText, overflowWrap: "anywhere" }}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { TabFrame, type TabItem } from "../../../platform/tab_frame";
+import { colors } from "../../../tokens";
 
 export interface TabBarWidgetProps {
   title: string;
@@ -8,7 +9,7 @@ export interface TabBarWidgetProps {
   pages: readonly (() => ReactNode)[];
 }
 
-const deepOrange = 0xffff5722;
+const deepOrange = colors.deepOrange;
 const toolbarHeight = 56;
 const titleSpacing = 20;
 
@@ -29,7 +30,7 @@ export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
               padding: `0 ${titleSpacing}px`,
             }}
           >
-            <h1 dir="rtl" style={{ margin: 0, ...googleFontStyle(0xffffffff, 14, true) }}>
+            <h1 dir="rtl" style={{ margin: 0, ...googleFontStyle(colors.white, 14, true) }}>
               {title}
             </h1>
           </div>
@@ -42,7 +43,7 @@ export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
         }}
         indicatorColor={deepOrange}
         indicatorThickness={5}
-        labelColor={0xffffffff}
+        labelColor={colors.white}
         labelStyle={{ fontFamily: "Cairo, sans-serif", fontSize: 14, fontWeight: 500 }}
         iconGap={10}
       />

@@ -10,6 +10,7 @@ import type { Product, ProductChanges } from "../../../models/Product";
 import { MaterialIcon } from "../../../platform/icons";
 import { showMessageBar } from "../../../platform/message_bar";
 import { RefreshController, TableView } from "../../../platform/table_view";
+import { colors } from "../../../tokens";
 import {
   _generateFirstColumnRow,
   _generateRightHandSideColumnRow,
@@ -166,9 +167,9 @@ export function UploadPage() {
         refreshController={refreshController}
         onRefresh={closeLater(() => refreshController.refreshCompleted())}
         onLoad={closeLater(() => refreshController.loadCompleted())}
-        rowSeparatorColor={0x8a000000}
-        elevationColor={0x8a000000}
-        backgroundColor={0xffffffff}
+        rowSeparatorColor={colors.tableLine}
+        elevationColor={colors.tableLine}
+        backgroundColor={colors.white}
         verticalScrollbar={{ color: "yellow", thickness: 4, radius: 5 }}
         horizontalScrollbar={{ color: "red", thickness: 4, radius: 5 }}
       />

@@ -9,6 +9,7 @@ import type { Cart } from "../../../models/Cart";
 import { profile } from "../../../models/profile";
 import { type CartCounter, useCartCounter } from "../../../models/providers";
 import { Dismissible } from "../../../platform/dismissible";
+import { colors } from "../../../tokens";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
@@ -67,8 +68,8 @@ export function buildAppBar(count: number) {
       title={
         // The count sits centred under the title, as a column of the title bar does.
         <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
-          <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
-          <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
+          <span style={{ ...googleFontStyle(colors.black, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
+          <span style={{ ...googleFontStyle(colors.black, 10, false), whiteSpace: "pre" }}>
             {`${count} عدد الاصناف `}
           </span>
         </span>

@@ -4,6 +4,7 @@ import { googleFontStyle, kPrimaryColor } from "../../../constants";
 import { pictureUrl } from "../../../helper/backend";
 import type { Cart } from "../../../models/Cart";
 import { NetworkImage } from "../../../platform/network_image";
+import { colors } from "../../../tokens";
 
 /** Painted while a cart line's picture loads. */
 export const cartPictureBlurHash = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";
@@ -44,7 +45,7 @@ export function CartCard({ cart }: { cart: Cart }) {
         <div
           lang={langOf(cart.product.image)}
           style={{
-            ...googleFontStyle(0xff000000, 14, false),
+            ...googleFontStyle(colors.black, 14, false),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -57,7 +58,7 @@ export function CartCard({ cart }: { cart: Cart }) {
         <div style={{ height: 10 }} />
         <div data-testid="cart-line-price" style={{ whiteSpace: "pre" }}>
           <span style={googleFontStyle(kPrimaryColor, 14, false)}>{` ${realText(cart.product.price)} `}</span>
-          <span style={googleFontStyle(0xff000000, 12, false)}>{` x${cart.quantity}`}</span>
+          <span style={googleFontStyle(colors.black, 12, false)}>{` x${cart.quantity}`}</span>
         </div>
       </div>
     </article>

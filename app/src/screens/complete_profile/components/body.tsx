@@ -1,5 +1,6 @@
 import { googleFontStyle } from "../../../constants";
 import { SizeConfig } from "../../../size_config";
+import { colors } from "../../../tokens";
 import { CompleteProfileForm } from "./complete_profile_form";
 
 export function Body({ email }: { email: string }) {
@@ -16,7 +17,7 @@ export function Body({ email }: { email: string }) {
         }}
       >
         <div style={{ height: SizeConfig.screenHeight * 0.03, flexShrink: 0 }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(0xff000000, 16, true), margin: 0 }}>
+        <h2 dir="rtl" style={{ ...googleFontStyle(colors.black, 16, true), margin: 0 }}>
           تفاصيل التواصل
         </h2>
         <div style={{ height: SizeConfig.screenHeight * 0.06, flexShrink: 0 }} />

@@ -1,8 +1,9 @@
 import { googleFontStyle } from "../../../constants";
 import { SizeConfig } from "../../../size_config";
+import { colors } from "../../../tokens";
 import { ForgotPassForm } from "./forgot_pass_form";
 
-const black = 0xff000000;
+const black = colors.black;
 const explanation =
   "الرجاء ادخال الايميل الخاص بك حيث سيتم ارسال كلمة مرور للاستخدام لمرة واحدة لتستطيع الدخول وتغيير كلمة المرور";
 

@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { maskedIcon } from "../../../components/icon_btn_with_counter";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { colors } from "../../../tokens";
 
 export interface ProfileMenuProps {
   label: string;
@@ -38,8 +39,8 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
           borderRadius: 15,
           // The press highlight is the primary colour laid over the entry's own grey.
           background: pressed
-            ? `linear-gradient(${cssColor(0x1fff7643)}, ${cssColor(0x1fff7643)}), ${cssColor(0xfff5f6f9)}`
-            : cssColor(0xfff5f6f9),
+            ? `linear-gradient(${cssColor(colors.menuPressed)}, ${cssColor(colors.menuPressed)}), ${cssColor(colors.menuBackground)}`
+            : cssColor(colors.menuBackground),
           color: cssColor(kPrimaryColor),
           cursor: "pointer",
           textAlign: "start",
@@ -47,7 +48,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
       >
         {maskedIcon(iconPath, 22, { flex: "none" })}
         <span style={{ width: 20, flex: "none" }} />
-        <span dir="rtl" style={{ ...googleFontStyle(0xff000000, 14, false), flex: 1, textAlign: "left" }}>
+        <span dir="rtl" style={{ ...googleFontStyle(colors.black, 14, false), flex: 1, textAlign: "left" }}>
           {label}
         </span>
         <ForwardArrow />

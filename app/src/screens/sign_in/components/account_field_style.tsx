@@ -1,8 +1,9 @@
 // The text fields of the account forms show their label and hint in black Cairo.
 import type { ReactNode } from "react";
 import { cssColor } from "../../../constants";
+import { colors } from "../../../tokens";
 
-const black = cssColor(0xff000000);
+const black = cssColor(colors.black);
 
 export interface AccountFieldLook {
   /** Class for the element that holds the form's fields. */

@@ -12,10 +12,11 @@ import { isNoAnswer, tellFailure } from "../../../helper/press_outcome";
 import { session } from "../../../models/profile";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { useNavigator } from "../../../platform/navigation";
+import { colors } from "../../../tokens";
 import { accountFields } from "./account_field_style";
 import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "./account_rules";
 
-const black = 0xff000000;
+const black = colors.black;
 const look = accountFields();
 
 export function SignForm() {

@@ -14,6 +14,7 @@ import { deviceIdFailure, profile, session } from "../../../models/profile";
 import { showMessageBar } from "../../../platform/message_bar";
 import { useNavigator } from "../../../platform/navigation";
 import { PageView } from "../../../platform/page_view";
+import { colors } from "../../../tokens";
 import { SplashContent, type SplashPage } from "./splash_content";
 
 export const pages: readonly SplashPage[] = [
@@ -59,7 +60,7 @@ export function buildDot(index: number, currentPage: number) {
         width: current ? 20 : 6,
         marginRight: 5,
         borderRadius: 3,
-        backgroundColor: cssColor(current ? kPrimaryColor : 0xffd8d8d8),
+        backgroundColor: cssColor(current ? kPrimaryColor : colors.splashDotInactive),
         transition: "width 200ms linear, background-color 200ms linear",
       }}
     />
@@ -117,7 +118,11 @@ export function Body() {
             <p
               role="alert"
               dir="rtl"
-              style={{ ...googleFontStyle(0xffb71c1c, 13, true), textAlign: "center", margin: "0 0 12px" }}
+              style={{
+                ...googleFontStyle(colors.errorText, 13, true),
+                textAlign: "center",
+                margin: "0 0 12px",
+              }}
             >
               {siteDataBlockedText}
             </p>

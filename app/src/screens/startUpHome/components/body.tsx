@@ -19,6 +19,7 @@ import { Carousel, type CarouselController } from "../../../platform/carousel";
 import { useObservable } from "../../../platform/observable";
 import { ZoomViewer } from "../../../platform/zoom_viewer";
 import { SizeConfig } from "../../../size_config";
+import { colors } from "../../../tokens";
 import { ProductImages } from "./product_images";
 import { CircularProgressIndicator } from "./progress_indicator";
 import { SpecialOffers } from "./special_offers";
@@ -126,7 +127,7 @@ function myBody(i: number) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          ...googleFontStyle(0xff000000, 18, false),
+          ...googleFontStyle(colors.black, 18, false),
         }}
       >
         {first?.name}

@@ -3,6 +3,7 @@ import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
 import { langOf } from "../../../components/text_language";
 import { googleFontStyle } from "../../../constants";
+import { colors } from "../../../tokens";
 
 export const quantityLabel = "الكمية";
 export const quantityHint = "أدخل الكمية";
@@ -44,7 +45,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       <style>{centredFieldCss}</style>
       <div
         lang={langOf(image)}
-        style={{ ...googleFontStyle(0xff000000, 20, true), overflowWrap: "anywhere" }}
+        style={{ ...googleFontStyle(colors.black, 20, true), overflowWrap: "anywhere" }}
       >
         {image}
       </div>
@@ -58,7 +59,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       </div>
       <p
         style={{
-          ...googleFontStyle(0xff000000, 12, false),
+          ...googleFontStyle(colors.black, 12, false),
           textAlign: "center",
           whiteSpace: "pre-line",
           margin: 0,

@@ -11,13 +11,14 @@ import { type CartCounter, useCartCounter, useClickedImage } from "../../../mode
 import { AlertDialog, showDialog } from "../../../platform/dialog";
 import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
+import { colors } from "../../../tokens";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
 const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
-const deepOrange = 0xffff5722;
+const deepOrange = colors.deepOrange;
 
 /** The cart lines loaded again, and the badge set to their number. */
 async function getmyOrders(cartCounter: CartCounter): Promise<void> {
@@ -51,7 +52,7 @@ function CaptionedPicture({ product, captionId, onDoubleTap, priority }: Caption
       <div
         id={captionId}
         lang={langOf(product.image)}
-        style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}
+        style={{ ...googleFontStyle(colors.black, 14, false), overflowWrap: "anywhere" }}
       >
         {product.image}
       </div>

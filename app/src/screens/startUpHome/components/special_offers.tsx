@@ -16,6 +16,7 @@ import { Form, TextFormField, useFormKey } from "../../../platform/form";
 import { showMessageBar } from "../../../platform/message_bar";
 import { NetworkImage, type NetworkImageProps } from "../../../platform/network_image";
 import { SizeConfig } from "../../../size_config";
+import { colors } from "../../../tokens";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./save_order";
@@ -185,7 +186,7 @@ export function SpecialOfferCard({
             id={offerTextId}
             dir="rtl"
             style={{
-              ...googleFontStyle(0xff000000, 10, true),
+              ...googleFontStyle(colors.black, 10, true),
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
