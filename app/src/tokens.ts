@@ -40,6 +40,11 @@ export const toolkitColors = {
   pullIndicator: 0xff9e9e9e,
   pullDrop: 0xffe0e0e0,
   tableBackground: 0xffffffff,
+  bottomBarBackground: 0xffffffff,
+  /** A green that white text shows off at 4.5:1. */
+  messageBar: 0xff2e7d32,
+  dialogBackdrop: 0x8a000000,
+  dialogSurface: 0xffffffff,
 } as const;
 
 export const sizes = {
