@@ -16,6 +16,10 @@ export const colors = {
   /** Error texts under forms. */
   errorText: 0xffb71c1c,
   cartBadge: 0xffff4848,
+  /** The grey circle behind the cart icon (151, 151, 151 at 10 %). */
+  cartBadgeCircle: 0x1a979797,
+  /** The tap ripple: black at 12 %. */
+  pressRipple: 0x1f000000,
   splashDotInactive: 0xffd8d8d8,
   menuBackground: 0xfff5f6f9,
   /** The primary colour at 12 %, laid over a menu entry that is pressed. */

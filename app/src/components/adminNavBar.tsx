@@ -1,4 +1,5 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
+import "./main_page.css";
 import { type ComponentType, useEffect, useId, useMemo, useReducer, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { adminUserType } from "../../../protocol";
@@ -33,7 +34,7 @@ const counterRefreshMs = 500;
 
 /** A tab icon, in a box as tall as the cart badge so that all labels line up. */
 function tabIcon(path: string) {
-  return <span style={{ display: "grid", placeItems: "center", height: 46 }}>{maskedIcon(path, 24)}</span>;
+  return <span className="main-page__tab-icon">{maskedIcon(path, 24)}</span>;
 }
 
 export function MyBottonNavBar() {
@@ -81,20 +82,15 @@ export function MyBottonNavBar() {
   }, [selectedIndex]);
   return (
     <div
-      style={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
-        maxWidth: selectedIndex === adminIndex ? "none" : "var(--size-app-column-width)",
-        margin: "0 auto",
-      }}
+      className="main-page"
+      // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
+      style={{ maxWidth: selectedIndex === adminIndex ? "none" : "var(--size-app-column-width)" }}
     >
       <div
         id={panelId}
         role="tabpanel"
         aria-labelledby={tabIdOf(panelId, selectedIndex)}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        className="main-page__panel"
       >
         <ScreenFrame>{body}</ScreenFrame>
       </div>

@@ -1,4 +1,5 @@
-import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
+import "./default_button.css";
+import { googleFontStyle } from "../constants";
 import { colors } from "../tokens";
 
 export interface DefaultButtonProps {
@@ -13,13 +14,8 @@ export function DefaultButton({ label, onPress }: DefaultButtonProps) {
       type="button"
       disabled={!onPress}
       onClick={onPress}
+      className="default-button"
       style={{
-        width: 320,
-        maxWidth: "100%",
-        height: 50,
-        border: "none",
-        borderRadius: 20,
-        background: cssColor(kPrimaryColor),
         cursor: onPress ? "pointer" : "default",
         opacity: onPress ? 1 : 0.6,
         ...googleFontStyle(colors.white, 14, true),
