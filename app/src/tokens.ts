@@ -78,6 +78,7 @@ export const shadows = {
   elevation24:
     "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14), 0 9px 46px 8px rgba(0, 0, 0, 0.12)",
   bottomBar: "0 -1px 8px rgba(0, 0, 0, 0.12)",
+  roundButtonGlow: "0 6px 10px 0 rgba(176, 176, 176, 0.2)",
   pullDrop: "0 1px 3px rgba(0, 0, 0, 0.3)",
   offerCard: "0 5px 10px rgba(173, 73, 73, 0.35)",
   checkOutCard: "0 -15px 20px rgba(218, 218, 218, 0.15)",

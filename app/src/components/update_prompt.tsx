@@ -1,6 +1,7 @@
 // The prompt that a new version of the shop is ready. Accepting reloads the shop on the new
 // version at once; declining keeps this one until the next start.
-import type { CSSProperties } from "react";
+import "./update_prompt.css";
+import "./dialog_actions.css";
 import { googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
 import { colors } from "../tokens";
@@ -11,15 +12,6 @@ export const updateLaterLabel = "لاحقاً";
 
 const accent = colors.primary;
 const grey = colors.text;
-
-const actionStyle: CSSProperties = {
-  background: "#ffffff",
-  border: "none",
-  borderRadius: 4,
-  padding: "8px 12px",
-  minWidth: 64,
-  cursor: "pointer",
-};
 
 let asking = false;
 
@@ -32,10 +24,7 @@ export async function offerUpdate(accept: () => void): Promise<void> {
       (close) => (
         <AlertDialog
           content={
-            <p
-              dir="rtl"
-              style={{ ...googleFontStyle(colors.black, 14, true), margin: 0, textAlign: "right" }}
-            >
+            <p dir="rtl" className="update-prompt__text" style={googleFontStyle(colors.black, 14, true)}>
               {updateReadyText}
             </p>
           }
@@ -43,14 +32,16 @@ export async function offerUpdate(accept: () => void): Promise<void> {
             <>
               <button
                 type="button"
-                style={{ ...actionStyle, ...googleFontStyle(grey, 14, false) }}
+                className="dialog-action"
+                style={googleFontStyle(grey, 14, false)}
                 onClick={() => close()}
               >
                 {updateLaterLabel}
               </button>
               <button
                 type="button"
-                style={{ ...actionStyle, ...googleFontStyle(accent, 14, true) }}
+                className="dialog-action"
+                style={googleFontStyle(accent, 14, true)}
                 onClick={() => close("now")}
               >
                 {updateNowLabel}
