@@ -1,6 +1,7 @@
 // The program's entry and the application root.
 import "./cairo_faces.css";
 import "./app.css";
+import "./layout.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";

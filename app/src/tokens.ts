@@ -16,6 +16,8 @@ export const colors = {
   /** Error texts under forms. */
   errorText: 0xffb71c1c,
   cartBadge: 0xffff4848,
+  /** Behind a cart line that is dragged away. */
+  cartDeleteBackground: 0xffffe6e6,
   /** The grey circle behind the cart icon (151, 151, 151 at 10 %). */
   cartBadgeCircle: 0x1a979797,
   /** The tap ripple: black at 12 %. */

@@ -1,3 +1,4 @@
+import "./satartUp_screen.css";
 import { useState } from "react";
 import { ScreenHeading } from "../../components/title_bar";
 import { getStartUpData, shop } from "../../helper/httpClientOperations";
@@ -31,7 +32,7 @@ export function StartUpHomeScreen() {
       }}
     >
       <ScreenHeading text="الرئيسية" />
-      <div style={{ width: "100%", maxWidth: 700, height: "100%" }}>
+      <div className="home-screen">
         <Body />
       </div>
     </main>

@@ -73,7 +73,7 @@ export function CompletedOrdersPage() {
   );
 
   return (
-    <div data-page="completed-orders" style={{ width: "100%", height: "100%" }}>
+    <div data-page="completed-orders" className="fill">
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

@@ -1,5 +1,6 @@
 // The customers' confirmed orders: one row per customer and order date, the selected row's lines
 // below; the selected order can be completed or exported.
+import "../admin_screen.css";
 import { useState } from "react";
 import { orderStatus } from "../../../../../protocol";
 import { cssColor, kPrimaryColor } from "../../../constants";
@@ -65,7 +66,7 @@ export function NewOrdersPage() {
                   type="button"
                   aria-label={orderTexts.exportLabel}
                   onClick={() => void exportToExcel(model.clients, model.linesRowIndex(), model.lines)}
-                  style={{ border: "none", background: "none", padding: 0, height: 22, cursor: "pointer" }}
+                  className="order-select-all"
                 >
                   <MaterialIcon name="upload_rounded" size={25} />
                 </button>
@@ -82,7 +83,7 @@ export function NewOrdersPage() {
   );
 
   return (
-    <div data-page="new-orders" style={{ width: "100%", height: "100%" }}>
+    <div data-page="new-orders" className="fill">
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

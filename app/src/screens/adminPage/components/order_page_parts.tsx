@@ -1,5 +1,6 @@
 // The parts that the new-orders and completed-orders pages share: the frame of two tables, the
 // order-line table, the header and row texts, the look of the tables and the pull handlers.
+import "../admin_screen.css";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, googleFontStyle, kTextColor } from "../../../constants";
 import {
@@ -125,12 +126,12 @@ export function OrderPageLayout({
   clientTable: ReactNode;
   linesTable: ReactNode;
 }) {
-  const divider = <div style={{ height: 10, flex: "none", background: "#000000" }} />;
+  const divider = <div className="order-tables__divider" />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>{clientTable}</div>
+    <div className="order-tables">
+      <div className="order-tables__table">{clientTable}</div>
       {divider}
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>{linesTable}</div>
+      <div className="order-tables__table">{linesTable}</div>
       {divider}
     </div>
   );

@@ -1,4 +1,5 @@
 // The cells of the product table: its header and the two parts of each row.
+import "../admin_screen.css";
 import type { CSSProperties, ReactNode } from "react";
 import { realText } from "../../../../../protocol";
 import { googleFontStyle } from "../../../constants";
@@ -160,14 +161,14 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
       {editCell(
         40,
         "quantity",
-        <span style={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+        <span className="product-rows__header-label">
           {product.quantity}
           {low && (
             <span
               role="img"
               aria-label={lowStockLabel}
               title={lowStockLabel}
-              style={{ display: "inline-flex" }}
+              className="product-rows__sort-arrow"
             >
               <MaterialIcon name="warning" size={12} color={lowStockRed} />
             </span>

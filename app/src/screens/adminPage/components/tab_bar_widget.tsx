@@ -16,7 +16,7 @@ const titleSpacing = 20;
 /** The orange bar with the centred title and the tab strip, above the swipeable pages. */
 export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
   return (
-    <div style={{ width: "100%", height: "100%" }}>
+    <div className="fill">
       <TabFrame
         tabs={tabs}
         pages={pages}

@@ -1,4 +1,5 @@
 // The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
+import "../admin_screen.css";
 import { useEffect, useReducer, useState } from "react";
 import { realText, wholeText } from "../../../../../protocol";
 import { showTextDialog } from "../../../components/text_dialog_widget";
@@ -152,7 +153,7 @@ export function UploadPage() {
   const header = { sortType, isAscending, onSort };
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", background: "#ffffff" }}>
+    <div className="upload-page">
       <TableView
         label="تعديل/إضافة نظارات"
         fixedColumnWidth={fixedColumnWidth}

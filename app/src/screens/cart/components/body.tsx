@@ -1,4 +1,5 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
+import "../cart_screen.css";
 import { useReducer } from "react";
 import { TitleBar } from "../../../components/title_bar";
 import { assetUrl, googleFontStyle } from "../../../constants";
@@ -67,7 +68,7 @@ export function buildAppBar(count: number) {
     <TitleBar
       title={
         // The count sits centred under the title, as a column of the title bar does.
-        <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
+        <span className="cart-title">
           <span style={{ ...googleFontStyle(colors.black, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
           <span style={{ ...googleFontStyle(colors.black, 10, false), whiteSpace: "pre" }}>
             {`${count} عدد الاصناف `}
@@ -80,18 +81,8 @@ export function buildAppBar(count: number) {
 
 function dismissBackground() {
   return (
-    <div
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        padding: "0 20px",
-        background: "#ffe6e6",
-        borderRadius: 15,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ flex: 1 }} />
+    <div className="cart-line__delete-background">
+      <div className="grow" />
       <img src={assetUrl("assets/icons/Trash.svg")} alt="" />
     </div>
   );
@@ -102,11 +93,11 @@ export function Body() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lines = shop.demoCarts ?? [];
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="cart-body">
       {buildAppBar(lines.length)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
+      <div className="cart-body__lines">
         {lines.map((line) => (
-          <div key={keyOf(line)} style={{ padding: "10px 0" }}>
+          <div key={keyOf(line)} className="cart-body__line">
             <Dismissible
               id={String(line.product.id)}
               background={dismissBackground()}

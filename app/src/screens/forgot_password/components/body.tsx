@@ -11,8 +11,8 @@ export function Body() {
   SizeConfig.init();
   const height = SizeConfig.screenHeight;
   return (
-    <div style={{ width: "100%", overflowY: "auto" }}>
-      <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+    <div className="page-scroll">
+      <div className="page-column">
         <div style={{ height: height * 0.04, flex: "none" }} />
         <h2 dir="rtl" style={{ ...googleFontStyle(black, 28, true), textAlign: "center", margin: 0 }}>
           نسيت كلمة المرور

@@ -39,7 +39,7 @@ export function ForgotPassForm() {
   return (
     <Form formKey={formKey}>
       {look.style}
-      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div className={`${look.className} column`}>
         <TextFormField
           label="الايميل"
           hint="أدخل الايميل"
@@ -49,10 +49,10 @@ export function ForgotPassForm() {
           onChanged={onChanged}
           suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
         />
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         <FormError errors={errors} />
         <div style={{ height: gap }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="row-centred">
           <DefaultButton label="التالي" onPress={() => formKey.validate()} />
         </div>
         <div style={{ height: gap }} />

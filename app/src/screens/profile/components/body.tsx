@@ -1,4 +1,5 @@
 // The profile menu: account, settings, terms of use, and signing out or in again.
+import "../profile_screen.css";
 import { useReducer } from "react";
 import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
 import { showTxtDialog } from "../../../components/show_modal";
@@ -49,8 +50,8 @@ export function Body() {
   };
 
   return (
-    <div style={{ width: "100%", overflowY: "auto", padding: "20px 0", boxSizing: "border-box" }}>
-      <div style={{ height: 20 }} />
+    <div className="profile-body">
+      <div className="spacer-20" />
       <ProfileMenu label="حسابي" iconPath="assets/icons/User Icon.svg" onPress={() => {}} />
       <ProfileMenu label="اعدادات" iconPath="assets/icons/Settings.svg" onPress={() => {}} />
       <ProfileMenu

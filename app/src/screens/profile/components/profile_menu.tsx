@@ -1,4 +1,5 @@
 // One entry of the profile menu: a tinted icon, the label and a forward arrow.
+import "../profile_screen.css";
 import { useState } from "react";
 import { maskedIcon } from "../../../components/icon_btn_with_counter";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
@@ -12,7 +13,7 @@ export interface ProfileMenuProps {
 
 function ForwardArrow() {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" style={{ flex: "none" }}>
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" className="profile-menu__arrow">
       <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
     </svg>
   );
@@ -22,7 +23,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <div style={{ padding: "10px 20px" }}>
+    <div className="profile-menu">
       <button
         type="button"
         onClick={onPress}
@@ -47,7 +48,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
         }}
       >
         {maskedIcon(iconPath, 22, { flex: "none" })}
-        <span style={{ width: 20, flex: "none" }} />
+        <span className="fixed-20" />
         <span dir="rtl" style={{ ...googleFontStyle(colors.black, 14, false), flex: 1, textAlign: "left" }}>
           {label}
         </span>

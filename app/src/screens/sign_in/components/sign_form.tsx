@@ -56,12 +56,12 @@ export function SignForm() {
   return (
     <Form formKey={formKey}>
       {look.style}
-      <div ref={column} className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div ref={column} className={`${look.className} column`}>
         {buildEmailFormField()}
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         {buildpasswordFormField()}
-        <div style={{ height: 30 }} />
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <div className="spacer-30" />
+        <div className="row-middle">
           <input
             type="checkbox"
             id="sign-form-remember"
@@ -75,7 +75,7 @@ export function SignForm() {
           <label htmlFor="sign-form-remember" dir="rtl" style={googleFontStyle(black, 14, false)}>
             تذكرني
           </label>
-          <span style={{ flex: 1 }} />
+          <span className="grow" />
           <button
             type="button"
             dir="rtl"
@@ -92,8 +92,8 @@ export function SignForm() {
           </button>
         </div>
         <FormError errors={formErrors.errors} />
-        <div style={{ height: 20 }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="spacer-20" />
+        <div className="row-centred">
           <DefaultButton
             label="التالي"
             onPress={() => {

@@ -1,4 +1,5 @@
 // The onboarding pages, their dots and the button that lets the device into the shop.
+import "../splash_screen.css";
 import { useState } from "react";
 import { flagText } from "../../../../../protocol";
 import { privacyPolicyEnglish } from "../../../../../protocol/privacy_policy";
@@ -99,21 +100,19 @@ export function Body() {
   };
 
   return (
-    <div style={{ width: "100%", maxHeight: "100%", overflowY: "auto" }}>
-      <div style={{ display: "flex", flexDirection: "column", height: 495 }}>
-        <div style={{ flex: 3, minHeight: 0 }}>
+    <div className="splash-body">
+      <div className="splash-body__column">
+        <div className="splash-body__pages">
           <PageView onPageChanged={setCurrentPage} label="صفحات التعريف">
             {pages.map((page) => (
               <SplashContent key={page.image} text={page.text} image={page.image} />
             ))}
           </PageView>
         </div>
-        <div style={{ flex: 2, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 20px" }}>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            {pages.map((_, index) => buildDot(index, currentPage))}
-          </div>
-          <div style={{ flex: 3 }} />
+        <div className="splash-body__controls">
+          <div className="grow" />
+          <div className="row-centred">{pages.map((_, index) => buildDot(index, currentPage))}</div>
+          <div className="grow-3" />
           {storageBlocked ? (
             <p
               role="alert"
@@ -127,7 +126,7 @@ export function Body() {
               {siteDataBlockedText}
             </p>
           ) : null}
-          <div style={{ display: "flex", justifyContent: "center" }}>
+          <div className="row-centred">
             <DefaultButton
               label="التالي"
               onPress={() => {
@@ -136,7 +135,7 @@ export function Body() {
               }}
             />
           </div>
-          <div style={{ flex: 1 }} />
+          <div className="grow" />
         </div>
       </div>
     </div>

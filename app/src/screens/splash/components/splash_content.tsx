@@ -1,4 +1,5 @@
 // One onboarding page: the logo, the page's text and its picture.
+import "../splash_screen.css";
 import { assetUrl, googleFontStyle, kTextColor } from "../../../constants";
 
 export interface SplashPage {
@@ -8,14 +9,14 @@ export interface SplashPage {
 
 export function SplashContent({ text, image }: SplashPage) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}>
-      <div style={{ flex: 1 }} />
+    <div className="splash-content">
+      <div className="grow" />
       <img
         src={assetUrl("assets/images/logo1.png")}
         alt="Vuro"
         lang="en"
         width={190}
-        style={{ display: "block", flexShrink: 0 }}
+        className="splash-content__logo"
       />
       <p
         dir="rtl"
@@ -29,15 +30,9 @@ export function SplashContent({ text, image }: SplashPage) {
       >
         {text}
       </p>
-      <div style={{ flex: 3 }} />
+      <div className="grow-3" />
       {/* On a short page the picture gives way, keeping its proportions, rather than overlap the text. */}
-      <img
-        src={assetUrl(image)}
-        alt=""
-        width={235}
-        height={165}
-        style={{ display: "block", objectFit: "contain", minHeight: 0 }}
-      />
+      <img src={assetUrl(image)} alt="" width={235} height={165} className="splash-content__picture" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
+import "../satartUp_screen.css";
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { iconUrl } from "../../../components/main_page_icons";
 import { RoundedIconBtnSmall } from "../../../components/rounded_icon_btn_small";
@@ -132,7 +133,7 @@ function myBody(i: number) {
       >
         {first?.name}
       </h3>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="home-body__scroll">
         {Math.abs(i - myIndex) > pagesNearby
           ? null
           : group.map((position) => {
@@ -203,7 +204,7 @@ export function Body() {
 
   if ((shop.demoProducts ?? []).length === 0) {
     return (
-      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="home-body__centred">
         <CircularProgressIndicator />
       </div>
     );
@@ -214,7 +215,7 @@ export function Body() {
     content = <ZoomViewer src={session.clickedImage ?? enlarged} height={1000} onDoubleTap={closeImage} />;
   } else if (dataAvailable) {
     content = (
-      <div style={{ height: "100%", overflowY: "auto" }}>
+      <div className="home-body__page">
         {(shop.specialProduct ?? []).length > 0 ? <SpecialOffers /> : null}
         <Carousel
           count={shop.models.length - 1}
@@ -237,30 +238,14 @@ export function Body() {
     );
   } else {
     content = (
-      <div
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="home-body__centred-page">
         <CircularProgressIndicator />
       </div>
     );
   }
 
   const myBoddy = (
-    <div
-      style={{
-        margin: 10,
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        flex: "none",
-      }}
-    >
+    <div className="home-body__controls">
       <RoundedIconBtnSmall
         icon={iconUrl("assets/icons/Play circle.svg")}
         label="تشغيل تلقائي"
@@ -273,7 +258,7 @@ export function Body() {
         label="الصفحة السابقة"
         press={() => controller.current?.previousPage()}
       />
-      <div style={{ width: 5 }} />
+      <div className="home-body__control-gap" />
       <RoundedIconBtnSmall
         icon={iconUrl("assets/icons/Arrow right.svg")}
         label="الصفحة التالية"
@@ -284,8 +269,8 @@ export function Body() {
   );
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#ffffff" }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
+    <div className="home-body">
+      <div className="home-body__carousel">{content}</div>
       {myBoddy}
     </div>
   );

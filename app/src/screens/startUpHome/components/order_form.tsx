@@ -1,3 +1,4 @@
+import "../satartUp_screen.css";
 import type { ReactNode } from "react";
 import { DefaultButton } from "../../../components/default_button";
 import { FormError } from "../../../components/form_error";
@@ -49,12 +50,12 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       >
         {image}
       </div>
-      <div style={{ height: 15, flex: "none" }} />
+      <div className="order-form__gap-15" />
       <div className="order-quantity">{field}</div>
-      <div style={{ height: 30, flex: "none" }} />
-      <div style={{ height: 20, flex: "none" }} />
+      <div className="order-form__gap-30" />
+      <div className="order-form__gap-20" />
       {errors && errors.length > 0 ? <FormError errors={[...errors]} /> : null}
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="row-centred">
         <DefaultButton label={storeLabel} onPress={onStore} />
       </div>
       <p
@@ -67,7 +68,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       >
         {`${noticeTitle}\n${noticeText}`}
       </p>
-      <div style={{ height: 22, flex: "none" }} />
+      <div className="order-form__gap-22" />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import "../satartUp_screen.css";
 import { useId, useReducer, useRef } from "react";
 import { realText } from "../../../../../protocol";
 import { iconUrl } from "../../../components/main_page_icons";
@@ -48,7 +49,7 @@ interface CaptionedPictureProps {
 function CaptionedPicture({ product, captionId, onDoubleTap, priority }: CaptionedPictureProps) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 }}>
+    <div className="product-card__texts">
       <div
         id={captionId}
         lang={langOf(product.image)}
@@ -111,17 +112,9 @@ export function ProductImages({ product, priority }: { product: Product; priorit
   };
 
   return (
-    <article ref={cardRef} aria-label={product.image} style={{ display: "flex", flexDirection: "column" }}>
-      <div
-        style={{
-          marginTop: 10,
-          padding: "0 10px",
-          background: "#ffffff",
-          borderTopLeftRadius: 40,
-          borderTopRightRadius: 40,
-        }}
-      >
-        <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
+    <article ref={cardRef} aria-label={product.image} className="product-card">
+      <div className="product-card__sheet">
+        <div data-hero-tag={String(product.id)} className="product-card__picture">
           {extendeImage(
             product,
             captionId,
@@ -130,7 +123,7 @@ export function ProductImages({ product, priority }: { product: Product; priorit
           )}
         </div>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      <div className="product-card__price-row">
         <span style={{ color: cssColor(kPrimaryColor) }}>
           <span style={googleFontStyle(kPrimaryColor, 14, false)}>{realText(product.price)}</span>
           <span style={googleFontStyle(kPrimaryColor, 20, false)}>₪</span>
@@ -140,17 +133,7 @@ export function ProductImages({ product, priority }: { product: Product; priorit
           aria-label={`${addToCartLabel}: ${product.name}`}
           aria-describedby={captionId}
           onClick={contentBox}
-          style={{
-            width: 48,
-            height: 48,
-            border: "none",
-            background: "transparent",
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
+          className="product-card__cart-button"
         >
           <span
             aria-hidden="true"
@@ -166,7 +149,7 @@ export function ProductImages({ product, priority }: { product: Product; priorit
           />
         </button>
       </div>
-      <hr style={{ border: "none", borderTop: "1px solid rgba(0,0,0,0.12)", margin: "8px 0" }} />
+      <hr className="product-card__rule" />
     </article>
   );
 }

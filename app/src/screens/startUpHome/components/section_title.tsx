@@ -1,10 +1,11 @@
+import "../satartUp_screen.css";
 import { googleFontStyle } from "../../../constants";
 import { colors } from "../../../tokens";
 
 /** A heading at the start of its row. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <div style={{ display: "flex", justifyContent: "flex-start" }}>
+    <div className="section-title">
       <h2 style={{ margin: 0, ...googleFontStyle(colors.black, 18, false) }}>{title}</h2>
     </div>
   );

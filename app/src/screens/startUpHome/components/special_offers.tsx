@@ -1,3 +1,4 @@
+import "../satartUp_screen.css";
 import { useId, useRef, useState } from "react";
 import { langOf } from "../../../components/text_language";
 import { googleFontStyle, kPrimaryColor } from "../../../constants";
@@ -58,19 +59,12 @@ export function SpecialOffers() {
   const [scrolled, setScrolled] = useState(false);
 
   return (
-    <section
-      ref={stripRef}
-      aria-label={specialOffersTitle}
-      style={{ display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ padding: "0 20px" }}>
+    <section ref={stripRef} aria-label={specialOffersTitle} className="column">
+      <div className="special-offers__heading">
         <SectionTitle title={specialOffersTitle} />
       </div>
-      <div style={{ height: 20 }} />
-      <div
-        onScroll={scrolled ? undefined : () => setScrolled(true)}
-        style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}
-      >
+      <div className="spacer-20" />
+      <div onScroll={scrolled ? undefined : () => setScrolled(true)} className="special-offers__strip">
         {cards.map(({ key, ...card }) => (
           <SpecialOfferCard
             key={key}
@@ -136,18 +130,8 @@ export function SpecialOfferCard({
         cursor: "pointer",
       }}
     >
-      <div
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          borderRadius: 26,
-          overflow: "hidden",
-          background: "#ffffff",
-          boxShadow: "0 5px 10px rgba(173, 73, 73, 0.35)",
-        }}
-      >
-        <div style={{ position: "absolute", inset: "0 5px" }}>
+      <div className="offer-card">
+        <div className="offer-card__picture">
           <NetworkImage src={image} width="100%" height="100%" fit="cover" priority={priority} />
         </div>
         <div
