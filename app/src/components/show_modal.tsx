@@ -51,11 +51,7 @@ export function DialogWidget({ title, text, onAnswer }: DialogWidgetProps) {
   return (
     <AlertDialog
       title={
-        <h2
-          dir="rtl"
-          className="dialog-heading dialog-heading--centred"
-          style={googleFontStyle(black, 14, true)}
-        >
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(black, 14, true)}>
           {title}
         </h2>
       }

@@ -26,7 +26,7 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
     >
       <AlertDialog
         title={
-          <h2 dir="rtl" className="dialog-heading" style={googleFontStyle(colors.black, 14, true)}>
+          <h2 dir="rtl" className="heading" style={googleFontStyle(colors.black, 14, true)}>
             {title}
           </h2>
         }

@@ -1,3 +1,4 @@
+import "../admin_screen.css";
 import type { ReactNode } from "react";
 import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
 import { TabFrame, type TabItem } from "../../../platform/tab_frame";
@@ -30,7 +31,7 @@ export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
               padding: `0 ${titleSpacing}px`,
             }}
           >
-            <h1 dir="rtl" style={{ margin: 0, ...googleFontStyle(colors.white, 14, true) }}>
+            <h1 dir="rtl" className="admin-title" style={googleFontStyle(colors.white, 14, true)}>
               {title}
             </h1>
           </div>

@@ -69,8 +69,10 @@ export function buildAppBar(count: number) {
       title={
         // The count sits centred under the title, as a column of the title bar does.
         <span className="cart-title">
-          <span style={{ ...googleFontStyle(colors.black, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
-          <span style={{ ...googleFontStyle(colors.black, 10, false), whiteSpace: "pre" }}>
+          <span className="cart-title__name" style={googleFontStyle(colors.black, 14, false)}>
+            {cartTitle}
+          </span>
+          <span className="cart-title__count" style={googleFontStyle(colors.black, 10, false)}>
             {`${count} عدد الاصناف `}
           </span>
         </span>

@@ -34,14 +34,8 @@ export function CartCard({ cart }: { cart: Cart }) {
       <div className="cart-card__texts">
         <div
           lang={langOf(cart.product.image)}
-          style={{
-            ...googleFontStyle(colors.black, 14, false),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-          }}
+          className="cart-card__name"
+          style={googleFontStyle(colors.black, 14, false)}
         >
           {cart.product.image}
         </div>

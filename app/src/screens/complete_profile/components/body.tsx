@@ -10,7 +10,7 @@ export function Body({ email }: { email: string }) {
     <div className="full-width">
       <div className="complete-profile">
         <div style={{ height: SizeConfig.screenHeight * 0.03, flexShrink: 0 }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(colors.black, 16, true), margin: 0 }}>
+        <h2 dir="rtl" className="heading" style={googleFontStyle(colors.black, 16, true)}>
           تفاصيل التواصل
         </h2>
         <div style={{ height: SizeConfig.screenHeight * 0.06, flexShrink: 0 }} />

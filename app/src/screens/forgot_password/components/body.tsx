@@ -14,10 +14,10 @@ export function Body() {
     <div className="page-scroll">
       <div className="page-column">
         <div style={{ height: height * 0.04, flex: "none" }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(black, 28, true), textAlign: "center", margin: 0 }}>
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(black, 28, true)}>
           نسيت كلمة المرور
         </h2>
-        <p dir="rtl" style={{ ...googleFontStyle(black, 12, false), textAlign: "center", margin: 0 }}>
+        <p dir="rtl" className="heading-centred" style={googleFontStyle(black, 12, false)}>
           {explanation}
         </p>
         <div style={{ height: height * 0.1, flex: "none" }} />

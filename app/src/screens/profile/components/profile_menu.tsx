@@ -49,7 +49,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
       >
         {maskedIcon(iconPath, 22, { flex: "none" })}
         <span className="fixed-20" />
-        <span dir="rtl" style={{ ...googleFontStyle(colors.black, 14, false), flex: 1, textAlign: "left" }}>
+        <span dir="rtl" className="profile-menu__label" style={googleFontStyle(colors.black, 14, false)}>
           {label}
         </span>
         <ForwardArrow />

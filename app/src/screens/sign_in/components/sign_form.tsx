@@ -80,13 +80,8 @@ export function SignForm() {
             type="button"
             dir="rtl"
             onClick={() => navigator.pushNamed("/forgot_password")}
-            style={{
-              ...googleFontStyle(kPrimaryColor, 14, false),
-              background: "none",
-              border: 0,
-              padding: 0,
-              cursor: "pointer",
-            }}
+            className="text-button"
+            style={googleFontStyle(kPrimaryColor, 14, false)}
           >
             نسيت كلمة المرور
           </button>

@@ -10,7 +10,7 @@ export function Body() {
     <div className="page-scroll">
       <div className="page-column">
         <div style={{ height: height * 0.04, flex: "none" }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(colors.black, 26, true), textAlign: "center", margin: 0 }}>
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(colors.black, 26, true)}>
           تسجيل حساب جديد
         </h2>
         <div style={{ height: height * 0.08, flex: "none" }} />

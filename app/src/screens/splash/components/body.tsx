@@ -117,11 +117,8 @@ export function Body() {
             <p
               role="alert"
               dir="rtl"
-              style={{
-                ...googleFontStyle(colors.errorText, 13, true),
-                textAlign: "center",
-                margin: "0 0 12px",
-              }}
+              className="splash-body__blocked"
+              style={googleFontStyle(colors.errorText, 13, true)}
             >
               {siteDataBlockedText}
             </p>

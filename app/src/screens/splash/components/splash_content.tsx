@@ -18,16 +18,7 @@ export function SplashContent({ text, image }: SplashPage) {
         width={190}
         className="splash-content__logo"
       />
-      <p
-        dir="rtl"
-        style={{
-          ...googleFontStyle(kTextColor, 10, false),
-          textAlign: "center",
-          whiteSpace: "pre-wrap",
-          margin: 0,
-          flexShrink: 0,
-        }}
-      >
+      <p dir="rtl" className="splash-content__text" style={googleFontStyle(kTextColor, 10, false)}>
         {text}
       </p>
       <div className="grow-3" />

@@ -121,15 +121,8 @@ function myBody(i: number) {
     >
       <h3
         lang={langOf(first?.name ?? "")}
-        style={{
-          margin: 0,
-          height: 45,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          ...googleFontStyle(colors.black, 18, false),
-        }}
+        className="home-body__title"
+        style={googleFontStyle(colors.black, 18, false)}
       >
         {first?.name}
       </h3>

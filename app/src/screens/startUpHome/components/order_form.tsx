@@ -44,10 +44,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       }}
     >
       <style>{centredFieldCss}</style>
-      <div
-        lang={langOf(image)}
-        style={{ ...googleFontStyle(colors.black, 20, true), overflowWrap: "anywhere" }}
-      >
+      <div lang={langOf(image)} className="order-form__name" style={googleFontStyle(colors.black, 20, true)}>
         {image}
       </div>
       <div className="order-form__gap-15" />
@@ -58,14 +55,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       <div className="row-centred">
         <DefaultButton label={storeLabel} onPress={onStore} />
       </div>
-      <p
-        style={{
-          ...googleFontStyle(colors.black, 12, false),
-          textAlign: "center",
-          whiteSpace: "pre-line",
-          margin: 0,
-        }}
-      >
+      <p className="order-form__hint" style={googleFontStyle(colors.black, 12, false)}>
         {`${noticeTitle}\n${noticeText}`}
       </p>
       <div className="order-form__gap-22" />

@@ -53,7 +53,8 @@ function CaptionedPicture({ product, captionId, onDoubleTap, priority }: Caption
       <div
         id={captionId}
         lang={langOf(product.image)}
-        style={{ ...googleFontStyle(colors.black, 14, false), overflowWrap: "anywhere" }}
+        className="product-card__name"
+        style={googleFontStyle(colors.black, 14, false)}
       >
         {product.image}
       </div>

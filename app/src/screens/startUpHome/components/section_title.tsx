@@ -6,7 +6,9 @@ import { colors } from "../../../tokens";
 export function SectionTitle({ title }: { title: string }) {
   return (
     <div className="section-title">
-      <h2 style={{ margin: 0, ...googleFontStyle(colors.black, 18, false) }}>{title}</h2>
+      <h2 className="heading" style={googleFontStyle(colors.black, 18, false)}>
+        {title}
+      </h2>
     </div>
   );
 }

@@ -143,13 +143,8 @@ export function SpecialOfferCard({
           }}
         />
         <div
-          style={{
-            position: "absolute",
-            left: 5,
-            top: 80,
-            whiteSpace: "pre",
-            ...googleFontStyle(kPrimaryColor, 14, true),
-          }}
+          className="offer-card__offer"
+          style={googleFontStyle(kPrimaryColor, 14, true)}
           lang={langOf(name)}
         >
           {`${name}\n`}
@@ -169,13 +164,8 @@ export function SpecialOfferCard({
           <div
             id={offerTextId}
             dir="rtl"
-            style={{
-              ...googleFontStyle(colors.black, 10, true),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
+            className="offer-card__name"
+            style={googleFontStyle(colors.black, 10, true)}
           >
             {specialOffer}
           </div>
