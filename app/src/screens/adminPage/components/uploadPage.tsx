@@ -3,7 +3,6 @@ import "../admin_screen.css";
 import { useEffect, useReducer, useState } from "react";
 import { realText, wholeText } from "../../../../../protocol";
 import { showTextDialog } from "../../../components/text_dialog_widget";
-import { cssColor, kPrimaryColor } from "../../../constants";
 import { getData as loadCatalogue, shop } from "../../../helper/httpClientOperations";
 import { delProduct, updateProduct } from "../../../helper/productEdits";
 import { addImage, getData } from "../../../helper/uploadFile";
@@ -179,24 +178,8 @@ export function UploadPage() {
         aria-label="إضافة صور"
         aria-busy={uploading}
         onClick={upload}
-        style={{
-          position: "absolute",
-          right: 16,
-          bottom: 16,
-          zIndex: 10,
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          border: "none",
-          background: cssColor(kPrimaryColor),
-          color: "#ffffff",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-          boxShadow:
-            "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
-          opacity: uploading ? 0.7 : 1,
-        }}
+        className="upload-page__add"
+        style={{ opacity: uploading ? 0.7 : 1 }}
       >
         <MaterialIcon name="add" size={24} />
       </button>

@@ -2,7 +2,7 @@
 import "../profile_screen.css";
 import { useState } from "react";
 import { maskedIcon } from "../../../components/icon_btn_with_counter";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../../../constants";
+import { googleFontStyle } from "../../../constants";
 import { colors } from "../../../tokens";
 
 export interface ProfileMenuProps {
@@ -31,21 +31,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
         onPointerUp={release}
         onPointerLeave={release}
         onPointerCancel={release}
-        style={{
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: 20,
-          border: 0,
-          borderRadius: 15,
-          // The press highlight is the primary colour laid over the entry's own grey.
-          background: pressed
-            ? `linear-gradient(${cssColor(colors.menuPressed)}, ${cssColor(colors.menuPressed)}), ${cssColor(colors.menuBackground)}`
-            : cssColor(colors.menuBackground),
-          color: cssColor(kPrimaryColor),
-          cursor: "pointer",
-          textAlign: "start",
-        }}
+        className={pressed ? "profile-menu__entry profile-menu__entry--pressed" : "profile-menu__entry"}
       >
         {maskedIcon(iconPath, 22, { flex: "none" })}
         <span className="fixed-20" />

@@ -107,18 +107,7 @@ function myBody(i: number) {
   const products = shop.demoProducts ?? [];
   const first = products[group[0]];
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: "#ffffff",
-        borderTopLeftRadius: 40,
-        borderTopRightRadius: 40,
-        boxShadow: "0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)",
-        overflow: "hidden",
-      }}
-    >
+    <div className="home-body__sheet">
       <h3
         lang={langOf(first?.name ?? "")}
         className="home-body__title"

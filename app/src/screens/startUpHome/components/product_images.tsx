@@ -19,7 +19,6 @@ import { minOrderQuantity, reloadCartLines, storeOrder, typedQuantity } from "./
 import { plainButton, useTapGestures } from "./tap_gestures";
 
 const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
-const deepOrange = colors.deepOrange;
 
 /** The cart lines loaded again, and the badge set to their number. */
 async function getmyOrders(cartCounter: CartCounter): Promise<void> {
@@ -138,15 +137,8 @@ export function ProductImages({ product, priority }: { product: Product; priorit
         >
           <span
             aria-hidden="true"
-            style={{
-              width: 24,
-              height: 24,
-              backgroundColor: cssColor(deepOrange),
-              maskImage: `url("${addToCartIcon}")`,
-              maskSize: "contain",
-              WebkitMaskImage: `url("${addToCartIcon}")`,
-              WebkitMaskSize: "contain",
-            }}
+            className="product-card__cart-glyph"
+            style={{ maskImage: `url("${addToCartIcon}")`, WebkitMaskImage: `url("${addToCartIcon}")` }}
           />
         </button>
       </div>

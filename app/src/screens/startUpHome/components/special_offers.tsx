@@ -134,14 +134,7 @@ export function SpecialOfferCard({
         <div className="offer-card__picture">
           <NetworkImage src={image} width="100%" height="100%" fit="cover" priority={priority} />
         </div>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 26,
-            background: "linear-gradient(to bottom, rgba(52,52,52,0.10), rgba(52,52,52,0.04))",
-          }}
-        />
+        <div className="offer-card__shade" />
         <div
           className="offer-card__offer"
           style={googleFontStyle(kPrimaryColor, 14, true)}
