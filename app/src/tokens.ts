@@ -23,7 +23,8 @@ export const colors = {
   /** The tap ripple: black at 12 %. */
   pressRipple: 0x1f000000,
   splashDotInactive: 0xffd8d8d8,
-  menuBackground: 0xfff5f6f9,
+  /** Behind the profile menu entries and the cart pictures. */
+  surfaceGrey: 0xfff5f6f9,
   /** The primary colour at 12 %, laid over a menu entry that is pressed. */
   menuPressed: 0x1fff7643,
   deepOrange: 0xffff5722,
