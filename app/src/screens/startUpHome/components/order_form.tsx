@@ -15,9 +15,6 @@ const noticeText =
   "بعد ادخال الكميةوالضغط على تخزين سيتم وضع طلبك في سلة المشتريات (الموجودة اسفل يمين الشاشة) حيث بامكانك مراجعة والغاء الطلبية أو تاكيدها";
 
 // The quantity's label and text sit in the middle of the field.
-const centredFieldCss =
-  ".order-quantity .text-field__label { margin: 0 auto; } .order-quantity .text-field__input { text-align: center; }";
-
 export interface OrderDialogBoxProps {
   /** The product's picture file name, the dialog's heading. */
   image: string;
@@ -43,7 +40,6 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
         maxHeight: scrolls ? "80vh" : undefined,
       }}
     >
-      <style>{centredFieldCss}</style>
       <div lang={langOf(image)} className="order-form__name" style={googleFontStyle(colors.black, 20, true)}>
         {image}
       </div>
