@@ -66,7 +66,7 @@ export function NewOrdersPage() {
                   type="button"
                   aria-label={orderTexts.exportLabel}
                   onClick={() => void exportToExcel(model.clients, model.linesRowIndex(), model.lines)}
-                  className="order-select-all"
+                  className="order-export"
                 >
                   <MaterialIcon name="upload_rounded" size={25} />
                 </button>
