@@ -10,7 +10,7 @@ import { SizeConfig } from "../../../size_config";
 import { accountFields } from "../../sign_in/components/account_field_style";
 import { kEmailNullError, kInvalidEmailError } from "../../sign_in/components/account_rules";
 
-const look = accountFields(16, true);
+const look = accountFields("heading");
 
 export function ForgotPassForm() {
   const formKey = useFormKey();
@@ -38,7 +38,6 @@ export function ForgotPassForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
       <div className={`${look.className} column`}>
         <TextFormField
           label="الايميل"

@@ -55,7 +55,6 @@ export function SignForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
       <div ref={column} className={`${look.className} column`}>
         {buildEmailFormField()}
         <div className="spacer-30" />

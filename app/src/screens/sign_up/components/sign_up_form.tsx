@@ -74,7 +74,6 @@ export function SignUpForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
       <div className={`${look.className} column`}>
         {buildEmailFormField()}
         <div className="spacer-30" />
