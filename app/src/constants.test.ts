@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cssColor, emailValidatorRegExp, googleFontStyle, kPrimaryColor, kTextColor } from "./constants";
+import { emailValidatorRegExp, googleFontStyle, kPrimaryColor, kTextColor } from "./constants";
+import { toCssColor } from "./platform/color";
 
 describe("emailValidatorRegExp", () => {
   it.each([
@@ -38,13 +39,13 @@ describe("googleFontStyle", () => {
   });
 });
 
-describe("cssColor", () => {
+describe("toCssColor", () => {
   it.each([
     { argb: kPrimaryColor, css: "#ff7643" },
     { argb: 0xffffffff, css: "#ffffff" },
     { argb: 0x80000000, css: "#00000080" },
     { argb: 0x00ff0000, css: "#ff000000" },
   ])("gives $css", ({ argb, css }) => {
-    expect(cssColor(argb)).toBe(css);
+    expect(toCssColor(argb)).toBe(css);
   });
 });

@@ -1,19 +1,15 @@
 import type { CSSProperties } from "react";
 import { toCssColor } from "./platform/color";
+import { colors } from "./tokens";
 
-export const kPrimaryColor = 0xffff7643;
-export const kTextColor = 0xff757575;
-
-/** A 0xAARRGGBB colour as CSS. */
-export function cssColor(argb: number): string {
-  return toCssColor(argb);
-}
+export const kPrimaryColor = colors.primary;
+export const kTextColor = colors.text;
 
 /** The one text style of the shop: Cairo in the given colour, size and weight. */
 export function googleFontStyle(color: number, size: number, bold: boolean): CSSProperties {
   return {
     fontFamily: "Cairo, sans-serif",
-    color: cssColor(color),
+    color: toCssColor(color),
     fontWeight: bold ? 700 : 400,
     fontSize: size,
   };

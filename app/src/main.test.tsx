@@ -42,7 +42,8 @@ describe("start-up", () => {
     const { container } = startApp();
     expect(container.innerHTML).toBe("");
     await waitFor(() => expect(window.location.pathname).toBe("/splash"));
-    expect(container.innerHTML).not.toBe("");
+    // The splash itself is drawn (the page's style sheet is no element of the tree to count on).
+    await screen.findByRole("button", { name: "التالي" });
     expect(profile.email).toMatch(/^[0-9a-f]{32}$/);
     expect(session.deviceId).toBe(profile.email);
     // The identifier is made once and kept.

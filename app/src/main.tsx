@@ -1,8 +1,11 @@
 // The program's entry and the application root.
 import "./cairo_faces.css";
+import "./app.css";
+import "./layout.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { profile, session, setDeviceId } from "@/state/account";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
@@ -25,8 +28,6 @@ import {
   routes,
   type Screen,
 } from "./routes";
-import { profile, session, setDeviceId } from "./state/account";
-import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
 export { deviceIdFailure };
@@ -84,18 +85,15 @@ export function MyApp() {
   }, [deviceId]);
   if (deviceId === "") return null;
   return (
-    <>
-      <style>{themeCss()}</style>
-      <BrowserRouter>
-        <ScreenFrame>
-          <MainPageTabsProvider>
-            <ShopRoutes />
-          </MainPageTabsProvider>
-        </ScreenFrame>
-        <DialogHost />
-        <MessageBarHost />
-      </BrowserRouter>
-    </>
+    <BrowserRouter>
+      <ScreenFrame>
+        <MainPageTabsProvider>
+          <ShopRoutes />
+        </MainPageTabsProvider>
+      </ScreenFrame>
+      <DialogHost />
+      <MessageBarHost />
+    </BrowserRouter>
   );
 }
 

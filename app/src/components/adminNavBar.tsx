@@ -1,14 +1,16 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
-
+import { toCssColor } from "@/platform/color";
+import "./main_page.css";
 import { adminUserType } from "@protocol";
 import { type ComponentType, useEffect, useId, useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { cssColor, kPrimaryColor } from "../constants";
+import { useAccount } from "@/state/account";
+import { mainPageTab, setMainPageTab } from "@/state/page_memory";
+import { colors } from "@/tokens";
+import { kPrimaryColor } from "../constants";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
-import { useAccount } from "../state/account";
-import { mainPageTab, setMainPageTab } from "../state/page_memory";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
 import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";
@@ -23,11 +25,11 @@ function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentT
 }
 
 const adminIndex = 3;
-const unselectedColor = 0xffebc6c6;
+const unselectedColor = colors.adminTabUnselected;
 
 /** A tab icon, in a box as tall as the cart badge so that all labels line up. */
 function tabIcon(path: string) {
-  return <span style={{ display: "grid", placeItems: "center", height: 46 }}>{maskedIcon(path, 24)}</span>;
+  return <span className="main-page__tab-icon">{maskedIcon(path, 24)}</span>;
 }
 
 export function MyBottonNavBar() {
@@ -59,20 +61,15 @@ export function MyBottonNavBar() {
   }, [selectedIndex, tabs]);
   return (
     <div
-      style={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
-        maxWidth: selectedIndex === adminIndex ? "none" : "var(--app-column-width)",
-        margin: "0 auto",
-      }}
+      className="main-page"
+      // The customer's tabs sit in a phone-wide column; the administration tab takes the width.
+      style={{ maxWidth: selectedIndex === adminIndex ? "none" : "var(--size-app-column-width)" }}
     >
       <div
         id={panelId}
         role="tabpanel"
         aria-labelledby={tabIdOf(panelId, selectedIndex)}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        className="main-page__panel"
       >
         <ScreenFrame>{body}</ScreenFrame>
       </div>
@@ -82,8 +79,8 @@ export function MyBottonNavBar() {
         items={items}
         currentIndex={selectedIndex}
         onTap={setSelectedIndex}
-        unselectedColor={cssColor(unselectedColor)}
-        selectedColor={cssColor(kPrimaryColor)}
+        unselectedColor={toCssColor(unselectedColor)}
+        selectedColor={toCssColor(kPrimaryColor)}
       />
     </div>
   );

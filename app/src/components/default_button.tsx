@@ -1,4 +1,6 @@
-import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
+import "./default_button.css";
+import { googleFontStyle } from "../constants";
+import { colors } from "../tokens";
 
 export interface DefaultButtonProps {
   label?: string;
@@ -12,16 +14,11 @@ export function DefaultButton({ label, onPress }: DefaultButtonProps) {
       type="button"
       disabled={!onPress}
       onClick={onPress}
+      className="default-button"
       style={{
-        width: 320,
-        maxWidth: "100%",
-        height: 50,
-        border: "none",
-        borderRadius: 20,
-        background: cssColor(kPrimaryColor),
         cursor: onPress ? "pointer" : "default",
         opacity: onPress ? 1 : 0.6,
-        ...googleFontStyle(0xffffffff, 14, true),
+        ...googleFontStyle(colors.white, 14, true),
       }}
     >
       {label}

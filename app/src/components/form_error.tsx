@@ -1,11 +1,13 @@
+import "./form_error.css";
 import { assetUrl, googleFontStyle } from "../constants";
+import { colors } from "../tokens";
 
 export function formErrorText(error: string) {
   return (
-    <div key={error} style={{ display: "flex", alignItems: "center" }}>
+    <div key={error} className="form-error__row">
       <img src={assetUrl("assets/icons/Error.svg")} alt="" width={14} height={14} />
-      <span style={{ width: 10, flex: "none" }} />
-      <span style={googleFontStyle(0xffb71c1c, 12, false)}>{error}</span>
+      <span className="form-error__gap" />
+      <span style={googleFontStyle(colors.errorText, 12, false)}>{error}</span>
     </div>
   );
 }
@@ -14,7 +16,7 @@ export function formErrorText(error: string) {
 export function FormError({ errors }: { errors: string[] }) {
   if (errors.length === 0) return null;
   return (
-    <div role="alert" style={{ display: "flex", flexDirection: "column" }}>
+    <div role="alert" className="form-error">
       {errors.map(formErrorText)}
     </div>
   );

@@ -1,6 +1,8 @@
 // The cart badge of the main page's cart tab.
+import "./icon_btn_with_counter.css";
 import { type CSSProperties, useState } from "react";
-import { cssColor, googleFontStyle } from "../constants";
+import { googleFontStyle } from "../constants";
+import { colors } from "../tokens";
 import { iconUrl } from "./main_page_icons";
 
 export const cartIconPath = "assets/icons/Tab Cart.svg";
@@ -12,11 +14,10 @@ export function maskedIcon(path: string, size: number, style?: CSSProperties) {
     <span
       aria-hidden="true"
       data-icon={path}
+      className="masked-icon"
       style={{
-        display: "block",
         width: size,
         height: size,
-        backgroundColor: "currentColor",
         mask: `${url} center / contain no-repeat`,
         WebkitMask: `${url} center / contain no-repeat`,
         ...style,
@@ -40,51 +41,15 @@ function IconBtnWithCounter({ count }: { count: number }) {
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
-      style={{ position: "relative", display: "inline-block", width: 46, height: 46, borderRadius: 100 }}
+      className="cart-badge"
     >
-      <span
-        style={{
-          display: "block",
-          boxSizing: "border-box",
-          width: 46,
-          height: 46,
-          padding: 12,
-          borderRadius: "50%",
-          backgroundColor: "rgba(151, 151, 151, 0.1)",
-        }}
-      >
-        {maskedIcon(cartIconPath, 22)}
-      </span>
-      {pressed && (
-        <span
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 100,
-            backgroundColor: "rgba(0, 0, 0, 0.12)",
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      <span className="cart-badge__circle">{maskedIcon(cartIconPath, 22)}</span>
+      {pressed && <span className="cart-badge__ripple" />}
       {count !== 0 && (
         <span
           data-testid="cart-badge-count"
-          style={{
-            position: "absolute",
-            top: -1,
-            right: 0,
-            boxSizing: "border-box",
-            width: 17,
-            height: 17,
-            borderRadius: "50%",
-            backgroundColor: cssColor(0xffff4848),
-            border: `1.5px solid ${cssColor(0xffffffff)}`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...googleFontStyle(0xffffffff, 10, false),
-            lineHeight: 1,
-          }}
+          className="cart-badge__count"
+          style={googleFontStyle(colors.white, 10, false)}
         >
           {count}
         </span>

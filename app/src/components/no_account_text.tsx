@@ -1,24 +1,21 @@
+import "./no_account_text.css";
 import { googleFontStyle, kPrimaryColor } from "../constants";
 import { useNavigator } from "../platform/navigation";
+import { colors } from "../tokens";
 
 /** The prompt that leads to the sign-up screen. */
 export function NoAccountText() {
   const navigator = useNavigator();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-      <span style={{ ...googleFontStyle(0xff000000, 14, true), whiteSpace: "pre" }}>
+    <div className="no-account">
+      <span className="no-account__question" style={googleFontStyle(colors.black, 14, true)}>
         {"   ليس لديك حساب؟ "}
       </span>
       <button
         type="button"
         onClick={() => navigator.pushNamed("/sign_up")}
-        style={{
-          ...googleFontStyle(kPrimaryColor, 14, true),
-          background: "none",
-          border: "none",
-          padding: 0,
-          cursor: "pointer",
-        }}
+        className="no-account__link"
+        style={googleFontStyle(kPrimaryColor, 14, true)}
       >
         تسجيل حساب
       </button>

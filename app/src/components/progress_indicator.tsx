@@ -1,4 +1,5 @@
-import { cssColor, kPrimaryColor } from "@/constants";
+import { kPrimaryColor } from "@/constants";
+import { toCssColor } from "@/platform/color";
 
 /** An indeterminate circular progress indicator. */
 export function CircularProgressIndicator() {
@@ -9,7 +10,7 @@ export function CircularProgressIndicator() {
         cy="18"
         r="15"
         fill="none"
-        stroke={cssColor(kPrimaryColor)}
+        stroke={toCssColor(kPrimaryColor)}
         strokeWidth="4"
         strokeLinecap="round"
         strokeDasharray="70 100"

@@ -1,5 +1,6 @@
 // Where a screen whose code is fetched on demand is drawn: nothing while its code comes, and a
 // way to try again when it does not come.
+import "./screen_frame.css";
 import { type ReactNode, Suspense } from "react";
 import { ScreenLoadBoundary } from "../platform/lazy_screen";
 import { showMessageBar } from "../platform/message_bar";
@@ -13,7 +14,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     <ScreenLoadBoundary
       onFailure={() => showMessageBar(screenLoadFailedText)}
       failed={(retry) => (
-        <div style={{ height: "100%", minHeight: 200, display: "grid", placeItems: "center" }}>
+        <div className="screen-frame__failed">
           <DefaultButton label={retryLabel} onPress={retry} />
         </div>
       )}

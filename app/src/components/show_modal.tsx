@@ -1,15 +1,18 @@
 // The terms-of-use dialog: the translated policy in a scrolling box, agreed to or not.
-import type { CSSProperties, ReactNode } from "react";
-import { cssColor, googleFontStyle } from "../constants";
+import "./show_modal.css";
+import "./dialog_actions.css";
+import type { ReactNode } from "react";
+import { googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { colors } from "../tokens";
 
 export const agreeAnswer = "Agree";
 export const notAgreeAnswer = "Not Agree";
 export type TermsAnswer = typeof agreeAnswer | typeof notAgreeAnswer;
 
-const black = 0xff000000;
+const black = colors.black;
 // Red that white shows off at 4.5:1.
-const red = 0xffd32f2f;
+const red = colors.error;
 
 /** Opens the terms dialog; resolves with its answer, or undefined when it was dismissed. */
 export function showTxtDialog(text: string): Promise<TermsAnswer | undefined> {
@@ -28,10 +31,12 @@ export function contents(text: string): ReactNode {
       aria-label="نص شروط الاستخدام"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the text to scroll it
       tabIndex={0}
-      style={{ height: 400, overflowY: "auto" }}
+      className="terms-contents"
       data-testid="terms-contents"
     >
-      <p style={{ ...googleFontStyle(black, 10, true), margin: 0, whiteSpace: "pre-wrap" }}>{text}</p>
+      <p className="terms-contents__text" style={googleFontStyle(black, 10, true)}>
+        {text}
+      </p>
     </section>
   );
 }
@@ -42,20 +47,11 @@ export interface DialogWidgetProps {
   onAnswer(answer: TermsAnswer): void;
 }
 
-const actionStyle: CSSProperties = {
-  background: cssColor(0xffffffff),
-  border: "none",
-  borderRadius: 4,
-  padding: "8px 12px",
-  minWidth: 64,
-  cursor: "pointer",
-};
-
 export function DialogWidget({ title, text, onAnswer }: DialogWidgetProps) {
   return (
     <AlertDialog
       title={
-        <h2 dir="rtl" style={{ ...googleFontStyle(black, 14, true), textAlign: "center", margin: 0 }}>
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(black, 14, true)}>
           {title}
         </h2>
       }
@@ -64,14 +60,16 @@ export function DialogWidget({ title, text, onAnswer }: DialogWidgetProps) {
         <>
           <button
             type="button"
-            style={{ ...actionStyle, ...googleFontStyle(black, 14, false) }}
+            className="dialog-action"
+            style={googleFontStyle(black, 14, false)}
             onClick={() => onAnswer(agreeAnswer)}
           >
             موافق
           </button>
           <button
             type="button"
-            style={{ ...actionStyle, ...googleFontStyle(red, 14, false) }}
+            className="dialog-action"
+            style={googleFontStyle(red, 14, false)}
             onClick={() => onAnswer(notAgreeAnswer)}
           >
             لا أوافق

@@ -1,6 +1,9 @@
+import "./text_dialog.css";
+import "./dialog_actions.css";
 import { useState } from "react";
-import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
+import { googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { colors } from "../tokens";
 
 const storeLabel = "تخزين";
 
@@ -23,7 +26,7 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
     >
       <AlertDialog
         title={
-          <h2 dir="rtl" style={{ margin: 0, ...googleFontStyle(0xff000000, 14, true) }}>
+          <h2 dir="rtl" className="heading" style={googleFontStyle(colors.black, 14, true)}>
             {title}
           </h2>
         }
@@ -36,31 +39,15 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
             onChange={(event) => setText(event.target.value)}
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
             autoFocus
-            style={{
-              boxSizing: "border-box",
-              width: "100%",
-              padding: "12px 10px",
-              border: "1px solid #000000",
-              borderRadius: 4,
-              ...googleFontStyle(0xff000000, 16, false),
-            }}
+            className="text-dialog__field"
+            style={googleFontStyle(colors.black, 16, false)}
           />
         }
         actions={
           <button
             type="submit"
-            style={{
-              minWidth: 88,
-              height: 36,
-              padding: "0 16px",
-              border: "none",
-              borderRadius: 4,
-              background: cssColor(kPrimaryColor),
-              boxShadow:
-                "0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)",
-              cursor: "pointer",
-              ...googleFontStyle(0xffffffff, 14, false),
-            }}
+            className="text-dialog__store"
+            style={googleFontStyle(colors.white, 14, false)}
           >
             {storeLabel}
           </button>

@@ -1,4 +1,5 @@
 // The title bar of the screens: a back arrow while there is a page to go back to, then the title.
+import "./title_bar.css";
 
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
@@ -12,8 +13,6 @@ function BackArrow() {
     </svg>
   );
 }
-
-const leadingBox = { width: 48, height: 48, flex: "none" } as const;
 
 export interface TitleBarProps {
   /** A text, or the spans of a title made of several lines. */
@@ -32,30 +31,17 @@ export function TitleBar({ title, backButton = true }: TitleBarProps) {
         type="button"
         aria-label="رجوع"
         onClick={() => navigator.pop()}
-        style={{
-          ...leadingBox,
-          border: 0,
-          background: "none",
-          color: "inherit",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-          padding: 0,
-        }}
+        className="app-bar__leading app-bar__back"
       >
         <BackArrow />
       </button>
     ) : backButton ? null : (
-      <span data-testid="title-bar-leading" style={leadingBox} />
+      <span data-testid="title-bar-leading" className="app-bar__leading" />
     );
   return (
     <header className="app-bar">
       {leading}
-      <h1
-        className="app-bar__title"
-        lang={typeof title === "string" ? langOf(title) : undefined}
-        style={{ margin: "0 0 0 16px", fontWeight: 500 }}
-      >
+      <h1 className="app-bar__title" lang={typeof title === "string" ? langOf(title) : undefined}>
         {title}
       </h1>
     </header>
@@ -83,10 +69,10 @@ export function TitledPage({
   minHeight?: string;
 }) {
   return (
-    <main style={{ display: "flex", flexDirection: "column", minHeight }}>
+    <main className="titled-page" style={{ minHeight }}>
       <TitleBar title={title} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        <div style={{ width: "100%", maxWidth: 400 }}>{children}</div>
+      <div className="titled-page__centre">
+        <div className="titled-page__body">{children}</div>
       </div>
     </main>
   );

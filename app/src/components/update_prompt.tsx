@@ -1,24 +1,17 @@
 // The prompt that a new version of the shop is ready. Accepting reloads the shop on the new
 // version at once; declining keeps this one until the next start.
-import type { CSSProperties } from "react";
+import "./update_prompt.css";
+import "./dialog_actions.css";
+import { AlertDialog, showDialog, whenNoDialogOpen } from "@/platform/dialog";
+import { colors } from "@/tokens";
 import { googleFontStyle } from "../constants";
-import { AlertDialog, showDialog, whenNoDialogOpen } from "../platform/dialog";
 
 export const updateReadyText = "نسخة جديدة من التطبيق جاهزة";
 export const updateNowLabel = "تحديث الآن";
 export const updateLaterLabel = "لاحقاً";
 
-const accent = 0xffff7643;
-const grey = 0xff757575;
-
-const actionStyle: CSSProperties = {
-  background: "#ffffff",
-  border: "none",
-  borderRadius: 4,
-  padding: "8px 12px",
-  minWidth: 64,
-  cursor: "pointer",
-};
+const accent = colors.primary;
+const grey = colors.text;
 
 let asking = false;
 
@@ -35,7 +28,7 @@ export async function offerUpdate(accept: () => void): Promise<void> {
       (close) => (
         <AlertDialog
           content={
-            <p dir="rtl" style={{ ...googleFontStyle(0xff000000, 14, true), margin: 0, textAlign: "right" }}>
+            <p dir="rtl" className="update-prompt__text" style={googleFontStyle(colors.black, 14, true)}>
               {updateReadyText}
             </p>
           }
@@ -43,14 +36,16 @@ export async function offerUpdate(accept: () => void): Promise<void> {
             <>
               <button
                 type="button"
-                style={{ ...actionStyle, ...googleFontStyle(grey, 14, false) }}
+                className="dialog-action"
+                style={googleFontStyle(grey, 14, false)}
                 onClick={() => close()}
               >
                 {updateLaterLabel}
               </button>
               <button
                 type="button"
-                style={{ ...actionStyle, ...googleFontStyle(accent, 14, true) }}
+                className="dialog-action"
+                style={googleFontStyle(accent, 14, true)}
                 onClick={() => close("now")}
               >
                 {updateNowLabel}

@@ -1,4 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import "./bottom_navigation_bar.css";
+import type { ReactNode } from "react";
+import { toolkitColors } from "../tokens";
 import { type Color, toCssColor } from "./color";
 import { onTabListKeyDown } from "./tab_list_keys";
 
@@ -32,56 +34,22 @@ export function tabIdOf(panelId: string, index: number): string {
   return `${panelId}-tab-${index}`;
 }
 
-const barStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "stretch",
-  boxSizing: "content-box",
-  minHeight: 56,
-  paddingBottom: "env(safe-area-inset-bottom, 0px)",
-  background: "#ffffff",
-  boxShadow: "0 -1px 8px rgba(0, 0, 0, 0.12)",
-};
-
-const tabStyle: CSSProperties = {
-  flex: "1 1 0",
-  minWidth: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 2,
-  padding: "6px 4px 8px",
-  border: "none",
-  background: "none",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-const labelStyle: CSSProperties = {
-  maxWidth: "100%",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  lineHeight: 1.2,
-};
-
 /** A fixed bar of tabs, each an icon over a label; the current tab is larger and in its own colour. */
 export function BottomNavigationBar({
   items,
   currentIndex,
   onTap,
-  unselectedColor = 0x99000000,
-  selectedColor = 0xff2196f3,
+  unselectedColor = toolkitColors.bottomBarUnselected,
+  selectedColor = toolkitColors.bottomBarSelected,
   label,
   panelId,
 }: BottomNavigationBarProps): ReactNode {
   return (
-    <nav style={barStyle} data-bottom-navigation-bar="" aria-label={label}>
+    <nav className="bottom-navigation-bar" data-bottom-navigation-bar="" aria-label={label}>
       <div
         role="tablist"
         aria-label={label}
-        style={{ display: "flex", flex: 1 }}
+        className="bottom-navigation-bar__tabs"
         onKeyDown={onTabListKeyDown}
       >
         {items.map((item, index) => {
@@ -96,16 +64,16 @@ export function BottomNavigationBar({
               aria-selected={selected}
               aria-controls={selected ? panelId : undefined}
               tabIndex={selected ? 0 : -1}
-              style={{ ...tabStyle, color: toCssColor(selected ? selectedColor : unselectedColor) }}
+              className="bottom-navigation-bar__tab"
+              style={{ color: toCssColor(selected ? selectedColor : unselectedColor) }}
               onClick={() => onTap(index)}
             >
-              <span
-                aria-hidden="true"
-                style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
-              >
+              <span aria-hidden="true" className="bottom-navigation-bar__icon">
                 {selected ? (item.activeIcon ?? item.icon) : item.icon}
               </span>
-              <span style={{ ...labelStyle, fontSize: selected ? 14 : 12 }}>{item.label}</span>
+              <span className="bottom-navigation-bar__label" style={{ fontSize: selected ? 14 : 12 }}>
+                {item.label}
+              </span>
             </button>
           );
         })}

@@ -1,3 +1,4 @@
+import "./carousel.css";
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
@@ -174,20 +175,17 @@ export function Carousel({
 
   const pageWidth = `${viewportFraction * 100}%`;
   return (
-    <div
-      ref={viewportRef}
-      data-carousel=""
-      style={{ overflow: "hidden", height, touchAction: "pan-y pinch-zoom" }}
-    >
-      <div style={{ display: "flex", height: "100%" }}>
+    <div ref={viewportRef} data-carousel="" className="carousel" style={{ height }}>
+      <div className="carousel__track">
         {Array.from({ length: count }, (_, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
             key={index}
             data-carousel-page={index}
-            style={{ flex: `0 0 ${pageWidth}`, minWidth: 0, height: "100%" }}
+            className="carousel__page"
+            style={{ flex: `0 0 ${pageWidth}` }}
           >
-            <div style={{ height: "100%", transformOrigin: "center" }}>{renderPage(index)}</div>
+            <div className="carousel__page-inner">{renderPage(index)}</div>
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import "./dialog.css";
 import {
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -224,38 +225,12 @@ export function showDialog<T>(
   });
 }
 
-const backdropStyle: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 1000,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: "rgba(0, 0, 0, 0.54)",
-  overscrollBehavior: "contain",
-  touchAction: "none",
-};
-
-const surfaceStyle: CSSProperties = {
-  boxSizing: "border-box",
-  minWidth: 280,
-  maxWidth: "calc(100% - 80px)",
-  maxHeight: "calc(100% - 48px)",
-  overflow: "auto",
-  background: "#ffffff",
-  borderRadius: 4,
-  boxShadow:
-    "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)",
-  outline: "none",
-  touchAction: "auto",
-};
-
 function DialogLayer({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }): ReactNode {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is no control; Escape is its keyboard twin
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog from the document listener
     <div
-      style={backdropStyle}
+      className="dialog-backdrop"
       data-dialog-backdrop=""
       // A dialog under another one is as out of reach as the page.
       inert={!onTop}
@@ -268,7 +243,8 @@ function DialogLayer({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }):
         aria-modal="true"
         aria-label={dialog.options.label}
         tabIndex={-1}
-        style={{ ...surfaceStyle, ...dialog.options.surfaceStyle }}
+        className="dialog-surface"
+        style={dialog.options.surfaceStyle}
         onKeyDown={trapTab}
         ref={(node) => {
           if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
@@ -320,14 +296,10 @@ export interface AlertDialogProps {
 /** The usual title / content / actions layout inside a dialog surface. */
 export function AlertDialog({ title, content, actions }: AlertDialogProps): ReactNode {
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      {title != null && <div style={{ padding: "24px 24px 0" }}>{title}</div>}
-      {content != null && <div style={{ padding: "20px 24px 24px" }}>{content}</div>}
-      {actions != null && (
-        <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 8, padding: 8 }}>
-          {actions}
-        </div>
-      )}
+    <div className="alert-dialog">
+      {title != null && <div className="alert-dialog__title">{title}</div>}
+      {content != null && <div className="alert-dialog__content">{content}</div>}
+      {actions != null && <div className="alert-dialog__actions">{actions}</div>}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import "./dismissible.css";
 import { useDrag } from "@use-gesture/react";
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 
@@ -75,10 +76,8 @@ export function Dismissible({
     phase.kind === "dragging" ? -phase.x : phase.kind === "dismissing" ? Number.POSITIVE_INFINITY : 0;
 
   const entryStyle: CSSProperties = {
-    position: "relative",
     transform: `translateX(${offset})`,
     transition: phase.kind === "dragging" ? "none" : `transform ${SETTLE_MS}ms ease-out`,
-    touchAction: "pan-y",
   };
 
   return (
@@ -86,7 +85,7 @@ export function Dismissible({
     <div
       ref={box}
       data-dismissible-id={id}
-      style={{ position: "relative", overflow: "hidden" }}
+      className="dismissible"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard's way to the drag
       tabIndex={0}
       aria-keyshortcuts="Delete"
@@ -108,10 +107,8 @@ export function Dismissible({
         <div
           aria-hidden="true"
           data-dismissible-background=""
+          className="dismissible__background"
           style={{
-            position: "absolute",
-            inset: 0,
-            display: "grid",
             visibility: uncovered > 0 ? "visible" : "hidden",
             // Only the strip the entry has left free.
             clipPath: Number.isFinite(uncovered) ? `inset(0 0 0 calc(100% - ${uncovered}px))` : undefined,
@@ -120,7 +117,7 @@ export function Dismissible({
           {background}
         </div>
       ) : null}
-      <div {...bind()} data-dismissible-entry="" style={entryStyle}>
+      <div {...bind()} data-dismissible-entry="" className="dismissible__entry" style={entryStyle}>
         {children}
       </div>
     </div>

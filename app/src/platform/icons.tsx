@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { toolkitColors } from "../tokens";
 import { type Color, toCssColor } from "./color";
 
 export interface IconProps {
@@ -8,7 +9,7 @@ export interface IconProps {
 }
 
 /** A filled circle with an exclamation mark: the sign of something that failed to load. */
-export function ErrorIcon({ size = 24, color = 0xfff44336 }: IconProps): ReactNode {
+export function ErrorIcon({ size = 24, color = toolkitColors.errorIcon }: IconProps): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <circle cx="12" cy="12" r="10" fill={toCssColor(color)} />

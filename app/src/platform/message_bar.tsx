@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import "./message_bar.css";
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 
 // One message bar for the whole app: at the bottom of the screen, one at a time, each for a fixed time.
@@ -37,30 +38,6 @@ export function showMessageBar(text: string): void {
   }, MESSAGE_BAR_DURATION_MS);
 }
 
-const barStyle: CSSProperties = {
-  position: "fixed",
-  left: 0,
-  right: 0,
-  bottom: 0,
-  // Inside the application's column on a wide screen, when the application sets one.
-  maxWidth: "var(--app-column-width, none)",
-  marginInline: "auto",
-  // Above an open dialog, whose press it may be reporting on.
-  zIndex: 1100,
-  boxSizing: "border-box",
-  padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
-  // A green that the white text shows off at 4.5:1.
-  background: "#2e7d32",
-  boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
-  direction: "rtl",
-  textAlign: "right",
-  fontFamily: "Cairo, sans-serif",
-  fontSize: 13,
-  fontWeight: 700,
-  color: "#ffffff",
-  whiteSpace: "pre-wrap",
-};
-
 /** Height taken at the foot of the window by a bottom navigation bar on screen, if any. */
 function bottomBarHeight(): number {
   let height = 0;
@@ -85,7 +62,7 @@ export function MessageBarHost(): ReactNode {
   }, [message]);
   if (!message) return null;
   return createPortal(
-    <div ref={bar} key={message.id} role="status" aria-live="polite" dir="rtl" style={barStyle}>
+    <div ref={bar} key={message.id} role="status" aria-live="polite" dir="rtl" className="message-bar">
       {message.text}
     </div>,
     document.body,

@@ -1,3 +1,4 @@
+import "./network_image.css";
 import { decode } from "blurhash";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ErrorIcon } from "./icons";
@@ -107,19 +108,7 @@ function Picture({
 
   const fills = fit !== undefined;
   return (
-    <div
-      ref={box}
-      data-image-state={state}
-      style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        width,
-        height,
-      }}
-    >
+    <div ref={box} data-image-state={state} className="network-image" style={{ width, height }}>
       {state === "loading" && blurHash ? <BlurHashCanvas hash={blurHash} /> : null}
       {state === "error" ? (
         <ErrorIcon />
@@ -134,10 +123,8 @@ function Picture({
           loading={priority === "lazy" ? "lazy" : undefined}
           onLoad={() => setState("loaded")}
           onError={() => setState("error")}
+          className="network-image__img"
           style={{
-            position: "relative",
-            display: "block",
-            maxWidth: "100%",
             width: fills || width !== undefined ? "100%" : "auto",
             height: fills || height !== undefined ? "100%" : "auto",
             // Never distorted, whatever sides are fixed.

@@ -1,3 +1,4 @@
+import "./page_view.css";
 import { Children, type CSSProperties, type ReactNode, useRef } from "react";
 
 export interface PageViewProps {
@@ -18,29 +19,8 @@ export function pageMostlyInView(scrollLeft: number, pageWidth: number, pageCoun
   return Math.min(Math.max(index, 0), pageCount - 1);
 }
 
-const viewStyle: CSSProperties = {
-  display: "flex",
-  width: "100%",
-  height: "100%",
-  overflowX: "auto",
-  overflowY: "hidden",
-  scrollSnapType: "x mandatory",
-  overscrollBehaviorX: "contain",
-  scrollbarWidth: "none",
-  touchAction: "pan-x pan-y",
-  // The focus ring inside the box: its parents may clip what lies outside.
-  outlineOffset: -3,
-};
-
-/** One page of a row of pages that snap into place. */
-export const pageStyle: CSSProperties = {
-  flex: "0 0 100%",
-  width: "100%",
-  height: "100%",
-  scrollSnapAlign: "start",
-  scrollSnapStop: "always",
-  overflow: "hidden",
-};
+/** The class of one page of a row of pages that snap into place. */
+export const pageClassName = "page-view__page";
 
 /** Horizontally swiped pages that snap into place, one page at a time. */
 export function PageView({ children, onPageChanged, style, label }: PageViewProps): ReactNode {
@@ -53,7 +33,8 @@ export function PageView({ children, onPageChanged, style, label }: PageViewProp
       aria-label={label}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached to be scrolled
       tabIndex={0}
-      style={{ ...viewStyle, ...style }}
+      className="page-view"
+      style={style}
       onScroll={(event) => {
         const view = event.currentTarget;
         const index = pageMostlyInView(view.scrollLeft, view.clientWidth, pages.length);
@@ -64,7 +45,7 @@ export function PageView({ children, onPageChanged, style, label }: PageViewProp
     >
       {pages.map((page, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional; their order is the index
-        <div key={index} style={pageStyle} data-page-index={index}>
+        <div key={index} className={pageClassName} data-page-index={index}>
           {page}
         </div>
       ))}

@@ -15,6 +15,7 @@
  * tabs at their natural width and scrolls sideways when they do not fit. Roles: tablist, tab,
  * tabpanel; the arrow keys move between tabs.
  */
+import "./tab_frame.css";
 import {
   type CSSProperties,
   type ReactNode,
@@ -24,8 +25,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { toolkitColors } from "../tokens";
 import { type Color, toCssColor } from "./color";
-import { pageMostlyInView, pageStyle } from "./page_view";
+import { pageClassName, pageMostlyInView } from "./page_view";
 import { onTabListKeyDown } from "./tab_list_keys";
 
 export interface TabItem {
@@ -63,9 +65,9 @@ export function TabFrame({
   initialIndex = 0,
   bar,
   barStyle,
-  indicatorColor = 0xffff5722,
+  indicatorColor = toolkitColors.tabIndicator,
   indicatorThickness = 5,
-  labelColor = 0xffffffff,
+  labelColor = toolkitColors.tabLabel,
   labelStyle,
   iconGap = 10,
   onIndexChanged,
@@ -119,14 +121,14 @@ export function TabFrame({
 
   const colour = toCssColor(labelColor);
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
-      <div style={{ position: "relative", zIndex: 1, flex: "none", ...barStyle }}>
+    <div className="tab-frame">
+      <div className="tab-frame__bar" style={barStyle}>
         {bar}
         <div
           ref={strip}
           role="tablist"
           dir="ltr"
-          style={{ display: "flex", overflowX: "auto", scrollbarWidth: "none", whiteSpace: "nowrap" }}
+          className="tab-frame__tabs"
           // The page follows the focus: its tab is chosen as the arrow key reaches it.
           onKeyDown={(event) => onTabListKeyDown(event, showPage)}
         >
@@ -141,22 +143,13 @@ export function TabFrame({
               aria-controls={`${id}-panel-${index}`}
               tabIndex={index === selected ? 0 : -1}
               onClick={() => showPage(index)}
+              className="tab-frame__tab"
               style={{
-                flex: "none",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
                 gap: iconGap,
-                minHeight: 72,
                 padding: `10px 16px ${10 - indicatorThickness}px`,
-                border: "none",
                 borderBottom: `${indicatorThickness}px solid ${index === selected ? toCssColor(indicatorColor) : "transparent"}`,
-                background: "transparent",
                 color: colour,
                 opacity: index === selected ? 1 : 0.7,
-                cursor: "pointer",
-                font: "inherit",
                 ...labelStyle,
               }}
             >
@@ -166,21 +159,7 @@ export function TabFrame({
           ))}
         </div>
       </div>
-      <div
-        ref={view}
-        dir="ltr"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-        }}
-      >
+      <div ref={view} dir="ltr" onScroll={onScroll} className="tab-frame__pages">
         {pages.map((build, index) => {
           const shown = index >= inView[0] && index <= inView[1];
           return (
@@ -192,12 +171,7 @@ export function TabFrame({
               aria-labelledby={`${id}-tab-${index}`}
               aria-hidden={index !== selected}
               inert={index !== selected && !shown ? true : undefined}
-              style={{
-                ...pageStyle,
-                position: "relative",
-                // The page's own layers stay below the bar and its shadow.
-                isolation: "isolate",
-              }}
+              className={`${pageClassName} tab-frame__page`}
             >
               {shown ? build() : null}
             </div>

@@ -1,3 +1,4 @@
+import "./zoom_viewer.css";
 import { type ComponentType, type PointerEvent, type ReactNode, useRef } from "react";
 import { NetworkImage } from "./network_image";
 import { Observable, useObservable } from "./observable";
@@ -100,7 +101,7 @@ export function ZoomViewer({ src, height, onDoubleTap, alt }: ZoomViewerProps): 
   const Zoom = useObservable(zoomPan);
   const picture = <NetworkImage src={src} height={height} alt={alt} fullSize />;
   return (
-    <div {...doubleTap} data-zoom-viewer="" style={{ width: "100%", height: "100%", touchAction: "none" }}>
+    <div {...doubleTap} data-zoom-viewer="" className="zoom-viewer">
       {Zoom ? <Zoom>{picture}</Zoom> : picture}
     </div>
   );

@@ -1,3 +1,4 @@
+import "./cart_screen.css";
 import { safeAreaPageStyle } from "../../platform/safe_area";
 import { Body } from "./components/body";
 
@@ -5,7 +6,7 @@ import { Body } from "./components/body";
 export function CartScreen() {
   return (
     <main style={safeAreaPageStyle({ bottom: false })}>
-      <div style={{ width: "100%", maxWidth: 400, height: "100%" }}>
+      <div className="cart-screen">
         <Body />
       </div>
     </main>

@@ -1,15 +1,16 @@
 // The one-time-code step of password recovery: the code from the mail and a new password.
 
-import { DefaultButton } from "../../components/default_button";
-import { TitledPage } from "../../components/title_bar";
-import { googleFontStyle } from "../../constants";
-import { recoveryEmail } from "../../helper/recovery";
-import { useNavigator } from "../../platform/navigation";
-import { SizeConfig } from "../../size_config";
-import { recoveryTexts } from "../forgot_password/components/recovery_texts";
+import { DefaultButton } from "@/components/default_button";
+import { TitledPage } from "@/components/title_bar";
+import { googleFontStyle } from "@/constants";
+import { recoveryEmail } from "@/helper/recovery";
+import { useNavigator } from "@/platform/navigation";
+import { recoveryTexts } from "@/screens/forgot_password/components/recovery_texts";
+import { SizeConfig } from "@/size_config";
+import { colors } from "@/tokens";
 import { OtpForm } from "./components/otp_form";
 
-const black = 0xff000000;
+const black = colors.black;
 
 export function OtpScreen() {
   SizeConfig.init();

@@ -1,4 +1,5 @@
 // The profile menu of a signed-in user; the sign-in screen while nobody is signed in.
+import "./profile_screen.css";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { ScreenHeading } from "../../components/title_bar";
@@ -17,9 +18,9 @@ export function ProfileScreen() {
   }, [showsMenu, pageKey]);
   if (!showsMenu) return <SignInScreen />;
   return (
-    <main style={{ display: "flex", justifyContent: "center" }}>
+    <main className="profile-screen">
       <ScreenHeading text="بروفايل" />
-      <div style={{ width: "100%", maxWidth: 400 }}>
+      <div className="profile-screen__body">
         <Body />
       </div>
     </main>

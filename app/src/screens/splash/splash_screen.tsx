@@ -1,4 +1,5 @@
 // The first screen of every start.
+import "./splash_screen.css";
 import { ScreenHeading } from "../../components/title_bar";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
@@ -6,17 +7,9 @@ import { Body } from "./components/body";
 export function SplashScreen() {
   SizeConfig.init();
   return (
-    <main
-      style={{
-        height: "100dvh",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
+    <main className="splash-screen">
       <ScreenHeading text="Vuro" />
-      <div style={{ width: "100%", maxWidth: 400, maxHeight: "100%", display: "flex" }}>
+      <div className="splash-screen__body">
         <Body />
       </div>
     </main>

@@ -1,3 +1,4 @@
+import "./satartUp_screen.css";
 import { ScreenHeading } from "../../components/title_bar";
 import { SizeConfig } from "../../size_config";
 import { Body } from "./components/body";
@@ -20,7 +21,7 @@ export function StartUpHomeScreen() {
       }}
     >
       <ScreenHeading text="الرئيسية" />
-      <div style={{ width: "100%", maxWidth: 700, height: "100%" }}>
+      <div className="home-screen">
         <Body />
       </div>
     </main>

@@ -3,6 +3,7 @@
 import { orderStatus } from "@protocol";
 import { useState } from "react";
 import { RefreshController, TableCell } from "@/platform/table_view";
+import { colors } from "@/tokens";
 import {
   clientHeaderCells,
   clientRowCells,
@@ -64,7 +65,7 @@ export function CompletedOrdersPage() {
           <>
             {clientRowCells(model, i)}
             <TableCell width={150} align="center" style={rowBackground(model, i)}>
-              <RowText text={client.email} color={0xff000000} onTap={() => void model.select(i, false)} />
+              <RowText text={client.email} color={colors.black} onTap={() => void model.select(i, false)} />
             </TableCell>
           </>
         );
@@ -73,7 +74,7 @@ export function CompletedOrdersPage() {
   );
 
   return (
-    <div data-page="completed-orders" style={{ width: "100%", height: "100%" }}>
+    <div data-page="completed-orders" className="fill">
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

@@ -1,9 +1,10 @@
 // The customers' confirmed orders: one row per customer and order date, the selected row's lines
 // below; the selected order can be completed or exported.
-
+import { toCssColor } from "@/platform/color";
+import "@/screens/adminPage/admin_screen.css";
 import { orderStatus } from "@protocol";
 import { useState } from "react";
-import { cssColor, kPrimaryColor } from "@/constants";
+import { kPrimaryColor } from "@/constants";
 import { MaterialIcon } from "@/platform/icons";
 import { RefreshController, TableCell } from "@/platform/table_view";
 import { exportToExcel } from "./order_export";
@@ -25,7 +26,7 @@ import { useOrderPage } from "./use_order_page";
 /** This page's table model; its lists stay empty, so its sorts move no row. */
 export const myTable = new MyTable();
 
-const peach = { background: cssColor(highlightColor) };
+const peach = { background: toCssColor(highlightColor) };
 
 export function NewOrdersPage() {
   const model = useOrderPage(orderStatus.confirmed);
@@ -56,7 +57,7 @@ export function NewOrdersPage() {
                   aria-label={orderTexts.completeLabel}
                   checked={lines[0].status !== orderStatus.confirmed}
                   onChange={() => void model.completeSelected()}
-                  style={{ margin: 0, width: 18, height: 18, accentColor: cssColor(kPrimaryColor) }}
+                  style={{ margin: 0, width: 18, height: 18, accentColor: toCssColor(kPrimaryColor) }}
                 />
               )}
             </TableCell>
@@ -66,7 +67,7 @@ export function NewOrdersPage() {
                   type="button"
                   aria-label={orderTexts.exportLabel}
                   onClick={() => void exportToExcel(model.clients, model.linesRowIndex(), model.lines)}
-                  style={{ border: "none", background: "none", padding: 0, height: 22, cursor: "pointer" }}
+                  className="order-export"
                 >
                   <MaterialIcon name="upload_rounded" size={25} />
                 </button>
@@ -83,7 +84,7 @@ export function NewOrdersPage() {
   );
 
   return (
-    <div data-page="new-orders" style={{ width: "100%", height: "100%" }}>
+    <div data-page="new-orders" className="fill">
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

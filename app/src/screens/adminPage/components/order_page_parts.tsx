@@ -1,22 +1,25 @@
 // The parts that the new-orders and completed-orders pages share: the frame of two tables, the
 // order-line table, the header and row texts, the look of the tables and the pull handlers.
+import { toCssColor } from "@/platform/color";
+import "../admin_screen.css";
 import type { CSSProperties, ReactNode } from "react";
-import { cssColor, googleFontStyle, kTextColor } from "@/constants";
+import { googleFontStyle, kTextColor } from "@/constants";
 import { type RefreshController, TableCell, TableView, type TableViewProps } from "@/platform/table_view";
+import { colors } from "@/tokens";
 import type { OrderPageModel } from "./order_page_model";
 import type { MyTable } from "./order_table";
 import { shownOrderDate } from "./order_table";
 import { sortArrow } from "./sort_arrow";
 
-export const highlightColor = 0xffffecdf;
-const black = 0xff000000;
+export const highlightColor = colors.highlight;
+const black = colors.black;
 const pullCloseMs = 500;
 
 /** The settings both order pages give their tables. */
 const orderTableLook = {
-  backgroundColor: 0xffffffff,
-  rowSeparatorColor: 0x8a000000,
-  elevationColor: 0x8a000000,
+  backgroundColor: colors.white,
+  rowSeparatorColor: colors.tableLine,
+  elevationColor: colors.tableLine,
   verticalScrollbar: { color: "yellow", thickness: 4, radius: 5 },
   horizontalScrollbar: { color: "red", thickness: 4, radius: 5 },
   indicatorHeight: 60,
@@ -48,7 +51,7 @@ export function OrderTableView({
 
 /** The background of row i's cells: light peach on the selected row. */
 export function rowBackground(model: OrderPageModel, i: number): CSSProperties {
-  return { background: i === model.selectedRow ? cssColor(highlightColor) : "transparent" };
+  return { background: i === model.selectedRow ? toCssColor(highlightColor) : "transparent" };
 }
 
 const flatButton: CSSProperties = {
@@ -119,12 +122,12 @@ export function OrderPageLayout({
   clientTable: ReactNode;
   linesTable: ReactNode;
 }) {
-  const divider = <div style={{ height: 10, flex: "none", background: "#000000" }} />;
+  const divider = <div className="order-tables__divider" />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>{clientTable}</div>
+    <div className="order-tables">
+      <div className="order-tables__table">{clientTable}</div>
       {divider}
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>{linesTable}</div>
+      <div className="order-tables__table">{linesTable}</div>
       {divider}
     </div>
   );

@@ -1,11 +1,12 @@
 // The cells of the product table: its header and the two parts of each row.
-
+import "@/screens/adminPage/admin_screen.css";
 import { realText } from "@protocol";
 import type { CSSProperties, ReactNode } from "react";
 import { googleFontStyle } from "@/constants";
 import type { Product } from "@/models/Product";
 import { MaterialIcon } from "@/platform/icons";
 import { TableCell } from "@/platform/table_view";
+import { colors } from "@/tokens";
 import { isLowStock } from "./product_table";
 import { sortArrow } from "./sort_arrow";
 
@@ -23,11 +24,11 @@ export interface HeaderProps {
   onSort: (column: SortType) => void;
 }
 
-const headerText = googleFontStyle(0xff000000, 14, false);
-const cellText = googleFontStyle(0xff000000, 14, false);
-const lowStockRed = 0xfff44336;
-const offerGreen = 0xff4caf50;
-const offerRed = 0xfff44336;
+const headerText = googleFontStyle(colors.black, 14, false);
+const cellText = googleFontStyle(colors.black, 14, false);
+const lowStockRed = colors.alertRed;
+const offerGreen = colors.offerGreen;
+const offerRed = colors.alertRed;
 export const lowStockLabel = "مخزون منخفض";
 const descriptionTitle = "وصف";
 const offerTextTitle = "نص العرض";
@@ -97,7 +98,7 @@ export function _generateFirstColumnRow(product: Product, actions: RowActions): 
           style={{ ...flatButton, display: "grid", placeItems: "center" }}
           onClick={() => actions.deleteRecord(product)}
         >
-          <MaterialIcon name="delete" color={0xfff44336} size={24} />
+          <MaterialIcon name="delete" color={colors.alertRed} size={24} />
         </button>
       </TableCell>
       <TableCell width={220} paddingLeft={5} style={{ ...cellText, overflowWrap: "anywhere" }}>
@@ -160,14 +161,14 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
       {editCell(
         40,
         "quantity",
-        <span style={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+        <span className="product-rows__header-label">
           {product.quantity}
           {low && (
             <span
               role="img"
               aria-label={lowStockLabel}
               title={lowStockLabel}
-              style={{ display: "inline-flex" }}
+              className="product-rows__sort-arrow"
             >
               <MaterialIcon name="warning" size={12} color={lowStockRed} />
             </span>

@@ -1,9 +1,5 @@
 // The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
-
-import { realText, wholeText } from "@protocol";
-import { useEffect, useLayoutEffect, useState } from "react";
 import { showTextDialog } from "@/components/text_dialog_widget";
-import { cssColor, kPrimaryColor } from "@/constants";
 import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
 import { delProduct, updateProduct } from "@/helper/product_edits";
 import { addImage, getData } from "@/helper/uploadFile";
@@ -11,8 +7,12 @@ import type { Product, ProductChanges } from "@/models/Product";
 import { MaterialIcon } from "@/platform/icons";
 import { showMessageBar } from "@/platform/message_bar";
 import { RefreshController, TableView } from "@/platform/table_view";
+import "@/screens/adminPage/admin_screen.css";
+import { realText, wholeText } from "@protocol";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { removeProduct, replaceProduct } from "@/state/catalogue";
 import { useChanges } from "@/state/changes";
+import { colors } from "@/tokens";
 import {
   _generateFirstColumnRow,
   _generateRightHandSideColumnRow,
@@ -142,7 +142,7 @@ export function UploadPage() {
   const header = { sortType, isAscending, onSort };
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", background: "#ffffff" }}>
+    <div className="upload-page">
       <TableView
         label="تعديل/إضافة نظارات"
         fixedColumnWidth={fixedColumnWidth}
@@ -157,9 +157,9 @@ export function UploadPage() {
         refreshController={refreshController}
         onRefresh={closeLater(() => refreshController.refreshCompleted())}
         onLoad={closeLater(() => refreshController.loadCompleted())}
-        rowSeparatorColor={0x8a000000}
-        elevationColor={0x8a000000}
-        backgroundColor={0xffffffff}
+        rowSeparatorColor={colors.tableLine}
+        elevationColor={colors.tableLine}
+        backgroundColor={colors.white}
         verticalScrollbar={{ color: "yellow", thickness: 4, radius: 5 }}
         horizontalScrollbar={{ color: "red", thickness: 4, radius: 5 }}
       />
@@ -168,24 +168,8 @@ export function UploadPage() {
         aria-label="إضافة صور"
         aria-busy={uploading}
         onClick={upload}
-        style={{
-          position: "absolute",
-          right: 16,
-          bottom: 16,
-          zIndex: 10,
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          border: "none",
-          background: cssColor(kPrimaryColor),
-          color: "#ffffff",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-          boxShadow:
-            "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
-          opacity: uploading ? 0.7 : 1,
-        }}
+        className="upload-page__add"
+        style={{ opacity: uploading ? 0.7 : 1 }}
       >
         <MaterialIcon name="add" size={24} />
       </button>

@@ -1,4 +1,5 @@
 // The cart: its lines, each dragged aside to delete it, and the checkout card at the foot.
+import "../cart_screen.css";
 
 import { useEffect, useState } from "react";
 import { TitleBar } from "@/components/title_bar";
@@ -14,6 +15,7 @@ import type { Cart } from "@/models/Cart";
 import { Dismissible } from "@/platform/dismissible";
 import { useAccount } from "@/state/account";
 import { cartLinesKnown, putBackCartLine, removeCartLine, useCartLines } from "@/state/cart";
+import { colors } from "@/tokens";
 import { CartCard } from "./cart_card";
 import { CheckoutCard } from "./check_out_card";
 
@@ -58,10 +60,12 @@ export function buildAppBar(count: number | undefined) {
     <TitleBar
       title={
         // The count sits centred under the title, as a column of the title bar does.
-        <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
-          <span style={{ ...googleFontStyle(0xff000000, 14, false), lineHeight: 1.4 }}>{cartTitle}</span>
+        <span className="cart-title">
+          <span className="cart-title__name" style={googleFontStyle(colors.black, 14, false)}>
+            {cartTitle}
+          </span>
           {count === undefined ? null : (
-            <span style={{ ...googleFontStyle(0xff000000, 10, false), whiteSpace: "pre" }}>
+            <span className="cart-title__count" style={googleFontStyle(colors.black, 10, false)}>
               {`${count} عدد الاصناف `}
             </span>
           )}
@@ -73,18 +77,8 @@ export function buildAppBar(count: number | undefined) {
 
 function dismissBackground() {
   return (
-    <div
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        padding: "0 20px",
-        background: "#ffe6e6",
-        borderRadius: 15,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ flex: 1 }} />
+    <div className="cart-line__delete-background">
+      <div className="grow" />
       <img src={assetUrl("assets/icons/Trash.svg")} alt="" />
     </div>
   );
@@ -131,11 +125,11 @@ export function Body() {
     );
   }
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="cart-body">
       {buildAppBar(lines.length)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
+      <div className="cart-body__lines">
         {lines.map((line) => (
-          <div key={keyOf(line)} style={{ padding: "10px 0" }}>
+          <div key={keyOf(line)} className="cart-body__line">
             <Dismissible
               id={String(line.product.id)}
               background={dismissBackground()}

@@ -1,4 +1,3 @@
-import { realText } from "@protocol";
 import { cartCaller } from "@/components/callers";
 import { DefaultButton } from "@/components/default_button";
 import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
@@ -8,6 +7,8 @@ import type { Cart } from "@/models/Cart";
 import { contactDetailsFilled } from "@/models/contact_details";
 import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
+import "@/screens/cart/cart_screen.css";
+import { realText } from "@protocol";
 import { profile } from "@/state/account";
 import { emptyCartLines, replaceCartLines, useCartLines } from "@/state/cart";
 
@@ -74,28 +75,16 @@ export function CheckoutCard() {
   };
 
   return (
-    <div
-      style={{
-        padding: "15px 30px calc(15px + env(safe-area-inset-bottom))",
-        background: "#ffffff",
-        borderTopLeftRadius: 30,
-        borderTopRightRadius: 30,
-        boxShadow: "0 -15px 20px rgba(218, 218, 218, 0.15)",
-        flex: "none",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 12 }}>
+    <div className="check-out-card">
+      <div className="check-out-card__row">
         {/* A long total wraps; it never pushes the button out of view. */}
-        <div
-          data-testid="cart-total"
-          style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", minWidth: 0 }}
-        >
+        <div data-testid="cart-total" className="check-out-card__total">
           <span style={googleFontStyle(kTextColor, 14, false)}>{"المجموع\n"}</span>
           <span style={googleFontStyle(kPrimaryColor, 16, false)}>{realText(cartTotal(lines))}</span>
           <span style={googleFontStyle(kPrimaryColor, 20, false)}>{" ₪"}</span>
         </div>
         {lines.length > 0 ? (
-          <div style={{ width: 190, flex: "none" }}>
+          <div className="check-out-card__button">
             <DefaultButton
               label={confirmLabel}
               onPress={() => {

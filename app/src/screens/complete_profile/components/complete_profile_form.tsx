@@ -1,4 +1,5 @@
 // The contact details an order needs: name, company name, telephone and address.
+import "../complete_profile_screen.css";
 import { useEffect, useRef } from "react";
 import { callerKey, cartCaller } from "@/components/callers";
 import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
@@ -71,14 +72,14 @@ export function CompleteProfileForm({ email }: { email: string }) {
 
   return (
     <Form formKey={formKey}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
+      <div className="complete-profile-form">
         {buildFirstNameFormField()}
         {buildpasswordFormField()}
         {buildPhoneNumberFormField()}
         {buildAddressFormField()}
       </div>
       <FormError errors={errors} />
-      <div style={{ height: 40 }} />
+      <div className="spacer-40" />
       <DefaultButton
         label="التالي"
         onPress={() => {

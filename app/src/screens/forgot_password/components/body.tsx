@@ -1,8 +1,9 @@
 import { googleFontStyle } from "@/constants";
 import { SizeConfig } from "@/size_config";
+import { colors } from "@/tokens";
 import { ForgotPassForm } from "./forgot_pass_form";
 
-const black = 0xff000000;
+const black = colors.black;
 const explanation =
   "الرجاء ادخال الايميل الخاص بك حيث سيتم ارسال كلمة مرور للاستخدام لمرة واحدة لتستطيع الدخول وتغيير كلمة المرور";
 
@@ -10,13 +11,13 @@ export function Body() {
   SizeConfig.init();
   const height = SizeConfig.screenHeight;
   return (
-    <div style={{ width: "100%", overflowY: "auto" }}>
-      <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+    <div className="page-scroll">
+      <div className="page-column">
         <div style={{ height: height * 0.04, flex: "none" }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(black, 28, true), textAlign: "center", margin: 0 }}>
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(black, 28, true)}>
           نسيت كلمة المرور
         </h2>
-        <p dir="rtl" style={{ ...googleFontStyle(black, 12, false), textAlign: "center", margin: 0 }}>
+        <p dir="rtl" className="heading-centred" style={googleFontStyle(black, 12, false)}>
           {explanation}
         </p>
         <div style={{ height: height * 0.1, flex: "none" }} />

@@ -15,9 +15,10 @@ import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
 import { SizeConfig } from "@/size_config";
+import { colors } from "@/tokens";
 import { recoveryTexts } from "./recovery_texts";
 
-const look = accountFields(16, true);
+const look = accountFields("heading");
 
 export function ForgotPassForm() {
   const formKey = useFormKey();
@@ -69,8 +70,7 @@ export function ForgotPassForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
-      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div className={`${look.className} column`}>
         <TextFormField
           label="الايميل"
           hint="أدخل الايميل"
@@ -80,19 +80,19 @@ export function ForgotPassForm() {
           onChanged={onChanged}
           suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
         />
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         <FormError errors={errors} />
         {noMail && (
           <p
             role="status"
             dir="rtl"
-            style={{ ...googleFontStyle(0xffb71c1c, 14, true), textAlign: "center" }}
+            style={{ ...googleFontStyle(colors.errorText, 14, true), textAlign: "center" }}
           >
             {recoveryTexts.noMail}
           </p>
         )}
         <div style={{ height: gap }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="row-centred">
           <DefaultButton label="التالي" onPress={submit} />
         </div>
         <div style={{ height: gap }} />

@@ -66,8 +66,7 @@ export function OtpForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
-      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div className={`${look.className} column`}>
         <TextFormField
           label="رمز التحقق"
           hint="ادخل الرمز المكون من ستة أرقام"

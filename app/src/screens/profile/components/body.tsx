@@ -1,10 +1,10 @@
 // The profile menu: account, settings, terms of use, and signing out or in again.
-
-import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { showTxtDialog } from "@/components/show_modal";
 import { signInAgainIfRemembered, signOut } from "@/helper/sign_in_flow";
 import { translationClient } from "@/helper/translation_client";
 import { useNavigator } from "@/platform/navigation";
+import "@/screens/profile/profile_screen.css";
+import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useAccount } from "@/state/account";
 import { ProfileMenu } from "./profile_menu";
 
@@ -35,8 +35,8 @@ export function Body() {
   };
 
   return (
-    <div style={{ width: "100%", overflowY: "auto", padding: "20px 0", boxSizing: "border-box" }}>
-      <div style={{ height: 20 }} />
+    <div className="profile-body">
+      <div className="spacer-20" />
       <ProfileMenu label="حسابي" iconPath="assets/icons/User Icon.svg" onPress={() => {}} />
       <ProfileMenu label="اعدادات" iconPath="assets/icons/Settings.svg" onPress={() => {}} />
       <ProfileMenu

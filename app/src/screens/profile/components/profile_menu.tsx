@@ -1,7 +1,9 @@
 // One entry of the profile menu: a tinted icon, the label and a forward arrow.
+import "../profile_screen.css";
 import { useState } from "react";
 import { maskedIcon } from "@/components/icon_btn_with_counter";
-import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { googleFontStyle } from "@/constants";
+import { colors } from "@/tokens";
 
 export interface ProfileMenuProps {
   label: string;
@@ -11,7 +13,7 @@ export interface ProfileMenuProps {
 
 function ForwardArrow() {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" style={{ flex: "none" }}>
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" className="profile-menu__arrow">
       <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
     </svg>
   );
@@ -21,7 +23,7 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <div style={{ padding: "10px 20px" }}>
+    <div className="profile-menu">
       <button
         type="button"
         onClick={onPress}
@@ -29,25 +31,11 @@ export function ProfileMenu({ label, iconPath, onPress }: ProfileMenuProps) {
         onPointerUp={release}
         onPointerLeave={release}
         onPointerCancel={release}
-        style={{
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: 20,
-          border: 0,
-          borderRadius: 15,
-          // The press highlight is the primary colour laid over the entry's own grey.
-          background: pressed
-            ? `linear-gradient(${cssColor(0x1fff7643)}, ${cssColor(0x1fff7643)}), ${cssColor(0xfff5f6f9)}`
-            : cssColor(0xfff5f6f9),
-          color: cssColor(kPrimaryColor),
-          cursor: "pointer",
-          textAlign: "start",
-        }}
+        className={pressed ? "profile-menu__entry profile-menu__entry--pressed" : "profile-menu__entry"}
       >
         {maskedIcon(iconPath, 22, { flex: "none" })}
-        <span style={{ width: 20, flex: "none" }} />
-        <span dir="rtl" style={{ ...googleFontStyle(0xff000000, 14, false), flex: 1, textAlign: "left" }}>
+        <span className="fixed-20" />
+        <span dir="rtl" className="profile-menu__label" style={googleFontStyle(colors.black, 14, false)}>
           {label}
         </span>
         <ForwardArrow />

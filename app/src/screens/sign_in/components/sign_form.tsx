@@ -1,4 +1,5 @@
 // E-mail and password, the remember choice, and the link to password recovery.
+
 import { useRef, useState } from "react";
 import { accountFields } from "@/components/account_field_style";
 import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "@/components/account_rules";
@@ -6,14 +7,16 @@ import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
-import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { KeyboardUtil } from "@/helper/keyboard";
 import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
 import { signInWithPassword } from "@/helper/sign_in_flow";
+import { toCssColor } from "@/platform/color";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { useNavigator } from "@/platform/navigation";
+import { colors } from "@/tokens";
 
-const black = 0xff000000;
+const black = colors.black;
 const look = accountFields();
 
 export function SignForm() {
@@ -49,13 +52,12 @@ export function SignForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
-      <div ref={column} className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div ref={column} className={`${look.className} column`}>
         {buildEmailFormField()}
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         {buildpasswordFormField()}
-        <div style={{ height: 30 }} />
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <div className="spacer-30" />
+        <div className="row-middle">
           <input
             type="checkbox"
             id="sign-form-remember"
@@ -64,30 +66,25 @@ export function SignForm() {
               rememberNow.current = event.target.checked;
               setRemember(event.target.checked);
             }}
-            style={{ width: 18, height: 18, margin: 15, accentColor: cssColor(kPrimaryColor) }}
+            style={{ width: 18, height: 18, margin: 15, accentColor: toCssColor(kPrimaryColor) }}
           />
           <label htmlFor="sign-form-remember" dir="rtl" style={googleFontStyle(black, 14, false)}>
             تذكرني
           </label>
-          <span style={{ flex: 1 }} />
+          <span className="grow" />
           <button
             type="button"
             dir="rtl"
             onClick={() => navigator.pushNamed("/forgot_password")}
-            style={{
-              ...googleFontStyle(kPrimaryColor, 14, false),
-              background: "none",
-              border: 0,
-              padding: 0,
-              cursor: "pointer",
-            }}
+            className="text-button"
+            style={googleFontStyle(kPrimaryColor, 14, false)}
           >
             نسيت كلمة المرور
           </button>
         </div>
         <FormError errors={formErrors.errors} />
-        <div style={{ height: 20 }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="spacer-20" />
+        <div className="row-centred">
           <DefaultButton
             label="التالي"
             onPress={() => {

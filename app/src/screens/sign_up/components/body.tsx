@@ -1,15 +1,16 @@
 import { googleFontStyle } from "@/constants";
 import { SizeConfig } from "@/size_config";
+import { colors } from "@/tokens";
 import { SignUpForm } from "./sign_up_form";
 
 export function Body() {
   SizeConfig.init();
   const height = SizeConfig.screenHeight;
   return (
-    <div style={{ width: "100%", overflowY: "auto" }}>
-      <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+    <div className="page-scroll">
+      <div className="page-column">
         <div style={{ height: height * 0.04, flex: "none" }} />
-        <h2 dir="rtl" style={{ ...googleFontStyle(0xff000000, 26, true), textAlign: "center", margin: 0 }}>
+        <h2 dir="rtl" className="heading-centred" style={googleFontStyle(colors.black, 26, true)}>
           تسجيل حساب جديد
         </h2>
         <div style={{ height: height * 0.08, flex: "none" }} />

@@ -66,16 +66,15 @@ export function SignUpForm() {
 
   return (
     <Form formKey={formKey}>
-      {look.style}
-      <div className={look.className} style={{ display: "flex", flexDirection: "column" }}>
+      <div className={`${look.className} column`}>
         {buildEmailFormField()}
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         {buildpasswordFormField()}
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         {buildConformPassFormField()}
         <FormError errors={formErrors.errors} />
-        <div style={{ height: 40 }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="spacer-40" />
+        <div className="row-centred">
           <DefaultButton label="التالي" onPress={submit} />
         </div>
       </div>

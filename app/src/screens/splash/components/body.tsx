@@ -1,10 +1,11 @@
 // The onboarding pages, their dots and the button that lets the device into the shop.
-
+import { toCssColor } from "@/platform/color";
+import "@/screens/splash/splash_screen.css";
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useState } from "react";
 import { DefaultButton } from "@/components/default_button";
 import { agreeAnswer, showTxtDialog } from "@/components/show_modal";
-import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
 import { outcomeOf, tellFailure } from "@/helper/press_outcome";
 import { signInDevice } from "@/helper/sign_in_flow";
@@ -14,6 +15,7 @@ import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
 import { PageView } from "@/platform/page_view";
 import { session } from "@/state/account";
+import { colors } from "@/tokens";
 import { SplashContent, type SplashPage } from "./splash_content";
 
 export const pages: readonly SplashPage[] = [
@@ -49,7 +51,7 @@ export function buildDot(index: number, currentPage: number) {
         width: current ? 20 : 6,
         marginRight: 5,
         borderRadius: 3,
-        backgroundColor: cssColor(current ? kPrimaryColor : 0xffd8d8d8),
+        backgroundColor: toCssColor(current ? kPrimaryColor : colors.splashDotInactive),
         transition: "width 200ms linear, background-color 200ms linear",
       }}
     />
@@ -94,31 +96,30 @@ export function Body() {
   };
 
   return (
-    <div style={{ width: "100%", maxHeight: "100%", overflowY: "auto" }}>
-      <div style={{ display: "flex", flexDirection: "column", height: 495 }}>
-        <div style={{ flex: 3, minHeight: 0 }}>
+    <div className="splash-body">
+      <div className="splash-body__column">
+        <div className="splash-body__pages">
           <PageView onPageChanged={setCurrentPage} label="صفحات التعريف">
             {pages.map((page) => (
               <SplashContent key={page.image} text={page.text} image={page.image} />
             ))}
           </PageView>
         </div>
-        <div style={{ flex: 2, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 20px" }}>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            {pages.map((_, index) => buildDot(index, currentPage))}
-          </div>
-          <div style={{ flex: 3 }} />
+        <div className="splash-body__controls">
+          <div className="grow" />
+          <div className="row-centred">{pages.map((_, index) => buildDot(index, currentPage))}</div>
+          <div className="grow-3" />
           {storageBlocked ? (
             <p
               role="alert"
               dir="rtl"
-              style={{ ...googleFontStyle(0xffb71c1c, 13, true), textAlign: "center", margin: "0 0 12px" }}
+              className="splash-body__blocked"
+              style={googleFontStyle(colors.errorText, 13, true)}
             >
               {siteDataBlockedText}
             </p>
           ) : null}
-          <div style={{ display: "flex", justifyContent: "center" }}>
+          <div className="row-centred">
             <DefaultButton
               label="التالي"
               onPress={() => {
@@ -127,7 +128,7 @@ export function Body() {
               }}
             />
           </div>
-          <div style={{ flex: 1 }} />
+          <div className="grow" />
         </div>
       </div>
     </div>

@@ -1,5 +1,4 @@
 // The home tab: the offers strip, the carousel of models and its control bar.
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LoadFailure } from "@/components/load_failure";
 import { iconUrl } from "@/components/main_page_icons";
 import { CircularProgressIndicator } from "@/components/progress_indicator";
@@ -12,10 +11,13 @@ import { useClickedImage } from "@/models/providers";
 import { Carousel, type CarouselController } from "@/platform/carousel";
 import { useObservable } from "@/platform/observable";
 import { ZoomViewer } from "@/platform/zoom_viewer";
+import "@/screens/startUpHome/satartUp_screen.css";
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SizeConfig } from "@/size_config";
 import { useCatalogue } from "@/state/catalogue";
 import { closeEnlargedImage } from "@/state/clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
+import { colors } from "@/tokens";
 import { ProductImages } from "./product_images";
 import { SpecialOffers } from "./special_offers";
 
@@ -74,33 +76,15 @@ function myBody(i: number) {
   const products = shop.demoProducts ?? [];
   const first = products[group[0]];
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: "#ffffff",
-        borderTopLeftRadius: 40,
-        borderTopRightRadius: 40,
-        boxShadow: "0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)",
-        overflow: "hidden",
-      }}
-    >
+    <div className="home-body__sheet">
       <h3
         lang={langOf(first?.name ?? "")}
-        style={{
-          margin: 0,
-          height: 45,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          ...googleFontStyle(0xff000000, 18, false),
-        }}
+        className="home-body__title"
+        style={googleFontStyle(colors.black, 18, false)}
       >
         {first?.name}
       </h3>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="home-body__scroll">
         {Math.abs(i - homeCarousel.myIndex) > pagesNearby
           ? null
           : group.map((position) => {
@@ -182,7 +166,7 @@ export function Body() {
   if (failed) return <LoadFailure onRetry={() => load(undefined)} />;
   if (!started || (shop.demoProducts ?? []).length === 0) {
     return (
-      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="home-body__centred">
         <CircularProgressIndicator />
       </div>
     );
@@ -193,7 +177,7 @@ export function Body() {
     content = <ZoomViewer src={enlarged} height={1000} onDoubleTap={closeImage} />;
   } else if (loaded || homeCarousel.dataAvailable) {
     content = (
-      <div style={{ height: "100%", overflowY: "auto" }}>
+      <div className="home-body__page">
         {(shop.specialProduct ?? []).length > 0 ? <SpecialOffers /> : null}
         <Carousel
           count={shop.models.length - 1}
@@ -215,30 +199,14 @@ export function Body() {
     );
   } else {
     content = (
-      <div
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="home-body__centred-page">
         <CircularProgressIndicator />
       </div>
     );
   }
 
   const myBoddy = (
-    <div
-      style={{
-        margin: 10,
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        flex: "none",
-      }}
-    >
+    <div className="home-body__controls">
       <RoundedIconBtnSmall
         icon={iconUrl("assets/icons/Play circle.svg")}
         label="تشغيل تلقائي"
@@ -251,7 +219,7 @@ export function Body() {
         label="الصفحة السابقة"
         press={() => controller.current?.previousPage()}
       />
-      <div style={{ width: 5 }} />
+      <div className="home-body__control-gap" />
       <RoundedIconBtnSmall
         icon={iconUrl("assets/icons/Arrow right.svg")}
         label="الصفحة التالية"
@@ -262,8 +230,8 @@ export function Body() {
   );
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#ffffff" }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
+    <div className="home-body">
+      <div className="home-body__carousel">{content}</div>
       {myBoddy}
     </div>
   );

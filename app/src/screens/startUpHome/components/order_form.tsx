@@ -1,8 +1,10 @@
+import "../satartUp_screen.css";
 import type { ReactNode } from "react";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle } from "@/constants";
+import { colors } from "@/tokens";
 
 export const quantityLabel = "الكمية";
 export const quantityHint = "أدخل الكمية";
@@ -13,9 +15,6 @@ const noticeText =
   "بعد ادخال الكميةوالضغط على تخزين سيتم وضع طلبك في سلة المشتريات (الموجودة اسفل يمين الشاشة) حيث بامكانك مراجعة والغاء الطلبية أو تاكيدها";
 
 // The quantity's label and text sit in the middle of the field.
-const centredFieldCss =
-  ".order-quantity .text-field__label { margin: 0 auto; } .order-quantity .text-field__input { text-align: center; }";
-
 export interface OrderDialogBoxProps {
   /** The product's picture file name, the dialog's heading. */
   image: string;
@@ -41,32 +40,21 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
         maxHeight: scrolls ? "80vh" : undefined,
       }}
     >
-      <style>{centredFieldCss}</style>
-      <div
-        lang={langOf(image)}
-        style={{ ...googleFontStyle(0xff000000, 20, true), overflowWrap: "anywhere" }}
-      >
+      <div lang={langOf(image)} className="order-form__name" style={googleFontStyle(colors.black, 20, true)}>
         {image}
       </div>
-      <div style={{ height: 15, flex: "none" }} />
+      <div className="order-form__gap-15" />
       <div className="order-quantity">{field}</div>
-      <div style={{ height: 30, flex: "none" }} />
-      <div style={{ height: 20, flex: "none" }} />
+      <div className="order-form__gap-30" />
+      <div className="order-form__gap-20" />
       {errors && errors.length > 0 ? <FormError errors={[...errors]} /> : null}
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="row-centred">
         <DefaultButton label={storeLabel} onPress={onStore} />
       </div>
-      <p
-        style={{
-          ...googleFontStyle(0xff000000, 12, false),
-          textAlign: "center",
-          whiteSpace: "pre-line",
-          margin: 0,
-        }}
-      >
+      <p className="order-form__hint" style={googleFontStyle(colors.black, 12, false)}>
         {`${noticeTitle}\n${noticeText}`}
       </p>
-      <div style={{ height: 22, flex: "none" }} />
+      <div className="order-form__gap-22" />
     </div>
   );
 }

@@ -1,22 +1,24 @@
-import { realText } from "@protocol";
-import { useId, useRef, useState } from "react";
 import { iconUrl } from "@/components/main_page_icons";
 import { langOf } from "@/components/text_language";
-import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
+import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { pictureUrl } from "@/helper/catalogue";
 import { KeyboardUtil } from "@/helper/keyboard";
 import type { Product } from "@/models/Product";
 import { useClickedImage } from "@/models/providers";
+import { toCssColor } from "@/platform/color";
 import { AlertDialog, showDialog } from "@/platform/dialog";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { NetworkImage, type NetworkImageProps } from "@/platform/network_image";
+import "@/screens/startUpHome/satartUp_screen.css";
+import { realText } from "@protocol";
+import { useId, useRef, useState } from "react";
+import { colors } from "@/tokens";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLinesAfresh, storeOrder, typedQuantity } from "./save_order";
 import { plainButton, useTapGestures } from "./tap_gestures";
 
 const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
-const deepOrange = 0xffff5722;
 
 export const addToCartLabel = "أضف إلى السلة";
 
@@ -40,11 +42,12 @@ interface CaptionedPictureProps {
 function CaptionedPicture({ product, captionId, onDoubleTap, priority }: CaptionedPictureProps) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 }}>
+    <div className="product-card__texts">
       <div
         id={captionId}
         lang={langOf(product.image)}
-        style={{ ...googleFontStyle(0xff000000, 14, false), overflowWrap: "anywhere" }}
+        className="product-card__name"
+        style={googleFontStyle(colors.black, 14, false)}
       >
         {product.image}
       </div>
@@ -101,17 +104,9 @@ export function ProductImages({ product, priority }: { product: Product; priorit
   };
 
   return (
-    <article ref={cardRef} aria-label={product.image} style={{ display: "flex", flexDirection: "column" }}>
-      <div
-        style={{
-          marginTop: 10,
-          padding: "0 10px",
-          background: "#ffffff",
-          borderTopLeftRadius: 40,
-          borderTopRightRadius: 40,
-        }}
-      >
-        <div data-hero-tag={String(product.id)} style={{ aspectRatio: "1.8", display: "flex" }}>
+    <article ref={cardRef} aria-label={product.image} className="product-card">
+      <div className="product-card__sheet">
+        <div data-hero-tag={String(product.id)} className="product-card__picture">
           {extendeImage(
             product,
             captionId,
@@ -120,8 +115,8 @@ export function ProductImages({ product, priority }: { product: Product; priorit
           )}
         </div>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <span style={{ color: cssColor(kPrimaryColor) }}>
+      <div className="product-card__price-row">
+        <span style={{ color: toCssColor(kPrimaryColor) }}>
           <span style={googleFontStyle(kPrimaryColor, 14, false)}>{realText(product.price)}</span>
           <span style={googleFontStyle(kPrimaryColor, 20, false)}>₪</span>
         </span>
@@ -130,33 +125,16 @@ export function ProductImages({ product, priority }: { product: Product; priorit
           aria-label={`${addToCartLabel}: ${product.name}`}
           aria-describedby={captionId}
           onClick={contentBox}
-          style={{
-            width: 48,
-            height: 48,
-            border: "none",
-            background: "transparent",
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
+          className="product-card__cart-button"
         >
           <span
             aria-hidden="true"
-            style={{
-              width: 24,
-              height: 24,
-              backgroundColor: cssColor(deepOrange),
-              maskImage: `url("${addToCartIcon}")`,
-              maskSize: "contain",
-              WebkitMaskImage: `url("${addToCartIcon}")`,
-              WebkitMaskSize: "contain",
-            }}
+            className="product-card__cart-glyph"
+            style={{ maskImage: `url("${addToCartIcon}")`, WebkitMaskImage: `url("${addToCartIcon}")` }}
           />
         </button>
       </div>
-      <hr style={{ border: "none", borderTop: "1px solid rgba(0,0,0,0.12)", margin: "8px 0" }} />
+      <hr className="product-card__rule" />
     </article>
   );
 }

@@ -1,3 +1,4 @@
+import "../satartUp_screen.css";
 import { useId, useRef, useState } from "react";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
@@ -11,6 +12,7 @@ import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { showMessageBar } from "@/platform/message_bar";
 import { NetworkImage, type NetworkImageProps } from "@/platform/network_image";
 import { SizeConfig } from "@/size_config";
+import { colors } from "@/tokens";
 import { enlargePicture } from "./enlarge_picture";
 import { OrderDialogBox, quantityErrorText, quantityHint, quantityLabel } from "./order_form";
 import { minOrderQuantity, reloadCartLinesAfresh, storeOrder, typedQuantity } from "./save_order";
@@ -45,19 +47,12 @@ export function SpecialOffers() {
   const [scrolled, setScrolled] = useState(false);
 
   return (
-    <section
-      ref={stripRef}
-      aria-label={specialOffersTitle}
-      style={{ display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ padding: "0 20px" }}>
+    <section ref={stripRef} aria-label={specialOffersTitle} className="column">
+      <div className="special-offers__heading">
         <SectionTitle title={specialOffersTitle} />
       </div>
-      <div style={{ height: 20 }} />
-      <div
-        onScroll={scrolled ? undefined : () => setScrolled(true)}
-        style={{ display: "flex", overflowX: "auto", overflowY: "hidden", paddingBottom: 4 }}
-      >
+      <div className="spacer-20" />
+      <div onScroll={scrolled ? undefined : () => setScrolled(true)} className="special-offers__strip">
         {cards.map(({ key, ...card }) => (
           <SpecialOfferCard
             key={key}
@@ -123,36 +118,14 @@ export function SpecialOfferCard({
         cursor: "pointer",
       }}
     >
-      <div
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          borderRadius: 26,
-          overflow: "hidden",
-          background: "#ffffff",
-          boxShadow: "0 5px 10px rgba(173, 73, 73, 0.35)",
-        }}
-      >
-        <div style={{ position: "absolute", inset: "0 5px" }}>
+      <div className="offer-card">
+        <div className="offer-card__picture">
           <NetworkImage src={image} width="100%" height="100%" fit="cover" priority={priority} />
         </div>
+        <div className="offer-card__shade" />
         <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 26,
-            background: "linear-gradient(to bottom, rgba(52,52,52,0.10), rgba(52,52,52,0.04))",
-          }}
-        />
-        <div
-          style={{
-            position: "absolute",
-            left: 5,
-            top: 80,
-            whiteSpace: "pre",
-            ...googleFontStyle(kPrimaryColor, 14, true),
-          }}
+          className="offer-card__offer"
+          style={googleFontStyle(kPrimaryColor, 14, true)}
           lang={langOf(name)}
         >
           {`${name}\n`}
@@ -172,13 +145,8 @@ export function SpecialOfferCard({
           <div
             id={offerTextId}
             dir="rtl"
-            style={{
-              ...googleFontStyle(0xff000000, 10, true),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
+            className="offer-card__name"
+            style={googleFontStyle(colors.black, 10, true)}
           >
             {specialOffer}
           </div>
