@@ -33,7 +33,7 @@ export const workerMessages = {
  * Files of the build that only administrators run: left out of the precache, so a customer's
  * phone never downloads them, and kept by the worker once an administrator has used them.
  */
-export const administratorOnlyFiles = ["**/admin_screen-*.js", "**/exceljs*.js"];
+export const administratorOnlyFiles = ["**/admin_screen-*.{js,css}", "**/exceljs*.js"];
 
 /** Where the build puts its hashed files. */
 export const codeFolder = "/static/";
