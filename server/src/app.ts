@@ -2,7 +2,7 @@
 // The server and the tests build it the same way.
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
 import { startMailer } from "./mail/mailer";
@@ -50,7 +50,7 @@ export async function buildApp(
     http: { headersTimeout: settings.headersTimeoutMs },
     forceCloseConnections: true,
     // One line per request instead (logRequests).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
