@@ -2,6 +2,7 @@
 import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import { defaultMailSettings, type MailSettings, readMailSettings } from "./mail/mail_settings";
+import { type Env, parsedUrl, whole } from "./setting_forms";
 
 export interface Settings {
   /** TCP port to listen on. */
@@ -129,20 +130,11 @@ export const defaultSettings: Settings = {
   logLevel: "warn",
 };
 
-type Env = Record<string, string | undefined>;
-
 function flag(name: string, text: string | undefined, fallback: boolean): boolean {
   if (text === undefined || text === "") return fallback;
   if (/^(1|true|yes|on)$/i.test(text)) return true;
   if (/^(0|false|no|off)$/i.test(text)) return false;
   throw new Error(`${name} must be true or false, not "${text}"`);
-}
-
-function whole(name: string, text: string | undefined, fallback: number, min = 0): number {
-  if (text === undefined || text === "") return fallback;
-  const n = Number(text);
-  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be a whole number >= ${min}`);
-  return n;
 }
 
 const logLevels = ["trace", "debug", "info", "warn", "error", "fatal", "silent"] as const;
@@ -173,12 +165,7 @@ function proxies(text: string | undefined, fallback: Settings["trustProxy"]): Se
 
 function origin(text: string | undefined): string | undefined {
   if (text === undefined || text === "") return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(text);
   if (
     !url ||
     (url.protocol !== "http:" && url.protocol !== "https:") ||

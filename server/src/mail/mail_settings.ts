@@ -1,5 +1,6 @@
 // The mail settings, read with the others at start. Without SMTP_URL the shop sends no mail and
 // queues none.
+import { type Env, parsedUrl, whole } from "../setting_forms";
 import { addressList, isMailAddress } from "./addresses";
 
 export interface MailSettings {
@@ -34,23 +35,9 @@ export const defaultMailSettings: MailSettings = {
   leaseMs: 5 * 60_000,
 };
 
-type Env = Record<string, string | undefined>;
-
-function whole(name: string, text: string | undefined, fallback: number, min: number): number {
-  if (text === undefined || text === "") return fallback;
-  const n = Number(text);
-  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be a whole number >= ${min}`);
-  return n;
-}
-
 function smtpUrl(text: string | undefined): string | undefined {
   if (text === undefined || text === "") return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(text);
   if (!url || (url.protocol !== "smtp:" && url.protocol !== "smtps:") || url.hostname === "") {
     // Only the scheme is shown: the rest may hold the relay's password.
     throw new Error(
