@@ -1,5 +1,6 @@
 export * from "./account_rules";
 export * from "./answers";
+export * from "./confirm_lines";
 export * from "./encoding";
 export * from "./endpoints";
 export * from "./page_addresses";

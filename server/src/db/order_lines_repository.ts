@@ -136,6 +136,38 @@ export class OrderLinesRepository {
     return result.numDeletedRows > 0n;
   }
 
+  /** The customer's pending lines: quantity by picture. */
+  async pendingOf(trx: Transaction<ShopTables>, email: string): Promise<Map<string, number>> {
+    const rows = await trx
+      .selectFrom("order_lines")
+      .select(["product_image", "quantity"])
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .execute();
+    return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
+  }
+
+  /** The lines of the customer's latest order (confirmed or completed): quantity by picture. */
+  async lastOrderOf(trx: Transaction<ShopTables>, email: string): Promise<Map<string, number>> {
+    const latest = await trx
+      .selectFrom("order_lines")
+      .select("order_date")
+      .where("email", "=", email)
+      .where("status", "!=", orderStatus.notConfirmed)
+      .orderBy("id", "desc")
+      .limit(1)
+      .executeTakeFirst();
+    if (!latest) return new Map();
+    const rows = await trx
+      .selectFrom("order_lines")
+      .select(["product_image", "quantity"])
+      .where("email", "=", email)
+      .where("order_date", "=", latest.order_date)
+      .where("status", "!=", orderStatus.notConfirmed)
+      .execute();
+    return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
+  }
+
   /** Turns every pending line of the customer into one confirmed order; answers how many lines. */
   async confirm(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
     const result = await trx

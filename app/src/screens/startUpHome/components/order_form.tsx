@@ -24,12 +24,14 @@ export interface OrderDialogBoxProps {
   /** Error texts shown under the field; absent for a form without an error row. */
   errors?: readonly string[];
   onStore: () => void;
+  /** The store request runs. */
+  busy?: boolean;
   /** Whether the column scrolls when it is taller than the screen. */
   scrolls: boolean;
 }
 
 /** The content of an order dialog: heading, quantity form, store button and the notice. */
-export function OrderDialogBox({ image, field, errors, onStore, scrolls }: OrderDialogBoxProps) {
+export function OrderDialogBox({ image, field, errors, onStore, busy, scrolls }: OrderDialogBoxProps) {
   return (
     <div
       style={{
@@ -54,7 +56,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       <div style={{ height: 20, flex: "none" }} />
       {errors && errors.length > 0 ? <FormError errors={[...errors]} /> : null}
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <DefaultButton label={storeLabel} onPress={onStore} />
+        <DefaultButton label={storeLabel} onPress={onStore} busy={busy} />
       </div>
       <p
         style={{
