@@ -103,7 +103,8 @@ export async function signInIfRemembered(): Promise<void> {
 
 /**
  * The sign-in form's account; once accepted, a reload or a link signs it in again for as long
- * as its session lasts. `rememberMe` takes the box as it is when the answer comes. Rejects when
+ * as its session lasts. `rememberMe` takes the box as it is when the answer comes. Answers true,
+ * or the status of a refusal (false for an answer that says no with status 200). Rejects when
  * there is no answer.
  */
 export async function signInWithPassword(
@@ -111,10 +112,12 @@ export async function signInWithPassword(
   password: string,
   remember: boolean,
   rememberNow: () => boolean,
-): Promise<boolean> {
-  if (!(await loginUserWS(email, password, `${remember}!`))) return false;
+): Promise<true | false | number> {
+  const answer = await sendLogin(email, password, `${remember}!`);
+  if (!readLoginAnswer(answer)) return answer.status === 200 ? false : answer.status;
   setRememberMe(rememberNow());
-  rememberAccount({ email, remembered: remember });
+  // The account's own key, which may differ from the typed one in letter case.
+  rememberAccount({ email: profile.email, remembered: remember });
   return true;
 }
 

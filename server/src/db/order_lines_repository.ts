@@ -125,6 +125,40 @@ export class OrderLinesRepository {
         ),
   );
 
+  /**
+   * Moves the pending lines of one customer into another's cart, a picture already there adding
+   * to its quantity. A line that would pass maxQuantity, or start a line in a full cart, stays
+   * where it was. Answers how many lines moved.
+   */
+  async movePending(
+    trx: Transaction<ShopTables>,
+    from: string,
+    to: string,
+    bounds: { maxQuantity: number; maxLines: number },
+  ): Promise<number> {
+    const lines = await trx
+      .selectFrom("order_lines")
+      .select(["id", "product_image", "quantity", "order_date"])
+      .where("email", "=", from)
+      .where("status", "=", orderStatus.notConfirmed)
+      .orderBy("id")
+      .execute();
+    let moved = 0;
+    for (const line of lines) {
+      const into = { email: to, productImage: line.product_image };
+      if ((await this.cartCheck(trx, into, bounds.maxLines)).cartFull) continue;
+      const added = await this.addPending(
+        trx,
+        { ...into, quantity: Number(line.quantity), orderDate: line.order_date },
+        bounds.maxQuantity,
+      );
+      if (!added) continue;
+      await trx.deleteFrom("order_lines").where("id", "=", line.id).execute();
+      moved++;
+    }
+    return moved;
+  }
+
   /** Removes the pending line of this picture; false when there is none. */
   async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {
     const result = await trx

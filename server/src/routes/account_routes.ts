@@ -53,6 +53,14 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
         : newSession(kind.remembered, settings, now);
     const device = await store.write(async (trx) => {
       await returnAttempt(store, trx, attempt);
+      // What the customer put in the cart before signing in goes with them into the account.
+      const fromDevice = withPassword && previous?.account.password_hash === null;
+      if (previous && fromDevice && previous.account.id !== account.id) {
+        await store.orderLines.movePending(trx, previous.account.email, account.email, {
+          maxQuantity: settings.maxOrderQuantity,
+          maxLines: settings.maxCartLines,
+        });
+      }
       if (previous) await store.sessions.delete(trx, previous.tokenHash);
       await store.sessions.deleteExpired(trx, account.id, now);
       await store.sessions.create(trx, { ...session, accountId: account.id });
@@ -89,15 +97,21 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
       if (body.password !== "" && hashPool.full) throw hashQueueFull();
       // The request's own session is renewed whatever others guess: it proves more than a password.
       const ownRenewal = body.password === "" && current?.account.email === body.email;
+      // An address is matched whatever its letter case; a device key only as it is.
+      const account =
+        body.password === ""
+          ? await store.accounts.findByEmail(body.email)
+          : await store.accounts.findForSignIn(body.email);
+      // Counted under the account's own key, so that another letter case gets no more tries.
+      const key = account?.email ?? body.email;
       let limits: Limit[] = [];
       if (!ownRenewal) {
-        const place = await placeOf(store, settings, request, body.email);
-        limits = loginLimits(settings, body.email, request.ip, place);
+        const place = await placeOf(store, settings, request, key);
+        limits = loginLimits(settings, key, request.ip, place);
         // Counted as a failure until it succeeds.
         const refused = await store.write((trx) => takeAttempt(store, trx, limits));
         if (refused) throw refused;
       }
-      const account = await store.accounts.findByEmail(body.email);
       if (!(await accepts(account, body.password, current)) || !account) {
         throw new HttpError(401, "wrong e-mail or password");
       }
