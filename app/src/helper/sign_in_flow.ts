@@ -4,7 +4,7 @@
 // it yet), the splash's device sign-in, the remembered account of the home screen, the sign-in
 // and sign-up forms, the profile menu's sign-out and sign-in, and the contact form's refresh.
 
-import { deviceIdFailure } from "../models/profile";
+import { deviceIdFailure, User } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { profile, session, setLoggedIn, setProfile, setRememberMe } from "../state/account";
 import {
@@ -15,6 +15,7 @@ import {
   sendLogin,
   signInOrRegisterDevice,
 } from "./accounts";
+import { getmyOrders } from "./cart_orders";
 import { forgetAccount, knownAccount, rememberAccount } from "./device_memory";
 import { isNoAnswer } from "./press_outcome";
 
@@ -131,12 +132,32 @@ export async function signInNewAccount(email: string, password: string): Promise
 /** Failures of the sign-ins that nobody waits for have no visible effect. */
 function ignore(): void {}
 
-/** The profile menu's sign-out; the next load signs the device key in, not this account. */
-export function signOut(): void {
+/**
+ * The device key in place of an account that is no longer signed in here: the profile starts
+ * afresh with the key, which signs in (registered when needed) as at start-up.
+ */
+export async function signInDeviceAfresh(): Promise<Settled> {
+  const deviceKey = session.deviceId;
+  setLoggedIn(false);
+  if (deviceKey === undefined) return "signedOut";
+  setProfile({ ...new User(), email: deviceKey });
+  const settled = await settleAccount();
+  // The account's lines are not the device's: the cart and its badge show the device's own.
+  await getmyOrders().catch((error: unknown) => console.error(error));
+  return settled;
+}
+
+/**
+ * The profile menu's sign-out: the account's session is ended, then the device key signs in
+ * again, so that the shop can be used at once as it could before the sign-in.
+ */
+export async function signOut(): Promise<Settled> {
   setRememberMe(false);
-  loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
   setLoggedIn(false);
   forgetAccount();
+  // The device's sign-in must follow the end of the account's session, never cross it.
+  await loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
+  return signInDeviceAfresh();
 }
 
 /** The profile menu's sign-in: true when the account was remembered and is signed in again. */

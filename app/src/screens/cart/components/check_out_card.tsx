@@ -5,6 +5,7 @@ import { useOnePress } from "@/components/one_press";
 import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
 import { confirmOrders, getmyOrders, shop } from "@/helper/httpClientOperations";
 import { type Outcome, tellFailure } from "@/helper/press_outcome";
+import { continueSignedOut, sessionLost } from "@/helper/session_lost";
 import type { Cart } from "@/models/Cart";
 import { contactDetailsFilled } from "@/models/contact_details";
 import { showMessageBar } from "@/platform/message_bar";
@@ -67,6 +68,10 @@ export function CheckoutCard() {
     if (outcome.kind === "done") {
       showMessageBar(orderSentText);
       navigator.pushNamed("/mainRoute");
+      return;
+    }
+    if (sessionLost(outcome)) {
+      await continueSignedOut();
       return;
     }
     if (outcome.kind === "refused" && outcome.status === cartChangedStatus) {
