@@ -38,13 +38,35 @@ export async function newCustomer(shop: Shop, page?: Page): Promise<Phone> {
   return { page: tab, email };
 }
 
-/** A second tab of the same phone (same cookies), on the main page. */
+/** A second tab of the same phone (same cookies and storage), opened at the main page. */
 export async function secondTab(shop: Shop, phone: Phone): Promise<Page> {
   const tab = await phone.page.context().newPage();
-  await shop.open(tab, "/splash");
-  await tab.getByRole("button", { name: texts.next }).click();
-  await tab.waitForURL((address) => address.pathname === "/mainRoute");
+  await shop.open(tab, "/mainRoute");
+  await tab.getByRole("tab", { name: texts.homeTab }).waitFor();
   return tab;
+}
+
+/** Fills the sign-in form shown on the page and presses "التالي". */
+export async function signIn(page: Page, email: string, password: string, remember = false): Promise<void> {
+  await page.getByLabel("الايميل").fill(email);
+  await page.getByLabel("كلمة المرور").fill(password);
+  if (remember) await page.getByLabel("تذكرني").check();
+  await page.getByRole("button", { name: texts.next }).tap();
+}
+
+/** Fills the sign-up form shown on the page and presses "التالي". */
+export async function signUp(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel("الايميل").fill(email);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
+  await page.getByLabel("تاكيد كلمة المرور").fill(password);
+  await page.getByRole("button", { name: texts.next }).tap();
+}
+
+/** The profile menu's "تسجيل خروج", waited for until the main page shows. */
+export async function signOut(shop: Shop, page: Page): Promise<void> {
+  await shop.open(page, "/profile");
+  await page.getByRole("button", { name: "تسجيل خروج" }).tap();
+  await page.waitForURL((address) => address.pathname === "/mainRoute");
 }
 
 export function productCard(page: Page, image: string): Locator {
