@@ -1,6 +1,6 @@
 // Sign-in, sign-out, the remembered-account question, registration and contact details.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type LoginAnswerJson, okResult } from "../../../protocol";
+import { contactFieldLimits, type LoginAnswerJson, okResult } from "../../../protocol";
 import type { Account } from "../db/schema";
 import type { ActiveSession } from "../db/sessions_repository";
 import { customerUserType, requireAccount } from "../security/access";
@@ -176,7 +176,15 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
   postRoute(
     app,
     "clientUpdateData",
-    { rules: { email: emailRule, firstName: { maxLength: 200 }, lastName: { maxLength: 200 } } },
+    {
+      rules: {
+        email: emailRule,
+        firstName: { maxLength: contactFieldLimits.firstName },
+        lastName: { maxLength: contactFieldLimits.lastName },
+        phoneNumber: { maxLength: contactFieldLimits.phoneNumber },
+        address: { maxLength: contactFieldLimits.address },
+      },
+    },
     async (request, _reply, body) => {
       await requireAccount(request, store, body.email);
       const details = {
