@@ -89,8 +89,13 @@ async function rememberedOrOffline(): Promise<boolean> {
   }
 }
 
+/** The sign-out under way, until the device key has signed in after it. */
+let signingOut: Promise<unknown> | undefined;
+
 /** The home screen's question: a remembered account is signed in (not waited for). */
 export async function signInIfRemembered(): Promise<void> {
+  // A sign-out's own sign-in of the device key answers the question; asking meanwhile would race it.
+  if (signingOut) await signingOut;
   if (session.loggedIn) return;
   const remembered = await rememberedOrOffline();
   setRememberMe(remembered);
@@ -151,13 +156,20 @@ export async function signInDeviceAfresh(): Promise<Settled> {
  * The profile menu's sign-out: the account's session is ended, then the device key signs in
  * again, so that the shop can be used at once as it could before the sign-in.
  */
-export async function signOut(): Promise<Settled> {
+export function signOut(): Promise<Settled> {
   setRememberMe(false);
   setLoggedIn(false);
   forgetAccount();
-  // The device's sign-in must follow the end of the account's session, never cross it.
-  await loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
-  return signInDeviceAfresh();
+  const done = (async () => {
+    // The device's sign-in must follow the end of the account's session, never cross it.
+    await loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
+    return signInDeviceAfresh();
+  })();
+  signingOut = done;
+  void done.finally(() => {
+    if (signingOut === done) signingOut = undefined;
+  });
+  return done;
 }
 
 /** The profile menu's sign-in: true when the account was remembered and is signed in again. */
