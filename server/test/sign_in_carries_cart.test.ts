@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, type LoginAnswerJson, type OrderLineJson, okResult, orderStatus } from "../../protocol";
 import { type Actor, deviceCustomer, uniqueKey } from "./actors";
-import { addProducts, availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import {
+  addProducts,
+  availableDatabases,
+  makeAdmin,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from "./harness";
 
 describe.each(availableDatabases())("signing in with an e-mail on %s", (database) => {
   let server: TestServer;
@@ -75,6 +82,16 @@ describe.each(availableDatabases())("signing in with an e-mail on %s", (database
     expect(await cart(device, email)).toEqual([`a.png×5:${pending}`, `b.png×2:${pending}`]);
     const stored = await server.store.orderLines.listFor(device.email);
     expect(stored.map((l) => `${l.product_image}:${l.status}`)).toEqual([`c.png:${orderStatus.confirmed}`]);
+  });
+
+  it("carries nothing into an administrator's account", async () => {
+    const admin = `${uniqueKey("admin")}@shop.test`;
+    await makeAdmin(server, admin, password);
+    const device = await deviceCustomer(server);
+    await save(device, device.email, "a.png", 1);
+    expect((await device.client.signIn(admin, password, "true!")).status).toBe(200);
+    expect((await server.store.orderLines.listFor(device.email)).length).toBe(1);
+    expect(await server.store.orderLines.listFor(admin)).toEqual([]);
   });
 
   it("leaves on the device a line the account's cart cannot take, and carries nothing on a refusal", async () => {

@@ -1,6 +1,6 @@
 // Sign-in, sign-out, the remembered-account question, registration and contact details.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { contactFieldLimits, type LoginAnswerJson, okResult } from "../../../protocol";
+import { adminUserType, contactFieldLimits, type LoginAnswerJson, okResult } from "../../../protocol";
 import type { Account } from "../db/schema";
 import type { ActiveSession } from "../db/sessions_repository";
 import { customerUserType, requireAccount } from "../security/access";
@@ -39,7 +39,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
   async function startSession(
     request: FastifyRequest,
     reply: FastifyReply,
-    account: Pick<Account, "id" | "email">,
+    account: Pick<Account, "id" | "email" | "user_type">,
     kind: SessionKind,
     previous: ActiveSession | undefined,
     attempt: Limit[],
@@ -53,9 +53,11 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
         : newSession(kind.remembered, settings, now);
     const device = await store.write(async (trx) => {
       await returnAttempt(store, trx, attempt);
-      // What the customer put in the cart before signing in goes with them into the account.
+      // What the customer put in the cart before signing in goes with them into the account; an
+      // administrator signing in on a customer's phone takes nothing of theirs.
       const fromDevice = withPassword && previous?.account.password_hash === null;
-      if (previous && fromDevice && previous.account.id !== account.id) {
+      const intoCustomer = account.user_type !== adminUserType;
+      if (previous && fromDevice && intoCustomer && previous.account.id !== account.id) {
         await store.orderLines.movePending(trx, previous.account.email, account.email, {
           maxQuantity: settings.maxOrderQuantity,
           maxLines: settings.maxCartLines,
