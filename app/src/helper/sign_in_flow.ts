@@ -21,7 +21,7 @@ import { isNoAnswer } from "./press_outcome";
 
 export type Settled = "signedIn" | "signedOut" | "noAnswer";
 
-async function settle(deviceKey: string): Promise<Settled> {
+async function settle(deviceKey: string, keyIsNew: boolean): Promise<Settled> {
   const known = knownAccount();
   if (known) {
     // Accepted only while this browser's own session still belongs to that account.
@@ -34,19 +34,22 @@ async function settle(deviceKey: string): Promise<Settled> {
     setProfile({ email: deviceKey });
   }
   // A key this load made is registered at once: asking the backend first would only cost a round trip.
-  if (!deviceIdIsNew() && (await loginUserWS(deviceKey, "", true))) return "signedIn";
+  if (!keyIsNew && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   const registered = await registerUser(deviceKey, "");
   if (registered.status === 200 && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   return "signedOut";
 }
 
-/** Signs the device in; never rejects. Without an answer the device stays signed out. */
-export async function settleAccount(): Promise<Settled> {
+/**
+ * Signs the device in; never rejects. Without an answer the device stays signed out. A key this
+ * load made is registered before any sign-in is tried; `keyIsNew` false asks first.
+ */
+export async function settleAccount(keyIsNew = deviceIdIsNew()): Promise<Settled> {
   const deviceKey = session.deviceId;
   // The fallback key has no account, and the splash says why the shop cannot be used.
   if (deviceKey === undefined || deviceKey === deviceIdFailure) return "signedOut";
   try {
-    return await settle(deviceKey);
+    return await settle(deviceKey, keyIsNew);
   } catch (error) {
     if (isNoAnswer(error)) return "noAnswer";
     console.error("start-up: the sign-in ended:", error);
@@ -146,7 +149,8 @@ export async function signInDeviceAfresh(): Promise<Settled> {
   setLoggedIn(false);
   if (deviceKey === undefined) return "signedOut";
   setProfile({ ...new User(), email: deviceKey });
-  const settled = await settleAccount();
+  // The key has been registered by now, whenever it was made.
+  const settled = await settleAccount(false);
   // The account's lines are not the device's: the cart and its badge show the device's own.
   await getmyOrders().catch((error: unknown) => console.error(error));
   return settled;
