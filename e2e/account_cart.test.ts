@@ -16,6 +16,7 @@ import {
   signIn,
   signOut,
   signUp,
+  slowLink,
   texts,
 } from "./customer_steps";
 import { setupShop } from "./harness";
@@ -49,6 +50,7 @@ describe("the device's cart and the account", () => {
     await signIn(page, email, password);
     await page.waitForURL("**/mainRoute");
     await order(page, b.Image, 1);
+    await slowLink(page);
     await signOut(shop, page);
     await order(page, a.Image, 1);
     await expect.poll(() => lines(phone, phone.email)).toEqual([`${a.Image}×1:${pending}`]);
