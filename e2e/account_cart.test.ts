@@ -22,6 +22,8 @@ import {
 import { setupShop } from "./harness";
 
 const shop = setupShop();
+/** Long enough for a slow link's round trips. */
+const settling = { timeout: 10_000 };
 const password = "glasses-2024";
 const signedOut = "تم تسجيل الخروج من الحساب...يمكنك متابعة الطلب كزائر أو تسجيل الدخول من جديد";
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -53,9 +55,9 @@ describe("the device's cart and the account", () => {
     await slowLink(page);
     await signOut(shop, page);
     await order(page, a.Image, 1);
-    await expect.poll(() => lines(phone, phone.email)).toEqual([`${a.Image}×1:${pending}`]);
+    await expect.poll(() => lines(phone, phone.email), settling).toEqual([`${a.Image}×1:${pending}`]);
     await openTab(page, texts.cartTab);
-    await expect.poll(() => page.getByTestId("cart-line-price").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("cart-line-price").count(), settling).toBe(1);
   });
 
   it("sign-up and sign-in carry the device's lines into the account, adding quantities of a picture", async () => {
@@ -67,7 +69,7 @@ describe("the device's cart and the account", () => {
     await shop.open(page, "/sign_up");
     await signUp(page, email, password);
     await page.waitForURL("**/complete_profile");
-    await expect.poll(() => lines(phone, email)).toEqual([`${a.Image}×2:${pending}`]);
+    await expect.poll(() => lines(phone, email), settling).toEqual([`${a.Image}×2:${pending}`]);
 
     await signOut(shop, page);
     await order(page, a.Image, 1);
@@ -76,10 +78,10 @@ describe("the device's cart and the account", () => {
     await signIn(page, email, password);
     await page.waitForURL("**/mainRoute");
     await expect
-      .poll(() => lines(phone, email))
+      .poll(() => lines(phone, email), settling)
       .toEqual([`${a.Image}×3:${pending}`, `${b.Image}×1:${pending}`].sort());
     await openTab(page, texts.cartTab);
-    await expect.poll(() => page.getByTestId("cart-line-price").count()).toBe(2);
+    await expect.poll(() => page.getByTestId("cart-line-price").count(), settling).toBe(2);
   });
 
   it("a dialog left open while another tab signs out says so, and its next press orders for the device", async () => {
@@ -101,8 +103,8 @@ describe("the device's cart and the account", () => {
     expect(await messageBarText(tabB)).toBe(signedOut);
     await dialog.getByRole("button", { name: texts.store }).click();
     await dialog.waitFor({ state: "detached" });
-    await expect.poll(() => lines(phone, phone.email)).toEqual([`${a.Image}×1:${pending}`]);
-    await expect.poll(() => lines(phone, email)).toBe("refused");
+    await expect.poll(() => lines(phone, phone.email), settling).toEqual([`${a.Image}×1:${pending}`]);
+    await expect.poll(() => lines(phone, email), settling).toBe("refused");
   });
 });
 

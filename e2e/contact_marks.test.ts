@@ -25,9 +25,10 @@ describe("contact details with invisible marks", () => {
   ])("stores %s, marks taken out and joiners kept", async (_, typedPhone, typedName, mobile, name) => {
     const phone = await newCustomer(shop);
     await openTab(phone.page, texts.profileTab);
+    const saved = phone.page.waitForResponse((r) => new URL(r.url()).pathname === "/clientUpdateData");
     await fillContactDetails(phone.page, typedPhone, typedName);
-    await phone.page.waitForURL((address) => address.pathname === "/mainRoute");
-    await expect.poll(() => stored(phone.email)).toEqual({ name, mobile });
+    expect((await saved).status()).toBe(200);
+    expect(await stored(phone.email)).toEqual({ name, mobile });
   });
 
   it("names the field and its limit for a name too long, and sends nothing", async () => {

@@ -20,6 +20,8 @@ import {
 import { setupShop } from "./harness";
 
 const shop = setupShop();
+/** Long enough for a slow link's round trips. */
+const settling = { timeout: 10_000 };
 const cartChanged = "تغيرت سلة المشتريات...يرجى مراجعتها ثم تأكيد الطلبية من جديد";
 
 /** Two products of the first model: both are on the carousel page shown first. */
@@ -39,13 +41,15 @@ describe("a double tap on a slow link", () => {
     const dialog = await openOrderDialog(page, product.Image, 1);
     const store = dialog.getByRole("button", { name: texts.store });
     await doubleTap(page, store);
-    await expect.poll(() => store.getAttribute("aria-busy")).toBe("true");
+    await expect.poll(() => store.getAttribute("aria-busy"), settling).toBe("true");
     await dialog.waitFor({ state: "detached" });
     expect(saves).toHaveLength(1);
     expect(await backendLines(shop, phone)).toEqual([`${product.Image}×1:${pending}`]);
     await openTab(page, texts.cartTab);
-    await expect.poll(() => page.getByTestId("cart-line-price").count()).toBe(1);
-    await expect.poll(() => page.getByTestId("cart-total").innerText()).toContain(String(product.Price));
+    await expect.poll(() => page.getByTestId("cart-line-price").count(), settling).toBe(1);
+    await expect
+      .poll(() => page.getByTestId("cart-total").innerText(), settling)
+      .toContain(String(product.Price));
   });
 
   it("on confirm sends one confirmation, and the last message says the order is made", async () => {
@@ -81,19 +85,19 @@ describe("two tabs of one phone", () => {
 
     const tabB = await secondTab(shop, phone);
     await openTab(tabB, texts.cartTab);
-    await expect.poll(() => tabB.getByTestId("cart-line-price").count()).toBe(1);
+    await expect.poll(() => tabB.getByTestId("cart-line-price").count(), settling).toBe(1);
 
     await order(tabA, b.Image, 2);
     await tabB.getByRole("button", { name: texts.confirm }).click();
     expect(await messageBarText(tabB)).toBe(cartChanged);
-    await expect.poll(() => tabB.getByTestId("cart-line-price").count()).toBe(2);
+    await expect.poll(() => tabB.getByTestId("cart-line-price").count(), settling).toBe(2);
     expect(await backendLines(shop, phone)).toEqual(
       [`${a.Image}×1:${pending}`, `${b.Image}×2:${pending}`].sort(),
     );
 
     // Now that it shows both, B confirms them; A's confirmation of the same lines is no failure.
     await openTab(tabA, texts.cartTab);
-    await expect.poll(() => tabA.getByTestId("cart-line-price").count()).toBe(2);
+    await expect.poll(() => tabA.getByTestId("cart-line-price").count(), settling).toBe(2);
     await tabB.getByRole("button", { name: texts.confirm }).click();
     await tabB.waitForURL((address) => address.pathname === "/mainRoute");
     expect(await messageBarText(tabB)).toBe(texts.orderSent);
