@@ -15,7 +15,7 @@ const texts = {
   quantityError: "الرجاء التأكد من الرقم المدخل",
   noConnection: "لا يوجد اتصال بالإنترنت...يرجى المحاولة مرة أخرى عند عودة الاتصال",
   orderRefused: "تعذر إضافة الصنف إلى سلة المشتريات...يرجى المحاولة مرة أخرى",
-  confirmRefused: "تعذر إرسال الطلبية...يرجى المحاولة مرة أخرى",
+  signedOut: "تم تسجيل الخروج من الحساب...يمكنك متابعة الطلب كزائر أو تسجيل الدخول من جديد",
   confirm: "تأكيد الطلبية",
   contactMissing: "يجب عليك تعبأة معلومات التواصل قبل تاكيد الطلبية",
   orderSent: "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية",
@@ -127,7 +127,8 @@ describe("the order dialog when the shop does not take the order", () => {
     expect(await pending(page, email)).toEqual([[firstImage, 3]]);
     await expect.poll(() => badge(page)).toBe("1");
 
-    // The session ends elsewhere: the backend refuses the next order.
+    // The session ends elsewhere: the backend refuses the next order, the phone says it was
+    // signed out and signs its device key in again, and the same press then stores the line.
     const again = await openOrderDialog(page, "aviator-silver.png");
     await shop.post(
       "clientLogin",
@@ -136,9 +137,17 @@ describe("the order dialog when the shop does not take the order", () => {
     );
     await again.field.fill("1");
     await again.store.tap();
-    await page.getByRole("status").getByText(texts.orderRefused).waitFor();
+    await page.getByRole("status").getByText(texts.signedOut).waitFor();
     expect(await again.field.inputValue()).toBe("1");
     expect(await again.dialog.isVisible()).toBe(true);
+    await again.store.tap();
+    await again.dialog.waitFor({ state: "detached" });
+    await expect
+      .poll(() => pending(page, email))
+      .toEqual([
+        [firstImage, 3],
+        ["aviator-silver.png", 1],
+      ]);
   });
 });
 
@@ -172,7 +181,7 @@ describe("checking out", () => {
     expect(path(page)).toBe("/mainRoute");
   });
 
-  it("shows what the backend holds after a confirmation refused because the cart was confirmed elsewhere", async () => {
+  it("takes a confirmation of the lines another window confirmed first as done, filing no second order", async () => {
     const page = await shop.newCustomerPhone();
     const email = await deviceKey(page);
     const details = { firstName: "هدى", lastName: "", phoneNumber: "022", address: "نابلس", email };
@@ -194,11 +203,15 @@ describe("checking out", () => {
       cookie,
     );
     expect(elsewhere.status).toBe(200);
+    // The lines this tab shows are that order: confirming them again is no failure, and no second order.
     await page.getByRole("button", { name: texts.confirm }).tap();
-    await page.getByRole("status").getByText(texts.confirmRefused).waitFor();
-    await page.getByText("0 عدد الاصناف").waitFor();
-    expect(await page.getByRole("button", { name: texts.confirm }).count()).toBe(0);
+    await page.getByRole("status").getByText(texts.orderSent).waitFor();
+    await page.waitForURL("**/mainRoute");
     await expect.poll(() => badge(page)).toBe("");
+    const lines = (await shop.post("getOrders", { email }, cookie)).json() as OrderLineJson[];
+    expect(lines.map((l) => [l.Status, l.orderDate])).toEqual([
+      [orderStatus.confirmed, "2024-05-01 10:00:00.000"],
+    ]);
   });
 });
 

@@ -16,8 +16,8 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/otp", "text=OTP Verification", false],
   ["/details", "header.app-bar", false],
   ["/cart", "text=سلة المشتريات", false],
-  // the device is signed in with its key: the profile shows its menu
-  ["/profile", "text=تسجيل خروج", false],
+  // the device is signed in with its key: the profile shows its menu, which offers an account's sign-in
+  ["/profile", "text=تسجيل دخول", false],
   // the home screen alone, with the demo catalogue's first model
   ["/startupHome", "text=Sky Aviator", false],
   // opened by its address, the product tab loads the catalogue itself

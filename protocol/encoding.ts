@@ -1,5 +1,6 @@
 // How a request of each kind is put on the wire.
 import {
+  type Endpoint,
   type EndpointName,
   type EndpointValues,
   endpoints,
@@ -39,13 +40,19 @@ export function orderedFields<N extends EndpointName>(
   name: N,
   values: EndpointValues<N>,
 ): Array<[string, string]> {
-  const e = endpoints[name];
-  return e.fields.map((field) => {
-    if (field === "type" && "type" in e) return [field, e.type as string];
-    const v = (values as Record<string, string>)[field];
+  const e: Endpoint = endpoints[name];
+  const given = values as Record<string, string | undefined>;
+  const pairs = e.fields.map((field): [string, string] => {
+    if (field === "type" && e.type !== undefined) return [field, e.type];
+    const v = given[field];
     if (typeof v !== "string") throw new TypeError(`${e.path}: field "${field}" must be text`);
     return [field, v];
   });
+  for (const field of e.optionalFields ?? []) {
+    const v = given[field];
+    if (typeof v === "string") pairs.push([field, v]);
+  }
+  return pairs;
 }
 
 export function encodeBody(kind: RequestKind, pairs: Array<[string, string]>): string | undefined {

@@ -7,6 +7,8 @@ export interface Endpoint {
   readonly kind: RequestKind;
   /** Field names in the order they are sent. */
   readonly fields: readonly string[];
+  /** Fields a caller may leave out, sent after `fields` when given (later additions). */
+  readonly optionalFields?: readonly string[];
   /** The fixed value of the "type" field, where the endpoint has one. */
   readonly type?: string;
   /** Extra request headers (only "/getClients" has one). */
@@ -70,6 +72,8 @@ export const endpoints = {
     kind: "form",
     type: "confirmOrder",
     fields: ["type", "email", "orderDate"],
+    // The lines the customer saw (`confirmLinesText`): without it every pending line is confirmed.
+    optionalFields: ["lines"],
   }),
   completeOrders: endpoint({
     path: "/completeOrders",
@@ -112,7 +116,13 @@ export type EndpointName = keyof typeof endpoints;
 /** The fields an endpoint takes from its caller: all but a fixed "type". */
 export type EndpointValues<N extends EndpointName> = {
   [K in Exclude<(typeof endpoints)[N]["fields"][number], "type">]: string;
-};
+} & { [K in OptionalFieldOf<N>]?: string };
+
+type OptionalFieldOf<N extends EndpointName> = (typeof endpoints)[N] extends {
+  optionalFields: readonly (infer F extends string)[];
+}
+  ? F
+  : never;
 
 /** The folder under which product pictures are served by file name. */
 export const picturesFolder = "/Images/glasses/";

@@ -21,9 +21,12 @@ export interface FieldRule {
 
 export const notEmpty = (error: string): FieldRule => ({ holds: (v) => v.length !== 0, error });
 
+/** An e-mail as typed, without the blanks a keyboard or a paste adds around it. */
+export const typedEmail = (value: string): string => value.trim();
+
 export const emailRules: FieldRule[] = [
-  notEmpty(kEmailNullError),
-  { holds: (v) => emailValidatorRegExp.test(v), error: kInvalidEmailError },
+  { holds: (v) => typedEmail(v).length !== 0, error: kEmailNullError },
+  { holds: (v) => emailValidatorRegExp.test(typedEmail(v)), error: kInvalidEmailError },
 ];
 
 // Length in UTF-16 code units, which is what a JavaScript string counts.

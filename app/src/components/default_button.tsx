@@ -5,23 +5,52 @@ import { colors } from "../tokens";
 export interface DefaultButtonProps {
   label?: string;
   onPress?: () => void;
+  /** Its request runs: the button shows it and takes no press until the request ends. */
+  busy?: boolean;
 }
 
 /** The wide primary button; without an action it is disabled. */
-export function DefaultButton({ label, onPress }: DefaultButtonProps) {
+export function DefaultButton({ label, onPress, busy = false }: DefaultButtonProps) {
+  const enabled = onPress !== undefined && !busy;
   return (
     <button
       type="button"
-      disabled={!onPress}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
       onClick={onPress}
       className="default-button"
       style={{
-        cursor: onPress ? "pointer" : "default",
-        opacity: onPress ? 1 : 0.6,
+        cursor: busy ? "progress" : onPress ? "pointer" : "default",
+        opacity: enabled ? 1 : 0.6,
         ...googleFontStyle(colors.white, 14, true),
       }}
     >
+      {busy ? <BusySign /> : null}
       {label}
     </button>
+  );
+}
+
+/** A small turning ring beside the label; hidden from the button's name. */
+function BusySign() {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 16 16"
+      aria-hidden="true"
+      style={{ marginInlineEnd: 8, verticalAlign: "middle" }}
+    >
+      <circle cx="8" cy="8" r="6" fill="none" stroke="#ffffff" strokeWidth="2" strokeDasharray="26 12">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 8 8"
+          to="360 8 8"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
   );
 }

@@ -1,5 +1,5 @@
 // The customer's cart lines and orders: loading, adding, deleting and confirming them.
-import { dateText, orderLineKeys, orderStatus, wholeText } from "@protocol";
+import { confirmLinesText, dateText, orderLineKeys, orderStatus, wholeText } from "@protocol";
 import { Cart } from "../models/Cart";
 import type { Product } from "../models/Product";
 import { profile, session } from "../state/account";
@@ -42,9 +42,14 @@ export function delOrder(line: Cart): Promise<Outcome> {
   );
 }
 
-/** Confirms the user's pending lines as one order dated now. */
-export function confirmOrders(): Promise<Outcome> {
+/**
+ * Confirms these lines, the ones the customer sees, as one order dated now; the backend refuses
+ * with `cartChangedStatus` when its pending lines are others (another tab changed the cart).
+ */
+export function confirmOrders(lines: readonly Cart[]): Promise<Outcome> {
+  const seen = confirmLinesText(lines.map((l) => ({ productImage: l.product.image, quantity: l.quantity })));
   return outcomeOf(
-    async () => (await send("confirmOrders", { email: profile.email, orderDate: dateText() })).status,
+    async () =>
+      (await send("confirmOrders", { email: profile.email, orderDate: dateText(), lines: seen })).status,
   );
 }

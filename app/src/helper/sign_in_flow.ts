@@ -4,7 +4,7 @@
 // it yet), the splash's device sign-in, the remembered account of the home screen, the sign-in
 // and sign-up forms, the profile menu's sign-out and sign-in, and the contact form's refresh.
 
-import { deviceIdFailure } from "../models/profile";
+import { deviceIdFailure, User } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { profile, session, setLoggedIn, setProfile, setRememberMe } from "../state/account";
 import {
@@ -15,12 +15,13 @@ import {
   sendLogin,
   signInOrRegisterDevice,
 } from "./accounts";
+import { getmyOrders } from "./cart_orders";
 import { forgetAccount, knownAccount, rememberAccount } from "./device_memory";
 import { isNoAnswer } from "./press_outcome";
 
 export type Settled = "signedIn" | "signedOut" | "noAnswer";
 
-async function settle(deviceKey: string): Promise<Settled> {
+async function settle(deviceKey: string, keyIsNew: boolean): Promise<Settled> {
   const known = knownAccount();
   if (known) {
     // Accepted only while this browser's own session still belongs to that account.
@@ -33,19 +34,22 @@ async function settle(deviceKey: string): Promise<Settled> {
     setProfile({ email: deviceKey });
   }
   // A key this load made is registered at once: asking the backend first would only cost a round trip.
-  if (!deviceIdIsNew() && (await loginUserWS(deviceKey, "", true))) return "signedIn";
+  if (!keyIsNew && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   const registered = await registerUser(deviceKey, "");
   if (registered.status === 200 && (await loginUserWS(deviceKey, "", true))) return "signedIn";
   return "signedOut";
 }
 
-/** Signs the device in; never rejects. Without an answer the device stays signed out. */
-export async function settleAccount(): Promise<Settled> {
+/**
+ * Signs the device in; never rejects. Without an answer the device stays signed out. A key this
+ * load made is registered before any sign-in is tried; `keyIsNew` false asks first.
+ */
+export async function settleAccount(keyIsNew = deviceIdIsNew()): Promise<Settled> {
   const deviceKey = session.deviceId;
   // The fallback key has no account, and the splash says why the shop cannot be used.
   if (deviceKey === undefined || deviceKey === deviceIdFailure) return "signedOut";
   try {
-    return await settle(deviceKey);
+    return await settle(deviceKey, keyIsNew);
   } catch (error) {
     if (isNoAnswer(error)) return "noAnswer";
     console.error("start-up: the sign-in ended:", error);
@@ -88,8 +92,13 @@ async function rememberedOrOffline(): Promise<boolean> {
   }
 }
 
+/** The sign-out under way, until the device key has signed in after it. */
+let signingOut: Promise<unknown> | undefined;
+
 /** The home screen's question: a remembered account is signed in (not waited for). */
 export async function signInIfRemembered(): Promise<void> {
+  // A sign-out's own sign-in of the device key answers the question; asking meanwhile would race it.
+  if (signingOut) await signingOut;
   if (session.loggedIn) return;
   const remembered = await rememberedOrOffline();
   setRememberMe(remembered);
@@ -103,7 +112,8 @@ export async function signInIfRemembered(): Promise<void> {
 
 /**
  * The sign-in form's account; once accepted, a reload or a link signs it in again for as long
- * as its session lasts. `rememberMe` takes the box as it is when the answer comes. Rejects when
+ * as its session lasts. `rememberMe` takes the box as it is when the answer comes. Answers true,
+ * or the status of a refusal (false for an answer that says no with status 200). Rejects when
  * there is no answer.
  */
 export async function signInWithPassword(
@@ -111,10 +121,12 @@ export async function signInWithPassword(
   password: string,
   remember: boolean,
   rememberNow: () => boolean,
-): Promise<boolean> {
-  if (!(await loginUserWS(email, password, `${remember}!`))) return false;
+): Promise<true | false | number> {
+  const answer = await sendLogin(email, password, `${remember}!`);
+  if (!readLoginAnswer(answer)) return answer.status === 200 ? false : answer.status;
   setRememberMe(rememberNow());
-  rememberAccount({ email, remembered: remember });
+  // The account's own key, which may differ from the typed one in letter case.
+  rememberAccount({ email: profile.email, remembered: remember });
   return true;
 }
 
@@ -128,12 +140,40 @@ export async function signInNewAccount(email: string, password: string): Promise
 /** Failures of the sign-ins that nobody waits for have no visible effect. */
 function ignore(): void {}
 
-/** The profile menu's sign-out; the next load signs the device key in, not this account. */
-export function signOut(): void {
+/**
+ * The device key in place of an account that is no longer signed in here: the profile starts
+ * afresh with the key, which signs in (registered when needed) as at start-up.
+ */
+export async function signInDeviceAfresh(): Promise<Settled> {
+  const deviceKey = session.deviceId;
+  setLoggedIn(false);
+  if (deviceKey === undefined) return "signedOut";
+  setProfile({ ...new User(), email: deviceKey });
+  // The key has been registered by now, whenever it was made.
+  const settled = await settleAccount(false);
+  // The account's lines are not the device's: the cart and its badge show the device's own.
+  await getmyOrders().catch((error: unknown) => console.error(error));
+  return settled;
+}
+
+/**
+ * The profile menu's sign-out: the account's session is ended, then the device key signs in
+ * again, so that the shop can be used at once as it could before the sign-in.
+ */
+export function signOut(): Promise<Settled> {
   setRememberMe(false);
-  loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
   setLoggedIn(false);
   forgetAccount();
+  const done = (async () => {
+    // The device's sign-in must follow the end of the account's session, never cross it.
+    await loginUserWS(profile.email, "", session.rememberMe).catch(ignore);
+    return signInDeviceAfresh();
+  })();
+  signingOut = done;
+  void done.finally(() => {
+    if (signingOut === done) signingOut = undefined;
+  });
+  return done;
 }
 
 /** The profile menu's sign-in: true when the account was remembered and is signed in again. */

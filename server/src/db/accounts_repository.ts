@@ -19,6 +19,22 @@ export class AccountsRepository {
     return db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirst();
   }
 
+  /**
+   * The account of an e-mail typed at a sign-in: its own key, else the one key that differs from
+   * it only in letter case (registration lets no second such key in).
+   */
+  async findForSignIn(email: string): Promise<Account | undefined> {
+    return (
+      (await this.findByEmail(email)) ??
+      this.db
+        .selectFrom("accounts")
+        .selectAll()
+        .where("email_folded", "=", foldedKey(email))
+        .orderBy("id")
+        .executeTakeFirst()
+    );
+  }
+
   /** An account whose key differs from this one only in letter case. */
   findLookAlike(trx: Transaction<ShopTables>, email: string): Promise<{ email: string } | undefined> {
     return trx

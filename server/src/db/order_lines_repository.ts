@@ -125,6 +125,40 @@ export class OrderLinesRepository {
         ),
   );
 
+  /**
+   * Moves the pending lines of one customer into another's cart, a picture already there adding
+   * to its quantity. A line that would pass maxQuantity, or start a line in a full cart, stays
+   * where it was. Answers how many lines moved.
+   */
+  async movePending(
+    trx: Transaction<ShopTables>,
+    from: string,
+    to: string,
+    bounds: { maxQuantity: number; maxLines: number },
+  ): Promise<number> {
+    const lines = await trx
+      .selectFrom("order_lines")
+      .select(["id", "product_image", "quantity", "order_date"])
+      .where("email", "=", from)
+      .where("status", "=", orderStatus.notConfirmed)
+      .orderBy("id")
+      .execute();
+    let moved = 0;
+    for (const line of lines) {
+      const into = { email: to, productImage: line.product_image };
+      if ((await this.cartCheck(trx, into, bounds.maxLines)).cartFull) continue;
+      const added = await this.addPending(
+        trx,
+        { ...into, quantity: Number(line.quantity), orderDate: line.order_date },
+        bounds.maxQuantity,
+      );
+      if (!added) continue;
+      await trx.deleteFrom("order_lines").where("id", "=", line.id).execute();
+      moved++;
+    }
+    return moved;
+  }
+
   /** Removes the pending line of this picture; false when there is none. */
   async deletePending(trx: Transaction<ShopTables>, email: string, productImage: string): Promise<boolean> {
     const result = await trx
@@ -134,6 +168,38 @@ export class OrderLinesRepository {
       .where("status", "=", orderStatus.notConfirmed)
       .executeTakeFirst();
     return result.numDeletedRows > 0n;
+  }
+
+  /** The customer's pending lines: quantity by picture. */
+  async pendingOf(trx: Transaction<ShopTables>, email: string): Promise<Map<string, number>> {
+    const rows = await trx
+      .selectFrom("order_lines")
+      .select(["product_image", "quantity"])
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .execute();
+    return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
+  }
+
+  /** The lines of the customer's latest order (confirmed or completed): quantity by picture. */
+  async lastOrderOf(trx: Transaction<ShopTables>, email: string): Promise<Map<string, number>> {
+    const latest = await trx
+      .selectFrom("order_lines")
+      .select("order_date")
+      .where("email", "=", email)
+      .where("status", "!=", orderStatus.notConfirmed)
+      .orderBy("id", "desc")
+      .limit(1)
+      .executeTakeFirst();
+    if (!latest) return new Map();
+    const rows = await trx
+      .selectFrom("order_lines")
+      .select(["product_image", "quantity"])
+      .where("email", "=", email)
+      .where("order_date", "=", latest.order_date)
+      .where("status", "!=", orderStatus.notConfirmed)
+      .execute();
+    return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
   }
 
   /** Turns every pending line of the customer into one confirmed order; answers how many lines. */

@@ -1,6 +1,6 @@
 // Sign-in, sign-out, the remembered-account question, registration and contact details.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type LoginAnswerJson, okResult } from "../../../protocol";
+import { adminUserType, contactFieldLimits, type LoginAnswerJson, okResult } from "../../../protocol";
 import type { Account } from "../db/schema";
 import type { ActiveSession } from "../db/sessions_repository";
 import { customerUserType, requireAccount } from "../security/access";
@@ -39,7 +39,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
   async function startSession(
     request: FastifyRequest,
     reply: FastifyReply,
-    account: Pick<Account, "id" | "email">,
+    account: Pick<Account, "id" | "email" | "user_type">,
     kind: SessionKind,
     previous: ActiveSession | undefined,
     attempt: Limit[],
@@ -53,6 +53,16 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
         : newSession(kind.remembered, settings, now);
     const device = await store.write(async (trx) => {
       await returnAttempt(store, trx, attempt);
+      // What the customer put in the cart before signing in goes with them into the account; an
+      // administrator signing in on a customer's phone takes nothing of theirs.
+      const fromDevice = withPassword && previous?.account.password_hash === null;
+      const intoCustomer = account.user_type !== adminUserType;
+      if (previous && fromDevice && intoCustomer && previous.account.id !== account.id) {
+        await store.orderLines.movePending(trx, previous.account.email, account.email, {
+          maxQuantity: settings.maxOrderQuantity,
+          maxLines: settings.maxCartLines,
+        });
+      }
       if (previous) await store.sessions.delete(trx, previous.tokenHash);
       await store.sessions.deleteExpired(trx, account.id, now);
       await store.sessions.create(trx, { ...session, accountId: account.id });
@@ -89,15 +99,21 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
       if (body.password !== "" && hashPool.full) throw hashQueueFull();
       // The request's own session is renewed whatever others guess: it proves more than a password.
       const ownRenewal = body.password === "" && current?.account.email === body.email;
+      // An address is matched whatever its letter case; a device key only as it is.
+      const account =
+        body.password === ""
+          ? await store.accounts.findByEmail(body.email)
+          : await store.accounts.findForSignIn(body.email);
+      // Counted under the account's own key, so that another letter case gets no more tries.
+      const key = account?.email ?? body.email;
       let limits: Limit[] = [];
       if (!ownRenewal) {
-        const place = await placeOf(store, settings, request, body.email);
-        limits = loginLimits(settings, body.email, request.ip, place);
+        const place = await placeOf(store, settings, request, key);
+        limits = loginLimits(settings, key, request.ip, place);
         // Counted as a failure until it succeeds.
         const refused = await store.write((trx) => takeAttempt(store, trx, limits));
         if (refused) throw refused;
       }
-      const account = await store.accounts.findByEmail(body.email);
       if (!(await accepts(account, body.password, current)) || !account) {
         throw new HttpError(401, "wrong e-mail or password");
       }
@@ -162,7 +178,15 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, h
   postRoute(
     app,
     "clientUpdateData",
-    { rules: { email: emailRule, firstName: { maxLength: 200 }, lastName: { maxLength: 200 } } },
+    {
+      rules: {
+        email: emailRule,
+        firstName: { maxLength: contactFieldLimits.firstName },
+        lastName: { maxLength: contactFieldLimits.lastName },
+        phoneNumber: { maxLength: contactFieldLimits.phoneNumber },
+        address: { maxLength: contactFieldLimits.address },
+      },
+    },
     async (request, _reply, body) => {
       await requireAccount(request, store, body.email);
       const details = {

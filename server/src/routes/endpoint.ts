@@ -6,7 +6,14 @@ import { plainTextPattern } from "../security/text";
 import { HttpError } from "./http_error";
 
 type Fields<N extends EndpointName> = (typeof endpoints)[N]["fields"][number];
-export type Body<N extends EndpointName> = { [K in Fields<N>]: string };
+type OptionalFields<N extends EndpointName> = (typeof endpoints)[N] extends {
+  optionalFields: readonly (infer F extends string)[];
+}
+  ? F
+  : never;
+export type Body<N extends EndpointName> = { [K in Fields<N>]: string } & {
+  [K in OptionalFields<N>]?: string;
+};
 
 export interface FieldRule {
   maxLength?: number;
@@ -33,7 +40,8 @@ export function mediaTypeOf(request: FastifyRequest): string {
 function bodySchema(name: EndpointName, rules: Partial<Record<string, FieldRule>>) {
   const e = endpoints[name];
   const properties: Record<string, object> = {};
-  for (const field of e.fields) {
+  const optional: readonly string[] = "optionalFields" in e ? e.optionalFields : [];
+  for (const field of [...e.fields, ...optional]) {
     if (field === "type" && "type" in e) properties[field] = { type: "string", const: e.type };
     else
       properties[field] = {
@@ -47,7 +55,7 @@ function bodySchema(name: EndpointName, rules: Partial<Record<string, FieldRule>
 }
 
 export interface RouteOptions<N extends EndpointName> {
-  rules?: Partial<Record<Fields<N>, FieldRule>>;
+  rules?: Partial<Record<Fields<N> | OptionalFields<N>, FieldRule>>;
   bodyLimit?: number;
   /** Runs before the body is read (a refusal here leaves it unread and closes the connection). */
   beforeBody?: (request: FastifyRequest) => Promise<unknown>;

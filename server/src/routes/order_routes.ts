@@ -1,15 +1,24 @@
 // Carts, confirmed orders and their handling by the shop, and the list of customers.
 import type { FastifyInstance } from "fastify";
-import { dateTextPattern, parseWhole } from "../../../protocol";
+import {
+  cartChangedStatus,
+  dateTextPattern,
+  parseConfirmLines,
+  parseWhole,
+  sameLines,
+} from "../../../protocol";
 import { queueOrderMails } from "../mail/order_mails";
 import { requireAccount, requireAdmin } from "../security/access";
 import { countOrder } from "../security/order_limit";
 import { done, getRoute, postRoute } from "./endpoint";
-import { emailRule, pictureNameRule } from "./field_rules";
+import { emailRule, maxPictureNameLength, pictureNameRule } from "./field_rules";
 import { badRequest, HttpError, notFound } from "./http_error";
 import { sendJsonArray } from "./json_stream";
 import { clientPages, linePages } from "./order_pages";
 import type { Services } from "./services";
+
+/** The confirmation's lines are an order already made: nothing new is filed. */
+const alreadyConfirmed = -1;
 
 function checkDate(text: string): string {
   if (!dateTextPattern.test(text)) throw badRequest("orderDate must be a date text");
@@ -71,22 +80,47 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
     },
   );
 
-  postRoute(app, "confirmOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
-    await requireAccount(request, store, body.email);
-    const date = checkDate(body.orderDate);
-    const count = await store.write(async (trx) => {
-      const confirmed = await store.orderLines.confirm(trx, body.email, date);
-      // An empty cart files nothing and costs nothing; a refusal undoes the confirmation.
-      if (confirmed > 0) {
-        await countOrder(trx, store, body.email, settings);
-        await queueOrderMails(store, mail, trx, body.email, date);
+  // A full cart of the longest picture names, each with its quantity.
+  const linesRule = { maxLength: settings.maxCartLines * (maxPictureNameLength * 6 + 32) + 2 };
+  postRoute(
+    app,
+    "confirmOrders",
+    { rules: { email: emailRule, lines: linesRule } },
+    async (request, _reply, body) => {
+      await requireAccount(request, store, body.email);
+      const date = checkDate(body.orderDate);
+      const expected = body.lines === undefined ? undefined : parseConfirmLines(body.lines);
+      if (body.lines !== undefined && expected === undefined) {
+        throw badRequest("lines must be a JSON array of [picture name, quantity] pairs");
       }
-      return confirmed;
-    });
-    if (count === 0) throw notFound("the cart is empty");
-    mail.wake();
-    return done;
-  });
+      const count = await store.write(async (trx) => {
+        if (expected) {
+          const pending = await store.orderLines.pendingOf(trx, body.email);
+          if (!sameLines(pending, expected)) {
+            // A repeated confirmation (its answer lost, or a second tab) of an order already made.
+            if (
+              expected.size > 0 &&
+              sameLines(await store.orderLines.lastOrderOf(trx, body.email), expected)
+            ) {
+              return alreadyConfirmed;
+            }
+            throw new HttpError(cartChangedStatus, "the cart is not the one confirmed");
+          }
+        }
+        const confirmed = await store.orderLines.confirm(trx, body.email, date);
+        // An empty cart files nothing and costs nothing; a refusal undoes the confirmation.
+        if (confirmed > 0) {
+          await countOrder(trx, store, body.email, settings);
+          await queueOrderMails(store, mail, trx, body.email, date);
+        }
+        return confirmed;
+      });
+      if (count === alreadyConfirmed) return done;
+      if (count === 0) throw notFound("the cart is empty");
+      mail.wake();
+      return done;
+    },
+  );
 
   postRoute(app, "completeOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
     await requireAdmin(request, store);

@@ -1,8 +1,11 @@
+import { cartChangedStatus } from "@protocol";
 import { cartCaller } from "@/components/callers";
 import { DefaultButton } from "@/components/default_button";
+import { useOnePress } from "@/components/one_press";
 import { googleFontStyle, kPrimaryColor, kTextColor } from "@/constants";
 import { confirmOrders, getmyOrders, shop } from "@/helper/httpClientOperations";
 import { type Outcome, tellFailure } from "@/helper/press_outcome";
+import { continueSignedOut, sessionLost } from "@/helper/session_lost";
 import type { Cart } from "@/models/Cart";
 import { contactDetailsFilled } from "@/models/contact_details";
 import { showMessageBar } from "@/platform/message_bar";
@@ -15,6 +18,7 @@ import { emptyCartLines, replaceCartLines, useCartLines } from "@/state/cart";
 export const confirmLabel = "تأكيد الطلبية";
 export const orderSentText = "تم تسجيل طلبكم بنجاح...سيتم التواصل معكم لتسليمكم الطلبية";
 export const contactMissingText = "يجب عليك تعبأة معلومات التواصل قبل تاكيد الطلبية";
+export const cartChangedText = "تغيرت سلة المشتريات...يرجى مراجعتها ثم تأكيد الطلبية من جديد";
 
 /**
  * Sum of quantity times unit price over the lines. Prices are in shekels and agorot, so the sum is
@@ -27,11 +31,11 @@ export function cartTotal(lines: readonly Cart[]): number {
 }
 
 /**
- * Confirms the pending lines as one order dated now. The cart is emptied only once the backend
+ * Confirms the lines shown as one order dated now. The cart is emptied only once the backend
  * has accepted it.
  */
-export async function confirm(): Promise<Outcome> {
-  const outcome = await confirmOrders();
+export async function confirm(lines: readonly Cart[]): Promise<Outcome> {
+  const outcome = await confirmOrders(lines);
   if (outcome.kind === "done") emptyCartLines();
   return outcome;
 }
@@ -62,17 +66,27 @@ export function CheckoutCard() {
       navigator.pushNamed("/complete_profile", cartCaller);
       return;
     }
-    const outcome = await confirm();
+    const outcome = await confirm(lines);
     if (outcome.kind === "done") {
       showMessageBar(orderSentText);
       navigator.pushNamed("/mainRoute");
       return;
     }
-    tellFailure("confirm", outcome);
+    if (sessionLost(outcome)) {
+      await continueSignedOut();
+      return;
+    }
+    if (outcome.kind === "refused" && outcome.status === cartChangedStatus) {
+      showMessageBar(cartChangedText);
+    } else {
+      tellFailure("confirm", outcome);
+    }
     if (outcome.kind === "refused") {
       await reloadAfterRefusal();
     }
   };
+  // One confirmation per press: a second tap while it runs sends nothing.
+  const { busy, press } = useOnePress(onConfirm);
 
   return (
     <div className="check-out-card">
@@ -85,12 +99,7 @@ export function CheckoutCard() {
         </div>
         {lines.length > 0 ? (
           <div className="check-out-card__button">
-            <DefaultButton
-              label={confirmLabel}
-              onPress={() => {
-                void onConfirm();
-              }}
-            />
+            <DefaultButton label={confirmLabel} onPress={press} busy={busy} />
           </div>
         ) : null}
       </div>

@@ -14,6 +14,7 @@ import { isFilled } from "@/models/contact_details";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
 import { useNavigator, useOpenedWith } from "@/platform/navigation";
 import { profile } from "@/state/account";
+import { contactProblems, contactText } from "./contact_texts";
 
 export const kNameNullError = "الرجاء ادخال اسمك";
 export const kPhoneNumberNullError = "الرجاء ادخال رقم هاتف او موبايل";
@@ -38,6 +39,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
   const caller = useOpenedWith(callerKey);
   // Written by save() and read right after it; no re-render needed.
   const saved = useRef<Saved>({}).current;
+  const refusals = useRef<string[]>([]);
 
   useEffect(myInit, []);
 
@@ -59,6 +61,11 @@ export function CompleteProfileForm({ email }: { email: string }) {
     if (!formKey.validate()) return;
     formKey.save();
     const { firstName = "", companyName = "", phoneNumber = "", address = "" } = saved;
+    // The texts the shop would refuse are named here, with the reason, rather than sent.
+    for (const shown of refusals.current) removeError(shown);
+    refusals.current = contactProblems({ firstName, lastName: companyName, phoneNumber, address });
+    for (const problem of refusals.current) addError(problem);
+    if (refusals.current.length > 0) return;
     // `profile` takes the details once the backend has stored them; a failure keeps the form as typed.
     const stored = await pressed("contact", () =>
       updateUserData(firstName, companyName, phoneNumber, address, email),
@@ -99,7 +106,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
         initialValue={profile.name}
         {...notEmpty(kNameNullError)}
         onSaved={(value) => {
-          saved.firstName = value.trim();
+          saved.firstName = contactText(value);
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
       />
@@ -115,7 +122,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
         type="text"
         initialValue={profile.lastName}
         onSaved={(value) => {
-          saved.companyName = value.trim();
+          saved.companyName = contactText(value);
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/User.svg" />}
       />
@@ -132,7 +139,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
         initialValue={profile.mobile}
         {...notEmpty(kPhoneNumberNullError)}
         onSaved={(value) => {
-          saved.phoneNumber = asciiDigits(value.trim());
+          saved.phoneNumber = asciiDigits(contactText(value));
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Phone.svg" />}
       />
@@ -149,7 +156,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
         initialValue={profile.address}
         {...notEmpty(kAddressNullError)}
         onSaved={(value) => {
-          saved.address = value.trim();
+          saved.address = contactText(value);
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Location point.svg" />}
       />

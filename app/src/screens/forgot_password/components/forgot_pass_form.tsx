@@ -2,7 +2,7 @@
 // code screen takes next.
 import { useRef, useState } from "react";
 import { accountFields } from "@/components/account_field_style";
-import { kEmailNullError, kInvalidEmailError } from "@/components/account_rules";
+import { kEmailNullError, kInvalidEmailError, typedEmail } from "@/components/account_rules";
 import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
@@ -50,7 +50,8 @@ export function ForgotPassForm() {
 
   // Unlike the other account forms, one press lists at most one new text, and the field
   // itself never shows an error state.
-  const validator = (value: string) => {
+  const validator = (typedValue: string) => {
+    const value = typedEmail(typedValue);
     if (value.length === 0 && !errors.includes(kEmailNullError)) {
       addError(kEmailNullError);
     } else if (!emailValidatorRegExp.test(value) && !errors.includes(kInvalidEmailError)) {
@@ -59,7 +60,8 @@ export function ForgotPassForm() {
     return null;
   };
 
-  const onChanged = (value: string) => {
+  const onChanged = (typedValue: string) => {
+    const value = typedEmail(typedValue);
     typed.current = value;
     if (value.length !== 0 && errors.includes(kEmailNullError)) {
       removeError(kEmailNullError);

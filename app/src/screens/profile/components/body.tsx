@@ -13,7 +13,9 @@ function ignore(): void {}
 
 export function Body() {
   const navigator = useNavigator();
-  const { session } = useAccount();
+  const { profile, session } = useAccount();
+  // The device key signs itself in: only an account has something to sign out of.
+  const accountSignedIn = session.loggedIn && profile.email !== session.deviceId;
 
   const showTerms = async () => {
     const terms = await translationClient.translate(privacyPolicyEnglish, { from: "en", to: "ar" });
@@ -21,11 +23,15 @@ export function Body() {
   };
 
   const onSignOut = () => {
-    signOut();
+    void signOut();
     navigator.pushNamed("/mainRoute");
   };
 
   const signInAgain = async () => {
+    if (session.loggedIn && !accountSignedIn) {
+      navigator.pushNamed("/sign_in");
+      return;
+    }
     if (!(await signInAgainIfRemembered())) navigator.pop();
   };
 
@@ -44,7 +50,7 @@ export function Body() {
         iconPath="assets/icons/Question mark.svg"
         onPress={quietly(showTerms)}
       />
-      {session.loggedIn ? (
+      {accountSignedIn ? (
         <ProfileMenu label="تسجيل خروج" iconPath="assets/icons/Log out.svg" onPress={onSignOut} />
       ) : (
         <ProfileMenu label="تسجيل دخول" iconPath="assets/icons/Log in.svg" onPress={quietly(signInAgain)} />

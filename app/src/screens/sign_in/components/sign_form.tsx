@@ -2,12 +2,19 @@
 
 import { useRef, useState } from "react";
 import { accountFields } from "@/components/account_field_style";
-import { emailRules, kWrongCredentialsError, passwordRules, ruleHandlers } from "@/components/account_rules";
+import {
+  emailRules,
+  kWrongCredentialsError,
+  passwordRules,
+  ruleHandlers,
+  typedEmail,
+} from "@/components/account_rules";
 import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
+import { signInRefusalText } from "@/helper/account_refusals";
 import { KeyboardUtil } from "@/helper/keyboard";
 import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
 import { signInWithPassword } from "@/helper/sign_in_flow";
@@ -35,7 +42,7 @@ export function SignForm() {
     formKey.save();
     KeyboardUtil.hideKeyboard(column.current);
     const email = saved.email ?? "";
-    let signedIn: boolean;
+    let signedIn: boolean | number;
     try {
       signedIn = await signInWithPassword(email, saved.password ?? "", remember, () => rememberNow.current);
     } catch (error) {
@@ -43,11 +50,12 @@ export function SignForm() {
       tellFailure("signIn", isNoAnswer(error) ? { kind: "noAnswer" } : { kind: "refused" });
       return;
     }
-    if (signedIn) {
+    if (signedIn === true) {
       navigator.pushNamed("/mainRoute");
-    } else {
-      formErrors.setErrors([kWrongCredentialsError]);
+      return;
     }
+    const reason = signedIn === false ? undefined : signInRefusalText(signedIn);
+    formErrors.setErrors([reason ?? kWrongCredentialsError]);
   };
 
   return (
@@ -105,7 +113,7 @@ export function SignForm() {
         autoComplete="email"
         {...ruleHandlers(emailRules, formErrors)}
         onSaved={(value) => {
-          saved.email = value;
+          saved.email = typedEmail(value);
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
       />

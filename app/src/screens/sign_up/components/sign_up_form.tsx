@@ -9,6 +9,7 @@ import {
   notEmpty,
   passwordRules,
   ruleHandlers,
+  typedEmail,
 } from "@/components/account_rules";
 import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
@@ -19,8 +20,10 @@ import { signInNewAccount } from "@/helper/sign_in_flow";
 
 export { registerUser };
 
+import { signUpRefusalText } from "@/helper/account_refusals";
 import { outcomeOf, tellFailure } from "@/helper/press_outcome";
 import { Form, TextFormField, useFormKey } from "@/platform/form";
+import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
 
 const look = accountFields();
@@ -46,7 +49,9 @@ export function SignUpForm() {
   const signUp = async (email: string, password: string) => {
     const registered = await outcomeOf(async () => (await registerUser(email, password)).status);
     if (registered.kind !== "done") {
-      tellFailure("signUp", registered);
+      const reason = signUpRefusalText(registered);
+      if (reason === undefined) tellFailure("signUp", registered);
+      else showMessageBar(reason);
       return;
     }
     const signedIn = await outcomeOf(() => signInNewAccount(email, password));
@@ -90,7 +95,7 @@ export function SignUpForm() {
         autoComplete="email"
         {...ruleHandlers(emailRules, formErrors)}
         onSaved={(value) => {
-          state.email = value;
+          state.email = typedEmail(value);
         }}
         suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Mail.svg" />}
       />

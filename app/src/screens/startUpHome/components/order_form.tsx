@@ -23,12 +23,14 @@ export interface OrderDialogBoxProps {
   /** Error texts shown under the field; absent for a form without an error row. */
   errors?: readonly string[];
   onStore: () => void;
+  /** The store request runs. */
+  busy?: boolean;
   /** Whether the column scrolls when it is taller than the screen. */
   scrolls: boolean;
 }
 
 /** The content of an order dialog: heading, quantity form, store button and the notice. */
-export function OrderDialogBox({ image, field, errors, onStore, scrolls }: OrderDialogBoxProps) {
+export function OrderDialogBox({ image, field, errors, onStore, busy, scrolls }: OrderDialogBoxProps) {
   return (
     <div
       style={{
@@ -49,7 +51,7 @@ export function OrderDialogBox({ image, field, errors, onStore, scrolls }: Order
       <div className="order-form__gap-20" />
       {errors && errors.length > 0 ? <FormError errors={[...errors]} /> : null}
       <div className="row-centred">
-        <DefaultButton label={storeLabel} onPress={onStore} />
+        <DefaultButton label={storeLabel} onPress={onStore} busy={busy} />
       </div>
       <p className="order-form__hint" style={googleFontStyle(colors.black, 12, false)}>
         {`${noticeTitle}\n${noticeText}`}

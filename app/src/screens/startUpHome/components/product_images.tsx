@@ -1,4 +1,5 @@
 import { iconUrl } from "@/components/main_page_icons";
+import { useOnePress } from "@/components/one_press";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { pictureUrl } from "@/helper/catalogue";
@@ -159,10 +160,8 @@ function AddQuantiity({ product, errors, quantity, close, card }: AddQuantiityPr
     errors.splice(0, errors.length, quantityErrorText);
   };
 
-  const store = () => {
-    // Without an answer the dialog stays open; nothing is shown.
-    submit().catch((error: unknown) => console.error(error));
-  };
+  // Without an answer the dialog stays open; a press while one runs sends nothing.
+  const { busy, press: store } = useOnePress(() => submit());
 
   const mytextFormFeild = () => (
     <TextFormField
@@ -220,6 +219,13 @@ function AddQuantiity({ product, errors, quantity, close, card }: AddQuantiityPr
   };
 
   return (
-    <OrderDialogBox image={product.image} field={myForm()} errors={shownErrors} scrolls onStore={store} />
+    <OrderDialogBox
+      image={product.image}
+      field={myForm()}
+      errors={shownErrors}
+      scrolls
+      onStore={store}
+      busy={busy}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { parseWhole } from "@protocol";
 import { asciiDigits } from "@/helper/digits";
 import { getmyOrders, saveOrder } from "@/helper/httpClientOperations";
 import { outcomeOf, tellFailure } from "@/helper/press_outcome";
+import { continueSignedOut, sessionLost } from "@/helper/session_lost";
 import type { Product } from "@/models/Product";
 import { emptyCartLines } from "@/state/cart";
 
@@ -25,6 +26,10 @@ export async function storeOrder(product: Product, quantity: number): Promise<St
   const outcome = await outcomeOf(() => saveOrder(product, quantity));
   if (outcome.kind === "done") return "stored";
   if (outcome.kind === "refused" && outcome.status === 400) return "quantityRefused";
+  if (sessionLost(outcome)) {
+    await continueSignedOut();
+    return "notStored";
+  }
   tellFailure("order", outcome);
   return "notStored";
 }

@@ -1,5 +1,6 @@
 import "../satartUp_screen.css";
 import { useId, useRef, useState } from "react";
+import { useOnePress } from "@/components/one_press";
 import { langOf } from "@/components/text_language";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { pictureUrl } from "@/helper/catalogue";
@@ -194,15 +195,14 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
     await reloadCartLinesAfresh(close);
   };
 
-  const store = () => {
-    submit().catch((error: unknown) => console.error(error));
-  };
+  const { busy, press: store } = useOnePress(() => submit());
 
   return (
     <OrderDialogBox
       image={product.image}
       scrolls={false}
       onStore={store}
+      busy={busy}
       field={
         <Form formKey={formKey}>
           <TextFormField
