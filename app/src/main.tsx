@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation } from "react-router";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
+import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { termsAccepted } from "./helper/device_memory";
@@ -67,7 +68,7 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
   show(id);
 }
 
-/** The root: empty until the device identifier is known, then the application at "/splash". */
+/** The root: the loading sign until the device identifier is known, then the application at "/splash". */
 export function MyApp() {
   const [deviceId, setDeviceId] = useState("");
   useEffect(() => {
@@ -82,7 +83,7 @@ export function MyApp() {
       preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
     }
   }, [deviceId]);
-  if (deviceId === "") return null;
+  if (deviceId === "") return <BootSign />;
   return (
     <>
       <style>{themeCss()}</style>

@@ -8,6 +8,8 @@ const focusRingColor = 0xff000000;
 /** On a wide screen the customer's screens keep a phone's width, centred. */
 export const appColumnWidth = 480;
 const errorColor = 0xffd32f2f;
+// A focused field's border: the shop's orange darkened to 3:1 and more on white, drawn 2 px wide.
+const focusedFieldColor = 0xffb93d0e;
 
 /** The decoration shared by every text field. */
 export function inputDecorationTheme() {
@@ -59,7 +61,8 @@ button:focus-visible, a:focus-visible, input:not(.text-field__input):focus-visib
 .text-field-box { width: 100%; box-sizing: border-box; }
 .text-field { margin: 0; min-width: 0; box-sizing: border-box; padding: 0 0 0 ${pad.horizontal}px;
   border: ${b.width}px ${b.style} ${cssColor(b.color)}; border-radius: ${b.radius}px; }
-.text-field:focus-within { border-color: ${cssColor(b.color)}; }
+.text-field:focus-within { border-color: ${cssColor(focusedFieldColor)};
+  box-shadow: 0 0 0 1px ${cssColor(focusedFieldColor)}; }
 .text-field__label { padding: 0 ${b.gapPadding}px; margin-left: -${b.gapPadding}px;
   font-size: 12px; line-height: 1; color: ${cssColor(kTextColor)}; white-space: pre-wrap; }
 .text-field:focus-within .text-field__label { color: ${cssColor(kPrimaryColor)}; }
@@ -69,6 +72,9 @@ button:focus-visible, a:focus-visible, input:not(.text-field__input):focus-visib
 .text-field__input:not(:last-child) { padding-right: 0; }
 .text-field--error, .text-field--error:focus-within { border-color: ${cssColor(errorColor)}; }
 .text-field--error .text-field__label, .text-field--error:focus-within .text-field__label { color: ${cssColor(errorColor)}; }
+.press-spinner { width: 16px; height: 16px; box-sizing: border-box; border: 3px solid rgba(255,255,255,.45);
+  border-top-color: #fff; border-radius: 50%; animation: press-turn 1s linear infinite; }
+@keyframes press-turn { to { transform: rotate(360deg); } }
 .text-field__error { color: ${cssColor(errorColor)}; font-size: 12px; padding: 4px ${pad.horizontal}px 0; }
 `;
 }

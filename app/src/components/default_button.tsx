@@ -3,15 +3,20 @@ import { cssColor, googleFontStyle, kPrimaryColor } from "../constants";
 export interface DefaultButtonProps {
   label?: string;
   onPress?: () => void;
+  /** Its request runs: the button shows it and takes no press (it keeps its focus). */
+  busy?: boolean;
 }
 
 /** The wide primary button; without an action it is disabled. */
-export function DefaultButton({ label, onPress }: DefaultButtonProps) {
+export function DefaultButton({ label, onPress, busy = false }: DefaultButtonProps) {
   return (
     <button
       type="button"
       disabled={!onPress}
-      onClick={onPress}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={busy ? undefined : onPress}
+      className="default-button"
       style={{
         width: 320,
         maxWidth: "100%",
@@ -19,11 +24,16 @@ export function DefaultButton({ label, onPress }: DefaultButtonProps) {
         border: "none",
         borderRadius: 20,
         background: cssColor(kPrimaryColor),
-        cursor: onPress ? "pointer" : "default",
-        opacity: onPress ? 1 : 0.6,
+        cursor: busy ? "progress" : onPress ? "pointer" : "default",
+        opacity: onPress && !busy ? 1 : 0.6,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 10,
         ...googleFontStyle(0xffffffff, 14, true),
       }}
     >
+      {busy ? <span className="press-spinner" aria-hidden="true" /> : null}
       {label}
     </button>
   );

@@ -11,7 +11,7 @@ export const retryLabel = "إعادة المحاولة";
 export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <ScreenLoadBoundary
-      onFailure={() => showMessageBar(screenLoadFailedText)}
+      onFailure={() => showMessageBar(screenLoadFailedText, "failure")}
       failed={(retry) => (
         <div style={{ height: "100%", minHeight: 200, display: "grid", placeItems: "center" }}>
           <DefaultButton label={retryLabel} onPress={retry} />

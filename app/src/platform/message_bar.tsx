@@ -7,9 +7,13 @@ import { createPortal } from "react-dom";
 /** How long one message stays on screen. */
 export const MESSAGE_BAR_DURATION_MS = 5000;
 
+/** A failure is drawn in red, anything else in the shop's green. */
+export type MessageKind = "success" | "failure";
+
 interface Message {
   id: number;
   text: string;
+  kind: MessageKind;
 }
 
 let shown: Message | null = null;
@@ -28,9 +32,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Shows `text` in the message bar for 5 seconds, replacing any message shown now. */
-export function showMessageBar(text: string): void {
+export function showMessageBar(text: string, kind: MessageKind = "success"): void {
   clearTimeout(hideTimer);
-  const message = { id: nextId++, text };
+  const message = { id: nextId++, text, kind };
   publish(message);
   hideTimer = setTimeout(() => {
     if (shown === message) publish(null);
@@ -49,7 +53,7 @@ const barStyle: CSSProperties = {
   zIndex: 1100,
   boxSizing: "border-box",
   padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
-  // A green that the white text shows off at 4.5:1.
+  // A green that the white text shows off at 4.5:1 (5.1:1).
   background: "#2e7d32",
   boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
   direction: "rtl",
@@ -60,6 +64,9 @@ const barStyle: CSSProperties = {
   color: "#ffffff",
   whiteSpace: "pre-wrap",
 };
+
+// A red that the white text shows off at 4.5:1 (5.6:1).
+const failureBackground = "#c62828";
 
 /** Height taken at the foot of the window by a bottom navigation bar on screen, if any. */
 function bottomBarHeight(): number {
@@ -85,7 +92,15 @@ export function MessageBarHost(): ReactNode {
   }, [message]);
   if (!message) return null;
   return createPortal(
-    <div ref={bar} key={message.id} role="status" aria-live="polite" dir="rtl" style={barStyle}>
+    <div
+      ref={bar}
+      key={message.id}
+      role="status"
+      aria-live="polite"
+      dir="rtl"
+      data-kind={message.kind}
+      style={message.kind === "failure" ? { ...barStyle, background: failureBackground } : barStyle}
+    >
       {message.text}
     </div>,
     document.body,

@@ -57,7 +57,7 @@ export function CheckoutCard() {
 
   const onConfirm = async () => {
     if (!contactDetailsFilled(profile)) {
-      showMessageBar(contactMissingText);
+      showMessageBar(contactMissingText, "failure");
       navigator.pushNamed("/complete_profile", cartCaller);
       return;
     }

@@ -6,6 +6,7 @@ import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useOnePress } from "@/components/one_press";
 import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
 import { KeyboardUtil } from "@/helper/keyboard";
 import { isNoAnswer, tellFailure } from "@/helper/press_outcome";
@@ -26,6 +27,8 @@ export function SignForm() {
   const column = useRef<HTMLDivElement>(null);
   // Filled by save() and read right after it.
   const saved = useRef<{ email?: string; password?: string }>({}).current;
+
+  const press = useOnePress();
 
   const submit = async () => {
     if (!formKey.validate()) return;
@@ -88,12 +91,7 @@ export function SignForm() {
         <FormError errors={formErrors.errors} />
         <div style={{ height: 20 }} />
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <DefaultButton
-            label="التالي"
-            onPress={() => {
-              submit().catch((error: unknown) => console.error(error));
-            }}
-          />
+          <DefaultButton label="التالي" busy={press.busy} onPress={() => press.run(submit)} />
         </div>
       </div>
     </Form>

@@ -3,6 +3,7 @@
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useState } from "react";
 import { DefaultButton } from "@/components/default_button";
+import { useOnePress } from "@/components/one_press";
 import { agreeAnswer, showTxtDialog } from "@/components/show_modal";
 import { cssColor, googleFontStyle, kPrimaryColor } from "@/constants";
 import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
@@ -59,12 +60,14 @@ export function buildDot(index: number, currentPage: number) {
 export function Body() {
   const [currentPage, setCurrentPage] = useState(0);
   const navigator = useNavigator();
+  // The whole flow (sign-in, terms, opening the shop) is one press: a second tap meanwhile is lost.
+  const press = useOnePress();
 
   const storageBlocked = session.deviceId === deviceIdFailure;
 
   const onNext = async () => {
     if (storageBlocked) {
-      showMessageBar(siteDataBlockedText);
+      showMessageBar(siteDataBlockedText, "failure");
       return;
     }
     const signIn = await outcomeOf(async () => {
@@ -119,13 +122,7 @@ export function Body() {
             </p>
           ) : null}
           <div style={{ display: "flex", justifyContent: "center" }}>
-            <DefaultButton
-              label="التالي"
-              onPress={() => {
-                // A failed sign-in, registration or translation ends the flow silently.
-                onNext().catch((error: unknown) => console.error("splash: the sign-in flow ended:", error));
-              }}
-            />
+            <DefaultButton label="التالي" busy={press.busy} onPress={() => press.run(onNext)} />
           </div>
           <div style={{ flex: 1 }} />
         </div>

@@ -207,7 +207,7 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
   const refuseQuantity = (typed: string) => {
     refused.current = typed;
     formKey.validate();
-    showMessageBar(quantityErrorText);
+    showMessageBar(quantityErrorText, "failure");
   };
 
   const submit = async () => {
