@@ -191,6 +191,7 @@ function AddQuantiity({ product, errors, quantity, close, card }: AddQuantiityPr
       label={quantityLabel}
       hint={quantityHint}
       type="number"
+      autoFocus
       textAlign="center"
       onChanged={(value: string) => {
         const n = typedQuantity(value);

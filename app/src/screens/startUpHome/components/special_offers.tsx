@@ -211,7 +211,10 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
   };
 
   const submit = async () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate()) {
+      showMessageBar(quantityErrorText, "failure");
+      return;
+    }
     formKey.save();
     if (!savedWhole.current) return;
     const typed = String(quantity.current);
@@ -241,10 +244,11 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
             label={quantityLabel}
             hint={quantityHint}
             type="number"
+            autoFocus
             validator={(value: string) => {
-              if (value === "") return "";
               const n = typedQuantity(value);
-              return n !== undefined && String(n) === refused.current ? "" : null;
+              // Marked: no whole number, or the one the backend refused.
+              return n === undefined || String(n) === refused.current ? "" : null;
             }}
             onChanged={(value: string) => {
               const n = typedQuantity(value);
