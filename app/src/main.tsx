@@ -1,8 +1,8 @@
 // The program's entry and the application root.
 import "./cairo_faces.css";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { BrowserRouter, Navigate, useLocation } from "react-router";
+import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
@@ -26,7 +26,7 @@ import {
   routes,
   type Screen,
 } from "./routes";
-import { profile, session, setDeviceId } from "./state/account";
+import { profile, session, setDeviceId, useAccount } from "./state/account";
 import { themeCss } from "./theme";
 
 export const appTitle = "Vuro";
@@ -43,10 +43,25 @@ export function RouteView({ table }: { table: Record<string, Screen> }) {
   return <Page key={location.key} />;
 }
 
-/** A device that has not accepted the terms starts at the splash, whatever the address. */
+const mainRoute = "/mainRoute";
+const adminRoute = "/adminPage";
+
+/**
+ * A device that has not accepted the terms starts at the splash, whatever the address. Once it
+ * has, going back never leaves the shop for the splash, and a page the person may not use (the
+ * administration for a customer) opens the main page instead.
+ */
 function ShopRoutes() {
   const location = useLocation();
+  // The address the application opened at is no step back, even at the splash.
+  const opening = useRef(location);
+  const cameBack = useNavigationType() === "POP" && location !== opening.current;
+  const { profile, session } = useAccount();
   if (location.pathname !== initialRoute && !termsAccepted()) return <Navigate to={initialRoute} replace />;
+  if (location.pathname === initialRoute && cameBack && termsAccepted())
+    return <Navigate to={mainRoute} replace />;
+  const isAdmin = session.loggedIn && profile.userType === adminUserType;
+  if (location.pathname === adminRoute && !isAdmin) return <Navigate to={mainRoute} replace />;
   return <RouteView table={routes} />;
 }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
 import { useNavigator } from "../platform/navigation";
+import { useMainPageBack } from "./main_page_back";
 import { langOf } from "./text_language";
 
 function BackArrow() {
@@ -24,30 +25,31 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, backButton = true }: TitleBarProps) {
   const navigator = useNavigator();
-  // The first page of a visit has nothing behind it in this application.
+  const mainPageBack = useMainPageBack();
+  // The first page of a visit has nothing behind it in this application: its way back is the main page.
   const canPop = useLocation().key !== "default";
-  const leading =
-    backButton && canPop ? (
-      <button
-        type="button"
-        aria-label="رجوع"
-        onClick={() => navigator.pop()}
-        style={{
-          ...leadingBox,
-          border: 0,
-          background: "none",
-          color: "inherit",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-          padding: 0,
-        }}
-      >
-        <BackArrow />
-      </button>
-    ) : backButton ? null : (
-      <span data-testid="title-bar-leading" style={leadingBox} />
-    );
+  const back = mainPageBack ?? (canPop ? () => navigator.pop() : () => navigator.replaceNamed("/mainRoute"));
+  const leading = backButton ? (
+    <button
+      type="button"
+      aria-label="رجوع"
+      onClick={back}
+      style={{
+        ...leadingBox,
+        border: 0,
+        background: "none",
+        color: "inherit",
+        display: "grid",
+        placeItems: "center",
+        cursor: "pointer",
+        padding: 0,
+      }}
+    >
+      <BackArrow />
+    </button>
+  ) : (
+    <span data-testid="title-bar-leading" style={leadingBox} />
+  );
   return (
     <header className="app-bar">
       {leading}
