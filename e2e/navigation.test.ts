@@ -65,6 +65,10 @@ describe("a reload", () => {
     await page.getByRole("tab", { name: tabs.cart }).click();
     await page.getByRole("button", { name: "تأكيد الطلبية" }).click();
     await page.waitForURL((address) => address.pathname === "/complete_profile");
+    // the message that sent the customer here stands at the foot of this page, which has no tab bar
+    await page.getByLabel("الاسم", { exact: true }).waitFor();
+    const bar = await page.getByRole("status").boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBe(await page.evaluate(() => window.innerHeight));
     await page.reload();
     await page.getByLabel("الاسم", { exact: true }).fill("سعيد");
     await page.getByLabel("اسم الشركة", { exact: true }).fill("بصريات النور");

@@ -56,6 +56,10 @@ describe("the offers dialog", () => {
     await page.getByRole("status").getByText(quantityError).waitFor();
     expect(await field.getAttribute("aria-invalid")).toBe("true");
     expect(await dialog.count()).toBe(1);
+    // the bar stands above the carousel's controls, not over them
+    const bar = await page.getByRole("status").boundingBox();
+    const controls = await page.getByRole("button", { name: "الصفحة التالية" }).boundingBox();
+    expect(bar && controls && bar.y + bar.height <= controls.y).toBe(true);
   });
 });
 

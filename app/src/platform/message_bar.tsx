@@ -68,12 +68,21 @@ const barStyle: CSSProperties = {
 // A red that the white text shows off at 4.5:1 (5.6:1).
 const failureBackground = "#c62828";
 
-/** Height taken at the foot of the window by a bottom navigation bar on screen, if any. */
+/**
+ * Height taken at the foot of the window by a bottom navigation bar on screen, and by controls
+ * that sit right above it (marked `data-message-bar-above`), if any.
+ */
 function bottomBarHeight(): number {
   let height = 0;
   for (const bar of document.querySelectorAll("[data-bottom-navigation-bar]")) {
     const rect = bar.getBoundingClientRect();
     if (rect.height > 0 && rect.bottom >= window.innerHeight - 1)
+      height = Math.max(height, window.innerHeight - rect.top);
+  }
+  for (const controls of document.querySelectorAll("[data-message-bar-above]")) {
+    const rect = controls.getBoundingClientRect();
+    // only controls in the bar's way: at the foot, just above what was found below them
+    if (rect.height > 0 && rect.bottom >= window.innerHeight - height - 24 && rect.top < window.innerHeight)
       height = Math.max(height, window.innerHeight - rect.top);
   }
   return height;
@@ -87,8 +96,23 @@ export function MessageBarHost(): ReactNode {
     () => shown,
   );
   const bar = useRef<HTMLDivElement>(null);
+  // Placed again whenever the page under it changes (a press that opens another page tells its
+  // outcome there) or the window does, so that it never floats where a bar of the last page was.
   useLayoutEffect(() => {
-    if (message && bar.current) bar.current.style.bottom = `${bottomBarHeight()}px`;
+    const node = bar.current;
+    if (!message || !node) return;
+    const place = () => {
+      node.style.bottom = `${bottomBarHeight()}px`;
+    };
+    place();
+    const pageChanges = new MutationObserver(place);
+    const root = document.getElementById("root") ?? document.body;
+    pageChanges.observe(root, { childList: true, subtree: true });
+    window.addEventListener("resize", place);
+    return () => {
+      pageChanges.disconnect();
+      window.removeEventListener("resize", place);
+    };
   }, [message]);
   if (!message) return null;
   return createPortal(

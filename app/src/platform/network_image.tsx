@@ -118,6 +118,8 @@ function Picture({
         overflow: "hidden",
         width,
         height,
+        // Without a placeholder the box is grey while the picture loads, not an empty white box.
+        background: state === "loading" && !blurHash ? "rgba(52,52,52,0.07)" : undefined,
       }}
     >
       {state === "loading" && blurHash ? <BlurHashCanvas hash={blurHash} /> : null}

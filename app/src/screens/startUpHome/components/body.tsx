@@ -230,7 +230,9 @@ export function Body() {
   }
 
   const myBoddy = (
+    // The message bar sits above these controls rather than over them.
     <div
+      data-message-bar-above
       style={{
         margin: 10,
         display: "flex",
