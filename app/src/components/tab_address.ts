@@ -1,8 +1,9 @@
-// The main page's chosen tab is kept in its address (?tab=cart), so that a reload, or a page
-// returned to after a reload, shows the tab it showed.
+// The main page's chosen tab is kept in its address (?tab=cart; the home tab has the bare
+// address), so that a reload, or a page returned to after a reload, shows the tab it showed.
 
 const tabNames = ["profile", "home", "cart", "admin"] as const;
 const tabKey = "tab";
+const homeIndex = tabNames.indexOf("home");
 
 /** The tab the address names, if it names one of the tabs there are. */
 export function tabOfAddress(search: string, tabCount: number): number | undefined {
@@ -16,6 +17,8 @@ export function tabOfAddress(search: string, tabCount: number): number | undefin
  */
 export function keepTabInAddress(index: number): void {
   const url = new URL(window.location.href);
-  url.searchParams.set(tabKey, tabNames[index]);
+  if (index === homeIndex) url.searchParams.delete(tabKey);
+  else url.searchParams.set(tabKey, tabNames[index]);
+  if (url.href === window.location.href) return;
   window.history.replaceState(window.history.state, "", url);
 }

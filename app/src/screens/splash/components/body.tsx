@@ -122,7 +122,16 @@ export function Body() {
             </p>
           ) : null}
           <div style={{ display: "flex", justifyContent: "center" }}>
-            <DefaultButton label="التالي" busy={press.busy} onPress={() => press.run(onNext)} />
+            <DefaultButton
+              label="التالي"
+              busy={press.busy}
+              onPress={() =>
+                press.run(() =>
+                  // A failed sign-in, registration or translation ends the flow silently.
+                  onNext().catch((error: unknown) => console.error("splash: the sign-in flow ended:", error)),
+                )
+              }
+            />
           </div>
           <div style={{ flex: 1 }} />
         </div>
