@@ -196,7 +196,7 @@ describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await field.waitFor();
     expect(await field.inputValue()).toBe("");
-    await page.keyboard.press("Tab");
+    // the dialog opens with the focus in its one field
     expect(await hasFocus(field)).toBe(true);
     await page.keyboard.type("2");
     await page.keyboard.press("Enter");

@@ -1,5 +1,6 @@
-// Every named route opens its own page when its address is opened on a phone whose terms are
-// accepted; a phone that has not accepted them is taken to the splash first.
+// Every named route a customer may use opens its own page when its address is opened on a phone
+// whose terms are accepted; a phone that has not accepted them is taken to the splash first. The
+// administration's route is tried in navigation.test.ts.
 import { describe, expect, it } from "vitest";
 import { setupShop } from "./harness";
 
@@ -20,8 +21,6 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/profile", "text=تسجيل دخول", false],
   // the home screen alone, with the demo catalogue's first model
   ["/startupHome", "text=Sky Aviator", false],
-  // opened by its address, the product tab loads the catalogue itself
-  ["/adminPage", "text=aviator-gold.png", false],
   ["/mainRoute", "text=Sky Aviator", true],
 ];
 

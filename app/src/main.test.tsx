@@ -38,10 +38,11 @@ function startApp(address = "/") {
 }
 
 describe("start-up", () => {
-  it("shows nothing until the identifier is known, then opens /splash with the identifier as e-mail", async () => {
+  it("shows the loading sign until the identifier is known, then opens /splash with the identifier as e-mail", async () => {
     const { container } = startApp();
-    expect(container.innerHTML).toBe("");
+    expect(container.querySelector(".boot-sign")).not.toBeNull();
     await waitFor(() => expect(window.location.pathname).toBe("/splash"));
+    await waitFor(() => expect(container.querySelector(".boot-sign")).toBeNull());
     // The splash itself is drawn (the page's style sheet is no element of the tree to count on).
     await screen.findByRole("button", { name: "التالي" });
     expect(profile.email).toMatch(/^[0-9a-f]{32}$/);
@@ -79,7 +80,7 @@ describe("start-up", () => {
     async (address, accepted, route) => {
       if (accepted) rememberTermsAccepted();
       const { container } = startApp(address);
-      expect(container.innerHTML).toBe("");
+      expect(container.querySelector(".boot-sign")).not.toBeNull();
       await waitFor(() => expect(profile.email).not.toBe(" "));
       // the redirect of an unknown address happens in an effect after the first rendering
       await act(async () => {});

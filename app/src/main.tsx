@@ -2,11 +2,12 @@
 import "./cairo_faces.css";
 import "./app.css";
 import "./layout.css";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { BrowserRouter, Navigate, useLocation } from "react-router";
-import { profile, session, setDeviceId } from "@/state/account";
+import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
+import { profile, session, setDeviceId, useAccount } from "@/state/account";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
+import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { termsAccepted } from "./helper/device_memory";
@@ -43,10 +44,25 @@ export function RouteView({ table }: { table: Record<string, Screen> }) {
   return <Page key={location.key} />;
 }
 
-/** A device that has not accepted the terms starts at the splash, whatever the address. */
+const mainRoute = "/mainRoute";
+const adminRoute = "/adminPage";
+
+/**
+ * A device that has not accepted the terms starts at the splash, whatever the address. Once it
+ * has, going back never leaves the shop for the splash, and a page the person may not use (the
+ * administration for a customer) opens the main page instead.
+ */
 function ShopRoutes() {
   const location = useLocation();
+  // The address the application opened at is no step back, even at the splash.
+  const opening = useRef(location);
+  const cameBack = useNavigationType() === "POP" && location !== opening.current;
+  const { profile, session } = useAccount();
   if (location.pathname !== initialRoute && !termsAccepted()) return <Navigate to={initialRoute} replace />;
+  if (location.pathname === initialRoute && cameBack && termsAccepted())
+    return <Navigate to={mainRoute} replace />;
+  const isAdmin = session.loggedIn && profile.userType === adminUserType;
+  if (location.pathname === adminRoute && !isAdmin) return <Navigate to={mainRoute} replace />;
   return <RouteView table={routes} />;
 }
 
@@ -68,7 +84,7 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
   show(id);
 }
 
-/** The root: empty until the device identifier is known, then the application at "/splash". */
+/** The root: the loading sign until the device identifier is known, then the application at "/splash". */
 export function MyApp() {
   const [deviceId, setDeviceId] = useState("");
   useEffect(() => {
@@ -83,7 +99,7 @@ export function MyApp() {
       preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
     }
   }, [deviceId]);
-  if (deviceId === "") return null;
+  if (deviceId === "") return <BootSign />;
   return (
     <BrowserRouter>
       <ScreenFrame>

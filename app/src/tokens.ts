@@ -11,6 +11,8 @@ export const colors = {
   toolbarText: 0xff767676,
   /** A focus ring that shows on white and on the orange alike. */
   focusRing: 0xff000000,
+  /** A focused text field's border: the orange darkened to 3:1 and more on white. */
+  focusedField: 0xffb93d0e,
   /** Text fields in error, the red action of a confirmation. */
   error: 0xffd32f2f,
   /** Error texts under forms. */
@@ -50,6 +52,8 @@ export const toolkitColors = {
   bottomBarBackground: 0xffffffff,
   /** A green that white text shows off at 4.5:1. */
   messageBar: 0xff2e7d32,
+  /** The message bar of a failure: a red that white text shows off at 5.6:1. */
+  messageBarFailure: 0xffc62828,
   dialogBackdrop: 0x8a000000,
   dialogSurface: 0xffffffff,
 } as const;

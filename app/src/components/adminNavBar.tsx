@@ -2,7 +2,7 @@
 import { toCssColor } from "@/platform/color";
 import "./main_page.css";
 import { adminUserType } from "@protocol";
-import { type ComponentType, useEffect, useId, useMemo, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useId, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { useAccount } from "@/state/account";
 import { mainPageTab, setMainPageTab } from "@/state/page_memory";
@@ -12,8 +12,10 @@ import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
+import { MainPageBack } from "./main_page_back";
 import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";
+import { keepTabInAddress, tabOfAddress } from "./tab_address";
 
 function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentType; title: string }> {
   return [
@@ -24,6 +26,7 @@ function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentT
   ];
 }
 
+const homeIndex = 1;
 const adminIndex = 3;
 const unselectedColor = colors.adminTabUnselected;
 
@@ -33,14 +36,23 @@ function tabIcon(path: string) {
 }
 
 export function MyBottonNavBar() {
-  const page = useLocation().key;
+  const location = useLocation();
+  const page = location.key;
   const tabs = useMainPageTabs();
-  // A page returned to (history back) takes up the tab it showed; a page opened anew starts at home.
-  const [selectedIndex, setSelectedIndex] = useState(() => mainPageTab(page) ?? 1);
-  useEffect(() => setMainPageTab(page, selectedIndex), [page, selectedIndex]);
+  const { profile, session } = useAccount();
+  const isAdmin = session.loggedIn && profile.userType === adminUserType;
+  // A page returned to (history back) takes up the tab it showed, after a reload from its address;
+  // a page opened anew starts at home. The administration tab is for administrators only.
+  const [chosenIndex, setSelectedIndex] = useState(
+    () => mainPageTab(page) ?? tabOfAddress(location.search, adminIndex + 1) ?? homeIndex,
+  );
+  const selectedIndex = chosenIndex === adminIndex && !isAdmin ? homeIndex : chosenIndex;
+  useEffect(() => {
+    setMainPageTab(page, selectedIndex);
+    keepTabInAddress(selectedIndex);
+  }, [page, selectedIndex]);
   // The badge follows the cart lines: the cart's own writers set the counter after every change.
   const count = useObservable(useCartCounter());
-  const { profile, session } = useAccount();
   const panelId = useId();
 
   const cartIcon = iconBtnWithCounter(count);
@@ -49,12 +61,13 @@ export function MyBottonNavBar() {
     { label: "الرئيسية", icon: tabIcon("assets/icons/Tab House.svg") },
     { label: "مشترياتي", icon: cartIcon, activeIcon: cartIcon },
   ];
-  if (session.loggedIn && profile.userType === adminUserType) {
+  if (isAdmin) {
     items.push({ label: "مسؤول", icon: tabIcon("assets/icons/Tab Admin Panel.svg") });
   }
 
   // The same element for as long as the tab stays chosen, so a change of the badge rebuilds the
   // bar without rebuilding the screen; a newly chosen tab gets a new screen.
+  const goHome = useCallback(() => setSelectedIndex(homeIndex), []);
   const body = useMemo(() => {
     const Screen = screensOf(tabs)[selectedIndex].screen;
     return <Screen key={selectedIndex} />;
@@ -71,7 +84,9 @@ export function MyBottonNavBar() {
         aria-labelledby={tabIdOf(panelId, selectedIndex)}
         className="main-page__panel"
       >
-        <ScreenFrame>{body}</ScreenFrame>
+        <MainPageBack.Provider value={goHome}>
+          <ScreenFrame>{body}</ScreenFrame>
+        </MainPageBack.Provider>
       </div>
       <BottomNavigationBar
         label="التنقل الرئيسي"

@@ -1,11 +1,12 @@
 import "./default_button.css";
 import { googleFontStyle } from "../constants";
+import { toCssColor } from "../platform/color";
 import { colors } from "../tokens";
 
 export interface DefaultButtonProps {
   label?: string;
   onPress?: () => void;
-  /** Its request runs: the button shows it and takes no press until the request ends. */
+  /** Its request runs: the button shows it and takes no press until the request ends (it keeps its focus). */
   busy?: boolean;
 }
 
@@ -15,9 +16,10 @@ export function DefaultButton({ label, onPress, busy = false }: DefaultButtonPro
   return (
     <button
       type="button"
-      disabled={!enabled}
+      disabled={!onPress}
       aria-busy={busy || undefined}
-      onClick={onPress}
+      aria-disabled={busy || undefined}
+      onClick={busy ? undefined : onPress}
       className="default-button"
       style={{
         cursor: busy ? "progress" : onPress ? "pointer" : "default",
@@ -41,7 +43,15 @@ function BusySign() {
       aria-hidden="true"
       style={{ marginInlineEnd: 8, verticalAlign: "middle" }}
     >
-      <circle cx="8" cy="8" r="6" fill="none" stroke="#ffffff" strokeWidth="2" strokeDasharray="26 12">
+      <circle
+        cx="8"
+        cy="8"
+        r="6"
+        fill="none"
+        stroke={toCssColor(colors.white)}
+        strokeWidth="2"
+        strokeDasharray="26 12"
+      >
         <animateTransform
           attributeName="transform"
           type="rotate"

@@ -1,26 +1,22 @@
 import { useCallback, useRef, useState } from "react";
 
 /**
- * One run at a time for a button: a press while the previous run has not ended does nothing.
- * The guard is a ref, so that two taps in one frame (before React re-renders the disabled
- * button) still start a single run.
+ * One run at a time for a button's action: a press while the last run goes on does nothing, so a
+ * double tap runs one flow. `busy` says a run goes on, for the button to show it.
  */
-export function useOnePress(run: () => Promise<unknown>): { busy: boolean; press: () => void } {
+export function useOnePress(): { busy: boolean; run: (action: () => Promise<unknown>) => void } {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const latest = useRef(run);
-  latest.current = run;
-  const press = useCallback(() => {
+  const run = useCallback((action: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    latest
-      .current()
-      .catch((error: unknown) => console.error(error))
+    void action()
+      .catch((error: unknown) => console.error("press: the action ended:", error))
       .finally(() => {
         running.current = false;
         setBusy(false);
       });
   }, []);
-  return { busy, press };
+  return { busy, run };
 }

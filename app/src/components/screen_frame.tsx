@@ -12,7 +12,7 @@ export const retryLabel = "إعادة المحاولة";
 export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <ScreenLoadBoundary
-      onFailure={() => showMessageBar(screenLoadFailedText)}
+      onFailure={() => showMessageBar(screenLoadFailedText, "failure")}
       failed={(retry) => (
         <div className="screen-frame__failed">
           <DefaultButton label={retryLabel} onPress={retry} />

@@ -4,6 +4,7 @@ import "./title_bar.css";
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
 import { useNavigator } from "../platform/navigation";
+import { useMainPageBack } from "./main_page_back";
 import { langOf } from "./text_language";
 
 function BackArrow() {
@@ -23,21 +24,17 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, backButton = true }: TitleBarProps) {
   const navigator = useNavigator();
-  // The first page of a visit has nothing behind it in this application.
+  const mainPageBack = useMainPageBack();
+  // The first page of a visit has nothing behind it in this application: its way back is the main page.
   const canPop = useLocation().key !== "default";
-  const leading =
-    backButton && canPop ? (
-      <button
-        type="button"
-        aria-label="رجوع"
-        onClick={() => navigator.pop()}
-        className="app-bar__leading app-bar__back"
-      >
-        <BackArrow />
-      </button>
-    ) : backButton ? null : (
-      <span data-testid="title-bar-leading" className="app-bar__leading" />
-    );
+  const back = mainPageBack ?? (canPop ? () => navigator.pop() : () => navigator.replaceNamed("/mainRoute"));
+  const leading = backButton ? (
+    <button type="button" aria-label="رجوع" onClick={back} className="app-bar__leading app-bar__back">
+      <BackArrow />
+    </button>
+  ) : (
+    <span data-testid="title-bar-leading" className="app-bar__leading" />
+  );
   return (
     <header className="app-bar">
       {leading}

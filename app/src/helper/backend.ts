@@ -67,7 +67,25 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 /** The request got no answer: no connection, refused connection, or the answer broke off. */
 export class NoAnswerError extends Error {}
 
-/** Sends one prepared request to the base address; transport errors reject with `NoAnswerError`. */
+/**
+ * How long a request may take before it counts as unanswered. A phone on a weak link (400 kbit/s,
+ * 400 ms each way) gets any of the shop's answers within a few seconds, and a busy mobile network
+ * adds a few more; 20 s leaves room for that while a customer still sees the press end, well
+ * before giving up on the screen. A large body (a picture upload) gets the time such a link needs
+ * to carry it on top.
+ */
+export const requestTimeLimitMs = 20_000;
+const slowLinkBytesPerSecond = 50_000;
+
+export function timeLimitOf(request: WireRequest): number {
+  const bodyBytes = request.body?.length ?? 0;
+  return requestTimeLimitMs + Math.ceil((bodyBytes * 1000) / slowLinkBytesPerSecond);
+}
+
+/**
+ * Sends one prepared request to the base address; transport errors, and an answer that has not
+ * fully come within its time limit, reject with `NoAnswerError`.
+ */
 export async function sendRequest(request: WireRequest): Promise<Answer> {
   let response: Response;
   let bytes: Uint8Array;
@@ -76,6 +94,7 @@ export async function sendRequest(request: WireRequest): Promise<Answer> {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      signal: AbortSignal.timeout(timeLimitOf(request)),
     });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {

@@ -50,7 +50,7 @@ export function failureText(press: Press, outcome: Outcome): string | undefined 
 /** Says in the message bar why a press was not done; nothing when it was. */
 export function tellFailure(press: Press, outcome: Outcome): void {
   const text = failureText(press, outcome);
-  if (text !== undefined) showMessageBar(text);
+  if (text !== undefined) showMessageBar(text, "failure");
 }
 
 /** Runs the press's request and tells a failure; true when the shop did it. */

@@ -85,6 +85,8 @@ export interface TextFormFieldProps {
   textAlign?: "start" | "end" | "left" | "right" | "center";
   /** What a password manager or the keyboard may fill in ("email", "current-password", "tel"…). */
   autoComplete?: string;
+  /** The field takes the focus when it is drawn (the one field a dialog is opened for). */
+  autoFocus?: boolean;
 }
 
 interface InputAttributes {
@@ -144,6 +146,8 @@ export function TextFormField(props: TextFormFieldProps) {
             className="text-field__input"
             {...inputAttributes[type]}
             autoComplete={props.autoComplete}
+            // biome-ignore lint/a11y/noAutofocus: only a dialog's one field asks for it
+            autoFocus={props.autoFocus}
             value={value}
             placeholder={props.hint}
             aria-invalid={failing}

@@ -6,6 +6,8 @@ export interface Navigator {
   pushNamed(routeName: string, openedWith?: Record<string, string>): void;
   /** Closes the current page (history back). */
   pop(): void;
+  /** Opens a page of the route in place of the current one (no new history entry). */
+  replaceNamed(routeName: string): void;
 }
 
 export function useNavigator(): Navigator {
@@ -17,6 +19,9 @@ export function useNavigator(): Navigator {
       },
       pop: () => {
         void navigate(-1);
+      },
+      replaceNamed: (routeName: string) => {
+        void navigate(routeName, { replace: true });
       },
     }),
     [navigate],

@@ -108,7 +108,13 @@ function Picture({
 
   const fills = fit !== undefined;
   return (
-    <div ref={box} data-image-state={state} className="network-image" style={{ width, height }}>
+    <div
+      ref={box}
+      data-image-state={state}
+      // Without a placeholder the box is grey while the picture loads, not an empty white box.
+      className={state === "loading" && !blurHash ? "network-image network-image--waiting" : "network-image"}
+      style={{ width, height }}
+    >
       {state === "loading" && blurHash ? <BlurHashCanvas hash={blurHash} /> : null}
       {state === "error" ? (
         <ErrorIcon />

@@ -23,6 +23,6 @@ export async function exportToExcel(
     saveFile(exportFileName, await workbookBytes(rows, readsRightToLeft(client.name)), xlsxType);
   } catch (error) {
     console.error(error);
-    showMessageBar(orderTexts.exportFailed);
+    showMessageBar(orderTexts.exportFailed, "failure");
   }
 }

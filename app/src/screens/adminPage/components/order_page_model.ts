@@ -122,7 +122,7 @@ export class OrderPageModel {
         console.error(error);
         done = false;
       }
-      if (!done) showMessageBar(orderTexts.completionFailed);
+      if (!done) showMessageBar(orderTexts.completionFailed, "failure");
       this.clients = [];
       this.lines = [];
       this.linesRow = undefined;

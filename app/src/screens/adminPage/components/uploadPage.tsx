@@ -85,7 +85,7 @@ export function UploadPage() {
       return;
     }
     myTable.replace(changed, row);
-    showMessageBar(texts.notSaved);
+    showMessageBar(texts.notSaved, "failure");
   };
 
   const edit = async <T,>(
@@ -105,7 +105,7 @@ export function UploadPage() {
   const actions: RowActions = {
     deleteRecord: async (row) => {
       if (!(await succeeded(() => delProduct(row.image)))) {
-        showMessageBar(texts.notDeleted);
+        showMessageBar(texts.notDeleted, "failure");
         return;
       }
       removeProduct(row.image);
@@ -130,7 +130,7 @@ export function UploadPage() {
       const problems: string[] = [];
       if (round.failed.length > 0) problems.push(`${texts.notUploaded} ${round.failed.join("، ")}`);
       if (!(await succeeded(getData))) problems.push(texts.notReloaded);
-      if (problems.length > 0) showMessageBar(problems.join("\n"));
+      if (problems.length > 0) showMessageBar(problems.join("\n"), "failure");
       if (shop.demoProducts && shop.demoProducts.length > 0) myTable.initData();
     } finally {
       setUploading(false);

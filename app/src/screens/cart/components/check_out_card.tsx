@@ -62,7 +62,7 @@ export function CheckoutCard() {
 
   const onConfirm = async () => {
     if (!contactDetailsFilled(profile)) {
-      showMessageBar(contactMissingText);
+      showMessageBar(contactMissingText, "failure");
       navigator.pushNamed("/complete_profile", cartCaller);
       return;
     }
@@ -86,7 +86,9 @@ export function CheckoutCard() {
     }
   };
   // One confirmation per press: a second tap while it runs sends nothing.
-  const { busy, press } = useOnePress(onConfirm);
+  const onePress = useOnePress();
+  const { busy } = onePress;
+  const press = () => onePress.run(onConfirm);
 
   return (
     <div className="check-out-card">

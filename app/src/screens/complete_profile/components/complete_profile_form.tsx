@@ -6,6 +6,7 @@ import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useOnePress } from "@/components/one_press";
 import { asciiDigits } from "@/helper/digits";
 import { updateUserData } from "@/helper/httpClientOperations";
 import { pressed } from "@/helper/press_outcome";
@@ -57,6 +58,8 @@ export function CompleteProfileForm({ email }: { email: string }) {
     },
   });
 
+  const press = useOnePress();
+
   const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
@@ -87,12 +90,7 @@ export function CompleteProfileForm({ email }: { email: string }) {
       </div>
       <FormError errors={errors} />
       <div className="spacer-40" />
-      <DefaultButton
-        label="التالي"
-        onPress={() => {
-          submit().catch((error: unknown) => console.error(error));
-        }}
-      />
+      <DefaultButton label="التالي" busy={press.busy} onPress={() => press.run(submit)} />
     </Form>
   );
 

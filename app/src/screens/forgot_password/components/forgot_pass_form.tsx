@@ -34,12 +34,12 @@ export function ForgotPassForm() {
       outcome = await requestResetCode(email);
     } catch (error) {
       if (!isNoAnswer(error)) console.error(error);
-      showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.refused);
+      showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.refused, "failure");
       return;
     }
     if (outcome === "sent") navigator.pushNamed("/otp");
     else if (outcome === "noMail") setNoMail(true);
-    else showMessageBar(outcome === "throttled" ? recoveryTexts.throttled : recoveryTexts.refused);
+    else showMessageBar(outcome === "throttled" ? recoveryTexts.throttled : recoveryTexts.refused, "failure");
   };
 
   const submit = () => {

@@ -50,11 +50,11 @@ export function OtpForm() {
       outcome = await resetPassword(state.code ?? "", state.password ?? "");
     } catch (error) {
       if (!isNoAnswer(error)) console.error(error);
-      showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.wrongCode);
+      showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.wrongCode, "failure");
       return;
     }
     if (outcome === "done") navigator.pushNamed("/mainRoute");
-    else if (outcome === "throttled") showMessageBar(recoveryTexts.throttled);
+    else if (outcome === "throttled") showMessageBar(recoveryTexts.throttled, "failure");
     else formErrors.setErrors([recoveryTexts.wrongCode]);
   };
 

@@ -13,6 +13,7 @@ import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useOnePress } from "@/components/one_press";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { signInRefusalText } from "@/helper/account_refusals";
 import { KeyboardUtil } from "@/helper/keyboard";
@@ -36,6 +37,8 @@ export function SignForm() {
   const column = useRef<HTMLDivElement>(null);
   // Filled by save() and read right after it.
   const saved = useRef<{ email?: string; password?: string }>({}).current;
+
+  const press = useOnePress();
 
   const submit = async () => {
     if (!formKey.validate()) return;
@@ -93,12 +96,7 @@ export function SignForm() {
         <FormError errors={formErrors.errors} />
         <div className="spacer-20" />
         <div className="row-centred">
-          <DefaultButton
-            label="التالي"
-            onPress={() => {
-              submit().catch((error: unknown) => console.error(error));
-            }}
-          />
+          <DefaultButton label="التالي" busy={press.busy} onPress={() => press.run(submit)} />
         </div>
       </div>
     </Form>

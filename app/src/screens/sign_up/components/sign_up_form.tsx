@@ -15,6 +15,7 @@ import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useOnePress } from "@/components/one_press";
 import { registerUser } from "@/helper/httpClientOperations";
 import { signInNewAccount } from "@/helper/sign_in_flow";
 
@@ -32,6 +33,8 @@ export function SignUpForm() {
   const formKey = useFormKey();
   const formErrors = useFormErrors();
   const navigator = useNavigator();
+  // One registration per press: a second tap while it runs would register the e-mail again and be refused.
+  const press = useOnePress();
   // The password as currently typed (the confirmation compares against it) and the saved values.
   const state = useRef<{ email?: string; password?: string; confirmPassword?: string }>({}).current;
 
@@ -65,8 +68,9 @@ export function SignUpForm() {
   const submit = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    // The button does not wait: every accepted registration opens its own contact-details page.
-    void signUp(state.email ?? "", state.password ?? "");
+    const email = state.email ?? "";
+    const password = state.password ?? "";
+    press.run(() => signUp(email, password));
   };
 
   return (
@@ -80,7 +84,7 @@ export function SignUpForm() {
         <FormError errors={formErrors.errors} />
         <div className="spacer-40" />
         <div className="row-centred">
-          <DefaultButton label="التالي" onPress={submit} />
+          <DefaultButton label="التالي" busy={press.busy} onPress={submit} />
         </div>
       </div>
     </Form>

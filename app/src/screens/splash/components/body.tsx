@@ -4,6 +4,7 @@ import "@/screens/splash/splash_screen.css";
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
 import { useState } from "react";
 import { DefaultButton } from "@/components/default_button";
+import { useOnePress } from "@/components/one_press";
 import { agreeAnswer, showTxtDialog } from "@/components/show_modal";
 import { googleFontStyle, kPrimaryColor } from "@/constants";
 import { rememberTermsAccepted, termsAccepted } from "@/helper/device_memory";
@@ -61,12 +62,14 @@ export function buildDot(index: number, currentPage: number) {
 export function Body() {
   const [currentPage, setCurrentPage] = useState(0);
   const navigator = useNavigator();
+  // The whole flow (sign-in, terms, opening the shop) is one press: a second tap meanwhile is lost.
+  const press = useOnePress();
 
   const storageBlocked = session.deviceId === deviceIdFailure;
 
   const onNext = async () => {
     if (storageBlocked) {
-      showMessageBar(siteDataBlockedText);
+      showMessageBar(siteDataBlockedText, "failure");
       return;
     }
     const signIn = await outcomeOf(async () => {
@@ -122,10 +125,13 @@ export function Body() {
           <div className="row-centred">
             <DefaultButton
               label="التالي"
-              onPress={() => {
-                // A failed sign-in, registration or translation ends the flow silently.
-                onNext().catch((error: unknown) => console.error("splash: the sign-in flow ended:", error));
-              }}
+              busy={press.busy}
+              onPress={() =>
+                press.run(() =>
+                  // A failed sign-in, registration or translation ends the flow silently.
+                  onNext().catch((error: unknown) => console.error("splash: the sign-in flow ended:", error)),
+                )
+              }
             />
           </div>
           <div className="grow" />

@@ -206,7 +206,8 @@ export function Body() {
   }
 
   const myBoddy = (
-    <div className="home-body__controls">
+    // The message bar sits above these controls rather than over them.
+    <div data-message-bar-above className="home-body__controls">
       <RoundedIconBtnSmall
         icon={iconUrl("assets/icons/Play circle.svg")}
         label="تشغيل تلقائي"

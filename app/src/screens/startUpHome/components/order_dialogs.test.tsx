@@ -92,7 +92,7 @@ async function openProductDialog(index: number) {
 }
 
 describe("the product's order dialog", () => {
-  it.each(["", "1.5", "2x", " 3", "0", "-2"])(
+  it.each(["", " ", "1.5", "2x", "3 3", "0", "-2"])(
     "refuses %j with the error text once and sends nothing",
     async (typed) => {
       const { dialog, field } = await openProductDialog(0);
@@ -167,10 +167,11 @@ async function openOfferDialog() {
 describe("the offer's order dialog", () => {
   it.each([
     { typed: "", fieldFails: "true" },
-    { typed: "1.5", fieldFails: "false" },
-    { typed: "abc", fieldFails: "false" },
+    { typed: "1.5", fieldFails: "true" },
+    { typed: "abc", fieldFails: "true" },
+    { typed: "1e9", fieldFails: "true" },
   ])(
-    "keeps the dialog open on $typed without any error text and sends nothing",
+    "keeps the dialog open on $typed, the field marked, without an error row, and sends nothing",
     async ({ typed, fieldFails }) => {
       const { dialog, field } = await openOfferDialog();
       fireEvent.change(field, { target: { value: typed } });

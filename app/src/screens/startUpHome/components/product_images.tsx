@@ -161,13 +161,16 @@ function AddQuantiity({ product, errors, quantity, close, card }: AddQuantiityPr
   };
 
   // Without an answer the dialog stays open; a press while one runs sends nothing.
-  const { busy, press: store } = useOnePress(() => submit());
+  const onePress = useOnePress();
+  const { busy } = onePress;
+  const store = () => onePress.run(submit);
 
   const mytextFormFeild = () => (
     <TextFormField
       label={quantityLabel}
       hint={quantityHint}
       type="number"
+      autoFocus
       textAlign="center"
       onChanged={(value: string) => {
         const n = typedQuantity(value);

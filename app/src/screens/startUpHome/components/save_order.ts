@@ -9,9 +9,9 @@ import { emptyCartLines } from "@/state/cart";
 /** The least quantity the shop takes; the backend also refuses more than its own limit. */
 export const minOrderQuantity = 1;
 
-/** The quantity typed, Arabic-Indic and Persian digits read as ASCII ones. */
+/** The quantity typed, Arabic-Indic and Persian digits read as ASCII ones; blanks around it do not count. */
 export function typedQuantity(text: string): number | undefined {
-  return parseWhole(asciiDigits(text));
+  return parseWhole(asciiDigits(text.trim()));
 }
 
 export { saveOrder };

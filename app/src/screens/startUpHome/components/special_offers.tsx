@@ -176,11 +176,14 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
   const refuseQuantity = (typed: string) => {
     refused.current = typed;
     formKey.validate();
-    showMessageBar(quantityErrorText);
+    showMessageBar(quantityErrorText, "failure");
   };
 
   const submit = async () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate()) {
+      showMessageBar(quantityErrorText, "failure");
+      return;
+    }
     formKey.save();
     if (!savedWhole.current) return;
     const typed = String(quantity.current);
@@ -195,7 +198,9 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
     await reloadCartLinesAfresh(close);
   };
 
-  const { busy, press: store } = useOnePress(() => submit());
+  const onePress = useOnePress();
+  const { busy } = onePress;
+  const store = () => onePress.run(submit);
 
   return (
     <OrderDialogBox
@@ -209,10 +214,11 @@ function OfferQuantity({ product, quantity, close, strip }: OfferQuantityProps) 
             label={quantityLabel}
             hint={quantityHint}
             type="number"
+            autoFocus
             validator={(value: string) => {
-              if (value === "") return "";
               const n = typedQuantity(value);
-              return n !== undefined && String(n) === refused.current ? "" : null;
+              // Marked: no whole number, or the one the backend refused.
+              return n === undefined || String(n) === refused.current ? "" : null;
             }}
             onChanged={(value: string) => {
               const n = typedQuantity(value);
