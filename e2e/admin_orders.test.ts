@@ -24,6 +24,7 @@ const texts = {
   export: "تصدير",
   completionFailed: "تعذر إنجاز الطلبية",
   exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+  sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
 interface PlacedOrder {
@@ -337,6 +338,57 @@ describe("the new-orders page", () => {
       }
     },
   );
+});
+
+/** The number of data rows a table holds, drawn or not. */
+const rowCount = (table: Locator) => table.evaluate((t) => Number(t.getAttribute("aria-rowcount")) - 1);
+
+describe("the order pages under slow answers and ended sessions", () => {
+  it.each([
+    [texts.newOrders, texts.completedOrders],
+    [texts.completedOrders, texts.newOrders],
+  ])(
+    "a page opened while the other's slow load runs lists only its own rows: %s, then %s",
+    async (first, then) => {
+      // Orders of both kinds: one of these is completed.
+      const { third } = await freshOrders();
+      // Without the service worker, so that the route below sees the page's requests.
+      const page = await adminOn(first, { serviceWorkers: "block" });
+      const done = await shop.post(
+        "completeOrders",
+        { email: third.email, orderDate: third.date },
+        await shop.cookieHeader(page.context()),
+      );
+      expect(done.status).toBe(200);
+      await openTab(page, then);
+      const own = await rowCount(clientTable(page));
+      await page.route(`**${endpoints.getClients.path}`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      const tab = (name: string) => page.getByRole("tab", { name, exact: true });
+      await tab(first).tap();
+      await page.waitForTimeout(150);
+      const loaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+      await tab(then).tap();
+      await loaded;
+      await page.waitForLoadState("networkidle");
+      await expect.poll(() => rowCount(clientTable(page))).toBe(own);
+      // Both answers are in: the page still holds only its own rows.
+      await page.waitForTimeout(400);
+      expect(await rowCount(clientTable(page))).toBe(own);
+    },
+  );
+
+  it("an ended session says so and leads to the sign-in instead of an empty list", async () => {
+    await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    expect(await rowCount(clientTable(page))).toBeGreaterThan(0);
+    await page.context().clearCookies();
+    await page.getByRole("tab", { name: texts.completedOrders }).tap();
+    await page.getByRole("status").filter({ hasText: texts.sessionEnded }).waitFor();
+    await page.waitForURL("**/sign_in");
+  });
 });
 
 /** LibreOffice's command on PATH, if it is installed. */

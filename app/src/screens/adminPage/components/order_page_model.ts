@@ -30,6 +30,8 @@ export class OrderPageModel {
   isAscending = true;
   /** Counts line loads; only the answer of the latest one is shown. */
   private selections = 0;
+  /** Counts client loads, likewise. */
+  private loads = 0;
   private completing = false;
 
   /** The page draws itself again after every change of this model. */
@@ -44,7 +46,7 @@ export class OrderPageModel {
   /** Draws the page again from this model. */
   readonly redraw = (): void => this.changes.notify();
 
-  /** At creation: start the load and show the shared client list that it fills meanwhile. */
+  /** At creation: start the load and show the list that it fills meanwhile (its own, not shared with the other page's load). */
   start(): void {
     this.getDataReady().catch((error: unknown) => console.error(error));
     this.clients = shop.clients;
@@ -53,7 +55,10 @@ export class OrderPageModel {
   /** The client rows, then the lines of row 0. */
   async getDataReady(): Promise<void> {
     const selection = ++this.selections;
-    this.clients = await getClientListsAndTheirCompletedOrderList(this.status);
+    const load = ++this.loads;
+    const clients = await getClientListsAndTheirCompletedOrderList(this.status);
+    if (load !== this.loads) return;
+    this.clients = clients;
     try {
       const row = this.clients[0];
       if (row) await this.loadLines(row, selection);
