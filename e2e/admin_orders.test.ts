@@ -301,6 +301,25 @@ describe("the new-orders page", () => {
     },
   );
 
+  it("a failure after a completion that went through is no failure: the order is completed", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders, { serviceWorkers: "block" });
+    await reveal(page, first);
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    let completions = 0;
+    await page.route(`**${endpoints.completeOrders.path}`, (route) =>
+      ++completions === 2 ? route.fulfill({ status: 500, body: "" }) : route.continue(),
+    );
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+    await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
+    await reloaded;
+    await page.waitForLoadState("networkidle");
+    expect(completions).toBe(2);
+    await expect.poll(() => rowOf(page, first).count()).toBe(0);
+    expect(await page.getByRole("status").filter({ hasText: texts.completionFailed }).count()).toBe(0);
+  });
+
   it.each([
     ["the older answer arrives last", ["newer", "older"]],
     ["the older answer arrives first", ["older", "newer"]],

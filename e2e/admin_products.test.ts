@@ -19,6 +19,8 @@ const texts = {
   notSaved: "تعذر حفظ التعديل...تم إرجاع القيم المحفوظة في المتجر",
   notUploaded: "تعذر رفع الملفات التالية",
   lowStock: "مخزون منخفض",
+  negative: "لا يمكن أن تكون القيمة سالبة",
+  unreadable: "تعذر قراءة الرقم...يرجى إدخال رقم صحيح",
 };
 
 beforeAll(async () => {
@@ -160,6 +162,50 @@ describe("the product table", () => {
     expect(await rowOf(page, "cateye-red.png").locator('[data-cell="price"]').textContent()).toBe("12.5");
     expect((await catalogue()).find((p) => p.Image === "cateye-red.png")?.Price).toBe(12.5);
   });
+
+  it("an edit from the keyboard replaces the value: Enter, typing, Enter", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const [image] = await rowImages(page);
+    const cell = rowOf(page, image).locator('[data-cell="quantity"]');
+    await cell.focus();
+    await page.keyboard.press("Enter");
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await page.keyboard.type("30");
+    await page.keyboard.press("Enter");
+    expect((await saved).status()).toBe(200);
+    await expect.poll(() => cell.textContent()).toBe("30");
+    expect((await catalogue()).find((p) => p.Image === image)?.Quantity).toBe(30);
+  });
+
+  it.each([
+    { typed: "١٢٫٥", cell: "price", stored: 12.5 },
+    { typed: "٧", cell: "refund", stored: 7 },
+    { typed: "-3", cell: "price", message: texts.negative },
+    { typed: "-1", cell: "quantity", message: texts.negative },
+    { typed: "12,5 ₪", cell: "price", message: texts.unreadable },
+  ])(
+    "reads $typed typed into $cell, or says why it is not stored",
+    async ({ typed, cell, stored, message }) => {
+      const page = await shop.newCustomerPhone();
+      await openAdmin(page);
+      const image = "rectangle-black.png";
+      const field = { price: "Price", quantity: "Quantity", refund: "refundQuantity" }[
+        cell
+      ] as keyof ProductJson;
+      const before = (await catalogue()).find((p) => p.Image === image)?.[field];
+      await editCell(page, image, cell, typed);
+      if (message) {
+        await page.getByRole("status").filter({ hasText: message }).waitFor();
+        await page.waitForLoadState("networkidle");
+        expect((await catalogue()).find((p) => p.Image === image)?.[field]).toBe(before);
+      } else {
+        await expect
+          .poll(async () => (await catalogue()).find((p) => p.Image === image)?.[field])
+          .toBe(stored);
+      }
+    },
+  );
 
   it("puts the row back and says so when the shop refuses a save", async () => {
     const page = await shop.newCustomerPhone();

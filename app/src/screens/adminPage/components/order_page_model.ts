@@ -108,7 +108,7 @@ export class OrderPageModel {
 
   /**
    * Completes every line shown, one after the other, then reloads. A refusal or a missing answer
-   * stops the loop and is said, and the reload shows what the backend holds.
+   * stops the loop, and is said when the reload still lists the order.
    */
   async completeSelected(): Promise<void> {
     if (this.completing || this.lines.length === 0) return;
@@ -127,12 +127,18 @@ export class OrderPageModel {
         console.error(error);
         done = false;
       }
-      if (!done) showMessageBar(orderTexts.completionFailed);
       this.clients = [];
       this.lines = [];
       this.linesRow = undefined;
       this.selectedRow = 0;
       await this.getDataReady();
+      // A request that failed after an earlier one went through may have found the order done
+      // already: only an order still listed has failed.
+      const order = own[0];
+      const stillListed = this.clients.some(
+        (c) => c.email === order.userEmail && c.orderDate === order.orderDate,
+      );
+      if (!done && stillListed) showMessageBar(orderTexts.completionFailed);
     } finally {
       this.completing = false;
     }

@@ -25,7 +25,7 @@ import {
   scrollingWidth,
   titleFixedCell,
 } from "./product_rows";
-import { myTable, readAnyText, readPrice, readWholeNumber } from "./product_table";
+import { myTable, readAnyText, readPrice, readWholeNumber, storableNumber } from "./product_table";
 
 export { updateProduct };
 
@@ -88,19 +88,30 @@ export function UploadPage() {
     showMessageBar(texts.notSaved);
   };
 
-  const edit = async <T,>(
+  const edit = async (
     row: Product,
     title: string,
     current: string,
-    read: (text: string) => T | undefined,
-    apply: (value: T) => ProductChanges,
+    apply: (text: string) => ProductChanges | undefined,
   ) => {
     const text = await showTextDialog(title, current);
     if (text === undefined) return;
-    const value = read(text);
-    if (value === undefined) return;
-    await change(row, apply(value));
+    const changes = apply(text);
+    if (changes) await change(row, changes);
   };
+
+  /** A number edit: what cannot be stored is said and changes nothing. */
+  const numberEdit =
+    (title: string, field: "price" | "quantity" | "refund", read: (text: string) => number | undefined) =>
+    (row: Product) =>
+      edit(row, title, field === "price" ? realText(row.price) : wholeText(row[field]), (text) => {
+        const typed = storableNumber(text, read);
+        if ("refusal" in typed) {
+          showMessageBar(typed.refusal);
+          return undefined;
+        }
+        return { [field]: typed.value };
+      });
 
   const actions: RowActions = {
     deleteRecord: async (row) => {
@@ -111,15 +122,13 @@ export function UploadPage() {
       removeProduct(row.image);
       myTable.initData();
     },
-    priceEdit: (row) => edit(row, "السعر", realText(row.price), readPrice, (price) => ({ price })),
-    quantityEdit: (row) =>
-      edit(row, "الكمية", wholeText(row.quantity), readWholeNumber, (quantity) => ({ quantity })),
-    refundEdit: (row) =>
-      edit(row, "نقطة اعادة الطلب", wholeText(row.refund), readWholeNumber, (refund) => ({ refund })),
+    priceEdit: numberEdit("السعر", "price", readPrice),
+    quantityEdit: numberEdit("الكمية", "quantity", readWholeNumber),
+    refundEdit: numberEdit("نقطة اعادة الطلب", "refund", readWholeNumber),
     descriptionEdit: (row) =>
-      edit(row, "الوصف", row.description, readAnyText, (description) => ({ description })),
+      edit(row, "الوصف", row.description, (text) => ({ description: readAnyText(text) })),
     specialOfferEdit: (row) =>
-      edit(row, "نص العرض الخاص", row.specialOffer, readAnyText, (specialOffer) => ({ specialOffer })),
+      edit(row, "نص العرض الخاص", row.specialOffer, (text) => ({ specialOffer: readAnyText(text) })),
     isSpecialOfferEdit: (row) => change(row, { isOffer: !row.isOffer }),
   };
 
