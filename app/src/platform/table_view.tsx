@@ -426,6 +426,8 @@ function usePullGesture(
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     const el = scroller.current;
     if (!el || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A touch drag ends with no click, so a flag left by a pull must not swallow this press's one.
+    suppressClick.current = false;
     const p = pullRef.current;
     if (p.refresh !== "idle" || p.load === "busy") return;
     start.current = {
@@ -451,7 +453,10 @@ function usePullGesture(
       }
       s.active = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
+      // A mouse pull is no text selection (which would start a native drag on the next pull).
+      window.getSelection()?.removeAllRanges();
     }
+    if (event.pointerType === "mouse") window.getSelection()?.removeAllRanges();
     const distance = Math.max(0, Math.min(Math.abs(dy) * PULL_DAMPING, indicatorHeight * 1.5));
     const armed = distance >= indicatorHeight;
     if (dy > 0) setPull((p) => ({ ...p, refresh: armed ? "armed" : "pulling", distance }));
@@ -463,7 +468,8 @@ function usePullGesture(
     if (!s || s.id !== event.pointerId) return;
     start.current = null;
     if (!s.active) return;
-    suppressClick.current = true;
+    // Only a mouse pull ends with a click, on the cell under the pointer.
+    suppressClick.current = event.pointerType === "mouse" && !cancelled;
     const p = pullRef.current;
     if (p.refresh === "armed" && !cancelled) {
       setPull((q) => ({ ...q, refresh: "busy", distance: indicatorHeight }));
@@ -474,7 +480,7 @@ function usePullGesture(
     if (p.load === "armed" && !cancelled) {
       setPull((q) => ({ ...q, load: "busy" }));
       props.onLoad?.();
-    } else if (p.load === "pulling") {
+    } else if (p.load === "pulling" || p.load === "armed") {
       setPull((q) => ({ ...q, load: "idle" }));
     }
   };
