@@ -147,6 +147,41 @@ describe("the product table", () => {
     expect(await rowImages(page)).toEqual(rows);
   });
 
+  it.each(["touch", "mouse"] as const)(
+    "after a %s pull down, the next tap on a cell opens its edit; nothing is selected",
+    async (pointer) => {
+      const page = await shop.newCustomerPhone();
+      await openAdmin(page);
+      const [image] = await rowImages(page);
+      const cell = rowOf(page, image).locator('[data-cell="price"]');
+      const box = await page.locator("[data-table-scroller]").boundingBox();
+      if (!box) throw new Error("no table");
+      const [x, y] = [box.x + 300, box.y + 80];
+      if (pointer === "touch") {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 15; step++) {
+          await cdp.send("Input.dispatchTouchEvent", {
+            type: "touchMove",
+            touchPoints: [{ x, y: y + step * 15 }],
+          });
+        }
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 225, { steps: 15 });
+        await page.mouse.up();
+        expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+      }
+      // The pull refreshes; once its indicator has closed, a tap on the cell is a tap.
+      await page.locator('[data-refresh-indicator="busy"]').waitFor();
+      await page.locator("[data-refresh-indicator]").waitFor({ state: "detached" });
+      await cell.tap();
+      await page.getByRole("dialog").waitFor();
+    },
+  );
+
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);
