@@ -182,6 +182,37 @@ describe("the product table", () => {
     },
   );
 
+  it("a double tap on a tab rests the page exactly on it; the indicator moves once", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const frame = page.getByRole("tablist").filter({ hasText: texts.tabs[0] });
+    // The selected tab of every frame drawn meanwhile.
+    await frame.evaluate((strip) => {
+      const seen: number[] = [];
+      (window as unknown as { seenTabs: number[] }).seenTabs = seen;
+      const record = () => {
+        const tabs = [...strip.querySelectorAll('[role="tab"]')];
+        seen.push(tabs.findIndex((t) => t.getAttribute("aria-selected") === "true"));
+        requestAnimationFrame(record);
+      };
+      record();
+    });
+    const box = await frame.getByRole("tab", { name: texts.tabs[1] }).boundingBox();
+    if (!box) throw new Error("no tab");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => (window as unknown as { seenTabs: number[] }).seenTabs);
+    expect(seen.filter((tab, i) => i === 0 || tab !== seen[i - 1])).toEqual([0, 1]);
+    const panels = frame.locator("xpath=../..").getByRole("tabpanel", { includeHidden: true });
+    const lefts = await panels.evaluateAll((all) => all.map((p) => p.getBoundingClientRect().left));
+    expect(lefts[1]).toBe(0);
+    // Only the page of the tab is built.
+    expect(await panels.evaluateAll((all) => all.map((p) => p.childElementCount))).toEqual([0, 1, 0]);
+  });
+
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);
