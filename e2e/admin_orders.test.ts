@@ -399,6 +399,54 @@ describe("the order pages under slow answers and ended sessions", () => {
     },
   );
 
+  it("an order never holds a line of a product deleted while it was pending", async () => {
+    const [kept] = await catalogueImages();
+    const all = ((await shop.post("getProducts", {})).json() as ProductJson[]).map((p) => p.Image);
+    const gone = all[all.length - 1];
+    expect(images.slice(0, 4)).not.toContain(gone);
+    const customer = await deviceCustomer(shop.server, `customer-${++customers}-${Date.now()}`);
+    expect(
+      (
+        await customer.send("clientUpdateData", {
+          firstName: "ليلى",
+          lastName: "عدسات",
+          phoneNumber: "0599000111",
+          address: "يافا",
+          email: customer.email,
+        })
+      ).status,
+    ).toBe(200);
+    for (const productImage of [kept, gone]) {
+      const saved = await customer.send("saveOrder", {
+        email: customer.email,
+        productImage,
+        quantity: "4",
+        orderDate: dateText(),
+      });
+      expect(saved.status).toBe(200);
+    }
+    const page = await adminOn(texts.newOrders);
+    const cookie = await shop.cookieHeader(page.context());
+    expect((await shop.post("delProduct", { productImage: gone }, cookie)).status).toBe(200);
+    const date = dateText(nowMicros() - ++orderCount * 60_000_000);
+    expect((await customer.send("confirmOrders", { email: customer.email, orderDate: date })).status).toBe(
+      200,
+    );
+    const order: PlacedOrder = {
+      name: "ليلى عدسات",
+      email: customer.email,
+      mobile: "0599000111",
+      address: "يافا",
+      date,
+      lines: [{ image: kept, quantity: 4 }],
+    };
+    await openTab(page, texts.completedOrders);
+    await openTab(page, texts.newOrders);
+    await reveal(page, order);
+    await rowOf(page, order).getByRole("button", { name: order.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(order));
+  });
+
   it("an ended session says so and leads to the sign-in instead of an empty list", async () => {
     await freshOrders();
     const page = await adminOn(texts.newOrders);
