@@ -399,6 +399,50 @@ describe("the order pages under slow answers and ended sessions", () => {
     },
   );
 
+  it("lists the newest order first; the name and mobile headers sort the rows", async () => {
+    await freshOrders();
+    // The newest order of all, from the customer who signed up last.
+    const [image] = await catalogueImages();
+    const customer = await deviceCustomer(shop.server, `customer-${++customers}-${Date.now()}`);
+    expect(
+      (
+        await customer.send("clientUpdateData", {
+          firstName: "آخر",
+          lastName: "زبون",
+          phoneNumber: "0500000000",
+          address: "عكا",
+          email: customer.email,
+        })
+      ).status,
+    ).toBe(200);
+    await customer.send("saveOrder", {
+      email: customer.email,
+      productImage: image,
+      quantity: "1",
+      orderDate: dateText(),
+    });
+    const newest = dateText();
+    expect((await customer.send("confirmOrders", { email: customer.email, orderDate: newest })).status).toBe(
+      200,
+    );
+
+    const page = await adminOn(texts.newOrders);
+    const column = async (index: number) => (await rowTexts(clientTable(page))).map((cells) => cells[index]);
+    await expect.poll(async () => (await column(4))[0]).toBe(newest.slice(0, -7));
+    const dates = await column(4);
+    expect(dates).toEqual([...dates].sort().reverse());
+
+    const names = new Intl.Collator("ar", { numeric: true });
+    await page.getByRole("button", { name: "إسم↓" }).click();
+    await page.getByRole("button", { name: "إسم↑" }).waitFor();
+    const byName = await column(2);
+    expect(byName).toEqual([...byName].sort((a, b) => names.compare(b, a)));
+    await page.getByRole("button", { name: /جوال/ }).click();
+    await page.getByRole("button", { name: "جوال ↓", exact: false }).waitFor();
+    const byMobile = await column(3);
+    expect(byMobile).toEqual([...byMobile].sort());
+  });
+
   it("an order never holds a line of a product deleted while it was pending", async () => {
     const [kept] = await catalogueImages();
     const all = ((await shop.post("getProducts", {})).json() as ProductJson[]).map((p) => p.Image);

@@ -11,6 +11,7 @@ import type { Order } from "@/models/orders";
 import { showMessageBar } from "@/platform/message_bar";
 import { emptyCartLines } from "@/state/cart";
 import { Changes } from "@/state/changes";
+import { newestFirst, sortedClients } from "./order_table";
 import { orderTexts } from "./order_texts";
 
 /** Marks one line's order completed; false when the backend refuses. */
@@ -58,7 +59,7 @@ export class OrderPageModel {
     const load = ++this.loads;
     const clients = await getClientListsAndTheirCompletedOrderList(this.status);
     if (load !== this.loads) return;
-    this.clients = clients;
+    this.clients = newestFirst(clients);
     try {
       const row = this.clients[0];
       if (row) await this.loadLines(row, selection);
@@ -149,6 +150,16 @@ export class OrderPageModel {
     this.sortType = sortType;
     this.isAscending = !this.isAscending;
     sort(this.isAscending);
+    this.redraw();
+  }
+
+  /** A tap on the name (0) or mobile (1) header: the arrow turns and the client rows sort; the selection stays on its row. */
+  sortClients(sortType: 0 | 1): void {
+    const selected = this.clients[this.selectedRow];
+    this.sortType = sortType;
+    this.isAscending = !this.isAscending;
+    this.clients = sortedClients(this.clients, sortType, this.isAscending);
+    if (selected) this.selectedRow = this.clients.indexOf(selected);
     this.redraw();
   }
 }
