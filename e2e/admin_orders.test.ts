@@ -558,6 +558,12 @@ describe("the export", () => {
     });
     expect(cells).toEqual(expected);
     expect(workbook.worksheets[0].views[0]?.rightToLeft).toBe(true);
+    // Every text fits its column (a width counts characters).
+    const widths = [1, 2, 3].map((c) => workbook.worksheets[0].getColumn(c).width ?? 0);
+    expect(widths[0]).toBeGreaterThanOrEqual(
+      Math.max(first.date.length, ...first.lines.map((l) => l.image.length)),
+    );
+    expect(widths[2]).toBeGreaterThanOrEqual(first.name.length);
     expect(chunks).toHaveLength(1);
     exported = { path, order: first };
   });
