@@ -288,10 +288,17 @@ describe("the product table", () => {
     expect((await catalogue()).find((p) => p.Image === "rectangle-navy.png")?.Description).toBe(before);
   });
 
-  it("deletes a row's product", async () => {
+  it("deletes a row's product once the question is answered with حذف, not before", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);
+    const question = page.getByRole("dialog", { name: "حذف المنتج؟" });
     await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
+    await question.getByRole("button", { name: "إلغاء" }).tap();
+    await question.waitFor({ state: "detached" });
+    expect((await catalogue()).map((p) => p.Image)).toContain("sport-orange.png");
+    expect(await rowOf(page, "sport-orange.png").count()).toBe(1);
+    await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
+    await question.getByRole("button", { name: "حذف" }).tap();
     await expect.poll(() => rowOf(page, "sport-orange.png").count()).toBe(0);
     expect((await catalogue()).map((p) => p.Image)).not.toContain("sport-orange.png");
   });

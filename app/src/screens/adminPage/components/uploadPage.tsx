@@ -2,6 +2,7 @@
 
 import { realText, wholeText } from "@protocol";
 import { useEffect, useLayoutEffect, useState } from "react";
+import { askFirst } from "@/components/ask_first";
 import { showTextDialog } from "@/components/text_dialog_widget";
 import { cssColor, kPrimaryColor } from "@/constants";
 import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
@@ -35,6 +36,9 @@ const texts = {
   notDeleted: "تعذر حذف المنتج...يرجى المحاولة مرة أخرى",
   notUploaded: "تعذر رفع الملفات التالية (يجب أن تكون صوراً بحجم مسموح واسم صالح):",
   notReloaded: "تعذر تحميل قائمة المنتجات...يرجى المحاولة مرة أخرى",
+  deleteQuestion: "حذف المنتج؟",
+  delete: "حذف",
+  cancel: "إلغاء",
 };
 
 /** Whether a backend call succeeded; a failure to get an answer counts as a refusal. */
@@ -115,6 +119,7 @@ export function UploadPage() {
 
   const actions: RowActions = {
     deleteRecord: async (row) => {
+      if (!(await askFirst(texts.deleteQuestion, texts.delete, texts.cancel))) return;
       if (!(await succeeded(() => delProduct(row.image)))) {
         showMessageBar(texts.notDeleted);
         return;
