@@ -273,6 +273,21 @@ describe("the product table", () => {
     },
   );
 
+  it("edits a product's name; a blank one is refused with a message", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const image = "cateye-red.png";
+    await editCell(page, image, "name", "   ");
+    await page.getByRole("status").filter({ hasText: "لا يمكن أن يكون الاسم فارغاً" }).waitFor();
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await editCell(page, image, "name", " إطار قطة أحمر ");
+    expect((await saved).status()).toBe(200);
+    expect((await catalogue()).find((p) => p.Image === image)?.Name).toBe("إطار قطة أحمر");
+    await expect
+      .poll(() => rowOf(page, image).locator('[data-cell="name"]').textContent())
+      .toBe("إطار قطة أحمر");
+  });
+
   it("puts the row back and says so when the shop refuses a save", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);

@@ -36,6 +36,7 @@ const texts = {
   notDeleted: "تعذر حذف المنتج...يرجى المحاولة مرة أخرى",
   notUploaded: "تعذر رفع الملفات التالية (يجب أن تكون صوراً بحجم مسموح واسم صالح):",
   notReloaded: "تعذر تحميل قائمة المنتجات...يرجى المحاولة مرة أخرى",
+  emptyName: "لا يمكن أن يكون الاسم فارغاً",
   deleteQuestion: "حذف المنتج؟",
   delete: "حذف",
   cancel: "إلغاء",
@@ -130,6 +131,12 @@ export function UploadPage() {
     priceEdit: numberEdit("السعر", "price", readPrice),
     quantityEdit: numberEdit("الكمية", "quantity", readWholeNumber),
     refundEdit: numberEdit("نقطة اعادة الطلب", "refund", readWholeNumber),
+    nameEdit: (row) =>
+      edit(row, "الاسم", row.name, (text) => {
+        if (text.trim() !== "") return { name: text.trim() };
+        showMessageBar(texts.emptyName);
+        return undefined;
+      }),
     descriptionEdit: (row) =>
       edit(row, "الوصف", row.description, (text) => ({ description: readAnyText(text) })),
     specialOfferEdit: (row) =>
