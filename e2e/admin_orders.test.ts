@@ -24,6 +24,7 @@ const texts = {
   export: "تصدير",
   completionFailed: "تعذر إنجاز الطلبية",
   exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+  sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
 interface PlacedOrder {
@@ -300,6 +301,25 @@ describe("the new-orders page", () => {
     },
   );
 
+  it("a failure after a completion that went through is no failure: the order is completed", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders, { serviceWorkers: "block" });
+    await reveal(page, first);
+    await rowOf(page, first).getByRole("button", { name: first.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(first));
+    let completions = 0;
+    await page.route(`**${endpoints.completeOrders.path}`, (route) =>
+      ++completions === 2 ? route.fulfill({ status: 500, body: "" }) : route.continue(),
+    );
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+    await rowOf(page, first).getByRole("checkbox", { name: texts.complete }).click();
+    await reloaded;
+    await page.waitForLoadState("networkidle");
+    expect(completions).toBe(2);
+    await expect.poll(() => rowOf(page, first).count()).toBe(0);
+    expect(await page.getByRole("status").filter({ hasText: texts.completionFailed }).count()).toBe(0);
+  });
+
   it.each([
     ["the older answer arrives last", ["newer", "older"]],
     ["the older answer arrives first", ["older", "newer"]],
@@ -337,6 +357,149 @@ describe("the new-orders page", () => {
       }
     },
   );
+});
+
+/** The number of data rows a table holds, drawn or not. */
+const rowCount = (table: Locator) => table.evaluate((t) => Number(t.getAttribute("aria-rowcount")) - 1);
+
+describe("the order pages under slow answers and ended sessions", () => {
+  it.each([
+    [texts.newOrders, texts.completedOrders],
+    [texts.completedOrders, texts.newOrders],
+  ])(
+    "a page opened while the other's slow load runs lists only its own rows: %s, then %s",
+    async (first, then) => {
+      // Orders of both kinds: one of these is completed.
+      const { third } = await freshOrders();
+      // Without the service worker, so that the route below sees the page's requests.
+      const page = await adminOn(first, { serviceWorkers: "block" });
+      const done = await shop.post(
+        "completeOrders",
+        { email: third.email, orderDate: third.date },
+        await shop.cookieHeader(page.context()),
+      );
+      expect(done.status).toBe(200);
+      await openTab(page, then);
+      const own = await rowCount(clientTable(page));
+      await page.route(`**${endpoints.getClients.path}`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      const tab = (name: string) => page.getByRole("tab", { name, exact: true });
+      await tab(first).tap();
+      await page.waitForTimeout(150);
+      const loaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+      await tab(then).tap();
+      await loaded;
+      await page.waitForLoadState("networkidle");
+      await expect.poll(() => rowCount(clientTable(page))).toBe(own);
+      // Both answers are in: the page still holds only its own rows.
+      await page.waitForTimeout(400);
+      expect(await rowCount(clientTable(page))).toBe(own);
+    },
+  );
+
+  it("lists the newest order first; the name and mobile headers sort the rows", async () => {
+    await freshOrders();
+    // The newest order of all, from the customer who signed up last.
+    const [image] = await catalogueImages();
+    const customer = await deviceCustomer(shop.server, `customer-${++customers}-${Date.now()}`);
+    expect(
+      (
+        await customer.send("clientUpdateData", {
+          firstName: "آخر",
+          lastName: "زبون",
+          phoneNumber: "0500000000",
+          address: "عكا",
+          email: customer.email,
+        })
+      ).status,
+    ).toBe(200);
+    await customer.send("saveOrder", {
+      email: customer.email,
+      productImage: image,
+      quantity: "1",
+      orderDate: dateText(),
+    });
+    const newest = dateText();
+    expect((await customer.send("confirmOrders", { email: customer.email, orderDate: newest })).status).toBe(
+      200,
+    );
+
+    const page = await adminOn(texts.newOrders);
+    const column = async (index: number) => (await rowTexts(clientTable(page))).map((cells) => cells[index]);
+    await expect.poll(async () => (await column(4))[0]).toBe(newest.slice(0, -7));
+    const dates = await column(4);
+    expect(dates).toEqual([...dates].sort().reverse());
+
+    const names = new Intl.Collator("ar", { numeric: true });
+    await page.getByRole("button", { name: "إسم↓" }).click();
+    await page.getByRole("button", { name: "إسم↑" }).waitFor();
+    const byName = await column(2);
+    expect(byName).toEqual([...byName].sort((a, b) => names.compare(b, a)));
+    await page.getByRole("button", { name: /جوال/ }).click();
+    await page.getByRole("button", { name: "جوال ↓", exact: false }).waitFor();
+    const byMobile = await column(3);
+    expect(byMobile).toEqual([...byMobile].sort());
+  });
+
+  it("an order never holds a line of a product deleted while it was pending", async () => {
+    const [kept] = await catalogueImages();
+    const all = ((await shop.post("getProducts", {})).json() as ProductJson[]).map((p) => p.Image);
+    const gone = all[all.length - 1];
+    expect(images.slice(0, 4)).not.toContain(gone);
+    const customer = await deviceCustomer(shop.server, `customer-${++customers}-${Date.now()}`);
+    expect(
+      (
+        await customer.send("clientUpdateData", {
+          firstName: "ليلى",
+          lastName: "عدسات",
+          phoneNumber: "0599000111",
+          address: "يافا",
+          email: customer.email,
+        })
+      ).status,
+    ).toBe(200);
+    for (const productImage of [kept, gone]) {
+      const saved = await customer.send("saveOrder", {
+        email: customer.email,
+        productImage,
+        quantity: "4",
+        orderDate: dateText(),
+      });
+      expect(saved.status).toBe(200);
+    }
+    const page = await adminOn(texts.newOrders);
+    const cookie = await shop.cookieHeader(page.context());
+    expect((await shop.post("delProduct", { productImage: gone }, cookie)).status).toBe(200);
+    const date = dateText(nowMicros() - ++orderCount * 60_000_000);
+    expect((await customer.send("confirmOrders", { email: customer.email, orderDate: date })).status).toBe(
+      200,
+    );
+    const order: PlacedOrder = {
+      name: "ليلى عدسات",
+      email: customer.email,
+      mobile: "0599000111",
+      address: "يافا",
+      date,
+      lines: [{ image: kept, quantity: 4 }],
+    };
+    await openTab(page, texts.completedOrders);
+    await openTab(page, texts.newOrders);
+    await reveal(page, order);
+    await rowOf(page, order).getByRole("button", { name: order.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(order));
+  });
+
+  it("an ended session says so and leads to the sign-in instead of an empty list", async () => {
+    await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    expect(await rowCount(clientTable(page))).toBeGreaterThan(0);
+    await page.context().clearCookies();
+    await page.getByRole("tab", { name: texts.completedOrders }).tap();
+    await page.getByRole("status").filter({ hasText: texts.sessionEnded }).waitFor();
+    await page.waitForURL("**/sign_in");
+  });
 });
 
 /** LibreOffice's command on PATH, if it is installed. */
@@ -395,6 +558,12 @@ describe("the export", () => {
     });
     expect(cells).toEqual(expected);
     expect(workbook.worksheets[0].views[0]?.rightToLeft).toBe(true);
+    // Every text fits its column (a width counts characters).
+    const widths = [1, 2, 3].map((c) => workbook.worksheets[0].getColumn(c).width ?? 0);
+    expect(widths[0]).toBeGreaterThanOrEqual(
+      Math.max(first.date.length, ...first.lines.map((l) => l.image.length)),
+    );
+    expect(widths[2]).toBeGreaterThanOrEqual(first.name.length);
     expect(chunks).toHaveLength(1);
     exported = { path, order: first };
   });

@@ -19,6 +19,8 @@ const texts = {
   notSaved: "تعذر حفظ التعديل...تم إرجاع القيم المحفوظة في المتجر",
   notUploaded: "تعذر رفع الملفات التالية",
   lowStock: "مخزون منخفض",
+  negative: "لا يمكن أن تكون القيمة سالبة",
+  unreadable: "تعذر قراءة الرقم...يرجى إدخال رقم صحيح",
 };
 
 beforeAll(async () => {
@@ -145,6 +147,72 @@ describe("the product table", () => {
     expect(await rowImages(page)).toEqual(rows);
   });
 
+  it.each(["touch", "mouse"] as const)(
+    "after a %s pull down, the next tap on a cell opens its edit; nothing is selected",
+    async (pointer) => {
+      const page = await shop.newCustomerPhone();
+      await openAdmin(page);
+      const [image] = await rowImages(page);
+      const cell = rowOf(page, image).locator('[data-cell="price"]');
+      const box = await page.locator("[data-table-scroller]").boundingBox();
+      if (!box) throw new Error("no table");
+      const [x, y] = [box.x + 300, box.y + 80];
+      if (pointer === "touch") {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 15; step++) {
+          await cdp.send("Input.dispatchTouchEvent", {
+            type: "touchMove",
+            touchPoints: [{ x, y: y + step * 15 }],
+          });
+        }
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 225, { steps: 15 });
+        await page.mouse.up();
+        expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+      }
+      // The pull refreshes; once its indicator has closed, a tap on the cell is a tap.
+      await page.locator('[data-refresh-indicator="busy"]').waitFor();
+      await page.locator("[data-refresh-indicator]").waitFor({ state: "detached" });
+      await cell.tap();
+      await page.getByRole("dialog").waitFor();
+    },
+  );
+
+  it("a double tap on a tab rests the page exactly on it; the indicator moves once", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const frame = page.getByRole("tablist").filter({ hasText: texts.tabs[0] });
+    // The selected tab of every frame drawn meanwhile.
+    await frame.evaluate((strip) => {
+      const seen: number[] = [];
+      (window as unknown as { seenTabs: number[] }).seenTabs = seen;
+      const record = () => {
+        const tabs = [...strip.querySelectorAll('[role="tab"]')];
+        seen.push(tabs.findIndex((t) => t.getAttribute("aria-selected") === "true"));
+        requestAnimationFrame(record);
+      };
+      record();
+    });
+    const box = await frame.getByRole("tab", { name: texts.tabs[1] }).boundingBox();
+    if (!box) throw new Error("no tab");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => (window as unknown as { seenTabs: number[] }).seenTabs);
+    expect(seen.filter((tab, i) => i === 0 || tab !== seen[i - 1])).toEqual([0, 1]);
+    const panels = frame.locator("xpath=../..").getByRole("tabpanel", { includeHidden: true });
+    const lefts = await panels.evaluateAll((all) => all.map((p) => p.getBoundingClientRect().left));
+    expect(lefts[1]).toBe(0);
+    // Only the page of the tab is built.
+    expect(await panels.evaluateAll((all) => all.map((p) => p.childElementCount))).toEqual([0, 1, 0]);
+  });
+
   it("saves a price edit at once: it is still there after the page is reloaded", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);
@@ -159,6 +227,65 @@ describe("the product table", () => {
     await openAdmin(page);
     expect(await rowOf(page, "cateye-red.png").locator('[data-cell="price"]').textContent()).toBe("12.5");
     expect((await catalogue()).find((p) => p.Image === "cateye-red.png")?.Price).toBe(12.5);
+  });
+
+  it("an edit from the keyboard replaces the value: Enter, typing, Enter", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const [image] = await rowImages(page);
+    const cell = rowOf(page, image).locator('[data-cell="quantity"]');
+    await cell.focus();
+    await page.keyboard.press("Enter");
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await page.keyboard.type("30");
+    await page.keyboard.press("Enter");
+    expect((await saved).status()).toBe(200);
+    await expect.poll(() => cell.textContent()).toBe("30");
+    expect((await catalogue()).find((p) => p.Image === image)?.Quantity).toBe(30);
+  });
+
+  it.each([
+    { typed: "١٢٫٥", cell: "price", stored: 12.5 },
+    { typed: "٧", cell: "refund", stored: 7 },
+    { typed: "-3", cell: "price", message: texts.negative },
+    { typed: "-1", cell: "quantity", message: texts.negative },
+    { typed: "12,5 ₪", cell: "price", message: texts.unreadable },
+  ])(
+    "reads $typed typed into $cell, or says why it is not stored",
+    async ({ typed, cell, stored, message }) => {
+      const page = await shop.newCustomerPhone();
+      await openAdmin(page);
+      const image = "rectangle-black.png";
+      const field = { price: "Price", quantity: "Quantity", refund: "refundQuantity" }[
+        cell
+      ] as keyof ProductJson;
+      const before = (await catalogue()).find((p) => p.Image === image)?.[field];
+      await editCell(page, image, cell, typed);
+      if (message) {
+        await page.getByRole("status").filter({ hasText: message }).waitFor();
+        await page.waitForLoadState("networkidle");
+        expect((await catalogue()).find((p) => p.Image === image)?.[field]).toBe(before);
+      } else {
+        await expect
+          .poll(async () => (await catalogue()).find((p) => p.Image === image)?.[field])
+          .toBe(stored);
+      }
+    },
+  );
+
+  it("edits a product's name; a blank one is refused with a message", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const image = "cateye-red.png";
+    await editCell(page, image, "name", "   ");
+    await page.getByRole("status").filter({ hasText: "لا يمكن أن يكون الاسم فارغاً" }).waitFor();
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await editCell(page, image, "name", " إطار قطة أحمر ");
+    expect((await saved).status()).toBe(200);
+    expect((await catalogue()).find((p) => p.Image === image)?.Name).toBe("إطار قطة أحمر");
+    await expect
+      .poll(() => rowOf(page, image).locator('[data-cell="name"]').textContent())
+      .toBe("إطار قطة أحمر");
   });
 
   it("puts the row back and says so when the shop refuses a save", async () => {
@@ -176,10 +303,17 @@ describe("the product table", () => {
     expect((await catalogue()).find((p) => p.Image === "rectangle-navy.png")?.Description).toBe(before);
   });
 
-  it("deletes a row's product", async () => {
+  it("deletes a row's product once the question is answered with حذف, not before", async () => {
     const page = await shop.newCustomerPhone();
     await openAdmin(page);
+    const question = page.getByRole("dialog", { name: "حذف المنتج؟" });
     await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
+    await question.getByRole("button", { name: "إلغاء" }).tap();
+    await question.waitFor({ state: "detached" });
+    expect((await catalogue()).map((p) => p.Image)).toContain("sport-orange.png");
+    expect(await rowOf(page, "sport-orange.png").count()).toBe(1);
+    await rowOf(page, "sport-orange.png").getByRole("button", { name: "حذف" }).tap();
+    await question.getByRole("button", { name: "حذف" }).tap();
     await expect.poll(() => rowOf(page, "sport-orange.png").count()).toBe(0);
     expect((await catalogue()).map((p) => p.Image)).not.toContain("sport-orange.png");
   });

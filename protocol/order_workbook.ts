@@ -31,6 +31,9 @@ export function readsRightToLeft(name: string): boolean {
   return firstLetter !== undefined && /\p{Script=Arabic}/u.test(firstLetter);
 }
 
+const minColumnWidth = 6;
+const maxColumnWidth = 80;
+
 /** The .xlsx bytes of the rows, on one sheet "Sheet1", right to left when asked. */
 export async function workbookBytes(
   rows: readonly (readonly (string | number)[])[],
@@ -42,6 +45,12 @@ export async function workbookBytes(
   rows.forEach((values, i) => {
     if (values.length > 0) sheet.getRow(i + 1).values = values.map(xmlWritable);
   });
+  // Wide enough for the longest text of each column, so that a printed sheet cuts none of them.
+  const columns = Math.max(0, ...rows.map((values) => values.length));
+  for (let c = 0; c < columns; c++) {
+    const longest = Math.max(0, ...rows.map((values) => String(values[c] ?? "").length));
+    sheet.getColumn(c + 1).width = Math.min(Math.max(longest + 2, minColumnWidth), maxColumnWidth);
+  }
   const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
   if (bytes.length === 0) throw new Error("the workbook encoded to no bytes");
   return bytes;

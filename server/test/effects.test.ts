@@ -270,20 +270,28 @@ describe.each(availableDatabases())("effects on %s", (database) => {
     });
   });
 
-  it("/delProduct removes the product and its picture; order lines keep the picture name", async () => {
+  it("/delProduct removes the product, its picture and its pending lines; confirmed lines keep the picture name", async () => {
     const admin = await administrator(server);
     const customer = await deviceCustomer(server);
     const product = await uploadedProduct(admin);
-    await customer.send("saveOrder", {
-      email: customer.email,
-      productImage: product.Image,
-      quantity: "1",
-      orderDate: dateText(),
-    });
+    const order = () =>
+      customer.send("saveOrder", {
+        email: customer.email,
+        productImage: product.Image,
+        quantity: "1",
+        orderDate: dateText(),
+      });
+    await order();
+    expect(
+      (await customer.send("confirmOrders", { email: customer.email, orderDate: dateText() })).status,
+    ).toBe(200);
+    await order();
     expect((await admin.send("delProduct", { productImage: product.Image })).status).toBe(200);
     expect((await catalogue()).map((p) => p.Image)).not.toContain(product.Image);
     expect((await new TestClient(server.url).get(pictureAddress("", product.Image))).status).toBe(404);
-    expect((await linesOf(customer, customer.email)).map((l) => l.productImage)).toEqual([product.Image]);
+    expect((await linesOf(customer, customer.email)).map((l) => [l.productImage, l.Status])).toEqual([
+      [product.Image, "Confirmed"],
+    ]);
   });
 
   it.each(["نظارة 1.png", "with space & plus+.webp", "x%41.png", "simple.jpg"])(

@@ -37,6 +37,8 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
             aria-label={title}
             value={text}
             onChange={(event) => setText(event.target.value)}
+            // The value opens selected, so what is typed replaces it.
+            onFocus={(event) => event.currentTarget.select()}
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
             autoFocus
             className="text-dialog__field"

@@ -5,7 +5,8 @@ import { Order } from "../models/orders";
 import { session } from "../state/account";
 import { addClient, addOrder as addOrderLine, emptyOrders, newClients } from "../state/admin_lists";
 import { shop } from "../state/shop";
-import { asArray, readAny, readText, readWhole, send } from "./backend";
+import { sendAsAdmin } from "./admin_requests";
+import { asArray, readAny, readText, readWhole } from "./backend";
 
 function orderFrom(line: unknown): Order {
   return new Order(
@@ -24,7 +25,7 @@ function addOrder(order: Order): void {
 /** The lines of one client row, into the shared `orders` (emptied in place first). */
 export async function getorders(email: string, orderDate: string, status: string): Promise<readonly Order[]> {
   emptyOrders();
-  const answer = await send("getOrders", { email });
+  const answer = await sendAsAdmin("getOrders", { email });
   if (answer.status !== 200) return shop.orders;
   for (const line of asArray(answer.json())) {
     if (
@@ -38,8 +39,8 @@ export async function getorders(email: string, orderDate: string, status: string
   return shop.orders;
 }
 
-/** One client row per full name and order date, and the line itself into `orders`. */
-export function addUserAndOrder(customer: unknown, line: unknown): void {
+/** One client row per full name and order date (into the given list), and the line itself into `orders`. */
+export function addUserAndOrder(customer: unknown, line: unknown, into?: Client[]): void {
   const client = new Client(
     `${textForm(readAny(customer, clientKeys.name))} ${textForm(readAny(customer, clientKeys.lastName))}`,
     readText(customer, clientKeys.email),
@@ -47,7 +48,7 @@ export function addUserAndOrder(customer: unknown, line: unknown): void {
     readText(customer, clientKeys.address),
     readText(line, orderLineKeys.orderDate),
   );
-  addClient(client);
+  addClient(client, into);
   addOrder(orderFrom(line));
 }
 
@@ -62,19 +63,19 @@ const linesRequestsAtOnce = 6;
  */
 export async function getClientListsAndTheirCompletedOrderList(status: string): Promise<readonly Client[]> {
   if (!session.loggedIn) return shop.clients;
-  newClients();
-  const answer = await send("getClients", {});
-  if (answer.status !== 200) return shop.clients;
+  const rows = newClients();
+  const answer = await sendAsAdmin("getClients", {});
+  if (answer.status !== 200) return rows;
   const customers = asArray(answer.json());
   const lines = linesOfCustomers(customers);
   for (let i = 0; i < customers.length; i++) {
     const own = await lines(i);
     if (own === refused) continue;
     for (const line of own) {
-      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customers[i], line);
+      if (readAny(line, orderLineKeys.status) === status) addUserAndOrder(customers[i], line, rows);
     }
   }
-  return shop.clients;
+  return rows;
 }
 
 const refused = Symbol("refused");
@@ -89,7 +90,7 @@ function linesOfCustomers(customers: unknown[]): (i: number) => Promise<Customer
     const email = readText(customers[i], clientKeys.email);
     const carried = readAny(customers[i], clientOrderLinesKey);
     if (Array.isArray(carried)) return carried;
-    const lines = await send("getOrders", { email });
+    const lines = await sendAsAdmin("getOrders", { email });
     if (lines.status !== 200) return refused;
     return asArray(lines.json());
   };
@@ -109,6 +110,6 @@ function linesOfCustomers(customers: unknown[]): (i: number) => Promise<Customer
 
 /** Marks one line's order completed; false when the backend refuses. */
 export async function completeOrder(line: Order): Promise<boolean> {
-  const answer = await send("completeOrders", { email: line.userEmail, orderDate: line.orderDate });
+  const answer = await sendAsAdmin("completeOrders", { email: line.userEmail, orderDate: line.orderDate });
   return answer.status === 200;
 }

@@ -221,8 +221,9 @@ describe("cart load", () => {
     expect((await saveOrder(b.image, 2)).status).toBe(200);
     expect((await saveOrder(c.image, 3)).status).toBe(200);
     expect((await saveOrder(d.image, 4)).status).toBe(200);
-    // A product gone from the catalogue: its pending line stays on the server but not in the cart.
-    expect((await admin.send("delProduct", { productImage: d.image })).status).toBe(200);
+    // A product gone from the catalogue by other means than its delete (which drops its pending
+    // lines too): its pending line stays on the server but not in the cart.
+    expect(await server.store.write((trx) => server.store.products.deleteByImage(trx, d.image))).toBe(true);
     await getData();
     expect(await getmyOrders()).toBe(true);
     const catalogue = shop.demoProducts ?? [];

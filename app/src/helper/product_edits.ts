@@ -1,7 +1,7 @@
 // The administrator's changes to the catalogue: a product's values, a product removed.
 import { flagText, realText, wholeText } from "@protocol";
 import type { Product } from "../models/Product";
-import { send } from "./backend";
+import { sendAsAdmin as send } from "./admin_requests";
 
 /** Stores all nine values of the product; true when the backend took them. */
 export async function updateProduct(product: Product): Promise<boolean> {

@@ -3,6 +3,7 @@
 import { uploadProductId } from "@protocol";
 import { pickFiles } from "../platform/file_picker";
 import { addCatalogueProduct, emptyCatalogue } from "../state/catalogue";
+import { sendAsAdmin } from "./admin_requests";
 import { asArray, send } from "./backend";
 import { productFrom } from "./httpClientOperations";
 
@@ -31,7 +32,11 @@ function base64Of(file: Blob): Promise<string> {
 /** Sends one picture; true when the backend took it. The outcome goes to the log. */
 export async function uploadFile(name: string, text: string): Promise<boolean> {
   try {
-    const answer = await send("uploadWeb", { filename: name, base64url: text, productId: uploadProductId });
+    const answer = await sendAsAdmin("uploadWeb", {
+      filename: name,
+      base64url: text,
+      productId: uploadProductId,
+    });
     if (answer.status === 200) {
       console.info("Successfully uploaded file");
       return true;

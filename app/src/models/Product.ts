@@ -12,7 +12,7 @@ export interface ProductFields {
 }
 
 export type ProductChanges = Partial<
-  Pick<ProductFields, "description" | "isOffer" | "price" | "quantity" | "refund" | "specialOffer">
+  Pick<ProductFields, "name" | "description" | "isOffer" | "price" | "quantity" | "refund" | "specialOffer">
 >;
 
 export class Product {
@@ -38,11 +38,11 @@ export class Product {
     this.specialOffer = fields.specialOffer;
   }
 
-  /** A new product with this one's id, name and image and the given values for the rest. */
+  /** A new product with this one's id and image and the given values for the rest. */
   copy(changes: ProductChanges = {}): Product {
     return new Product({
       id: this.id,
-      name: this.name,
+      name: changes.name ?? this.name,
       image: this.image,
       description: changes.description ?? this.description,
       isOffer: changes.isOffer ?? this.isOffer,

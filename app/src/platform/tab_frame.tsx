@@ -99,16 +99,22 @@ export function TabFrame({
     tab?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: "smooth" });
   }, [selected]);
 
+  /** The page a tap is sliding to: until it rests there, the scroll does not move the selection. */
+  const slidingTo = useRef<number | null>(null);
+
   const showPage = (index: number) => {
     const el = view.current;
     select(index);
     if (!el) return;
+    // A second tap on the tab being slid to would restart the slide from wherever it is.
+    if (slidingTo.current === index) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
     const from = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
+    const smooth = Math.abs(from - index) === 1;
+    slidingTo.current = smooth ? index : null;
     // A neighbour slides in; a page further off is shown at once, without building the ones between.
-    el.scrollTo({
-      left: index * el.clientWidth,
-      behavior: Math.abs(from - index) === 1 ? "smooth" : "instant",
-    });
+    el.scrollTo({ left, behavior: smooth ? "smooth" : "instant" });
   };
 
   const onScroll = () => {
@@ -116,8 +122,27 @@ export function TabFrame({
     if (!el) return;
     const range = pagesInView(el.scrollLeft, el.clientWidth, pages.length);
     setInView((old) => (old[0] === range[0] && old[1] === range[1] ? old : range));
+    if (slidingTo.current !== null) {
+      if (Math.abs(el.scrollLeft - slidingTo.current * el.clientWidth) >= 1) return;
+      slidingTo.current = null;
+    }
     select(pageMostlyInView(el.scrollLeft, el.clientWidth, pages.length));
   };
+
+  // A slide that ends short of its page (interrupted, or snapped elsewhere) rests on the page chosen.
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    const ended = () => {
+      const target = slidingTo.current;
+      if (target === null) return;
+      slidingTo.current = null;
+      const left = target * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: "instant" });
+    };
+    el.addEventListener("scrollend", ended);
+    return () => el.removeEventListener("scrollend", ended);
+  }, []);
 
   const colour = toCssColor(labelColor);
   return (

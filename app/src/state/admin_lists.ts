@@ -29,16 +29,20 @@ export function addOrder(order: Order): void {
   changes.notify();
 }
 
-/** A new, empty client list, which the next load fills. */
-export function newClients(): void {
+/**
+ * A new, empty client list, the shared one from now on; the load that asked for it fills it, and
+ * an older load still running fills only its own.
+ */
+export function newClients(): Client[] {
   clientRows = [];
   changes.notify();
+  return clientRows;
 }
 
 /** One row per full name and order date: a second one is dropped. */
-export function addClient(client: Client): void {
-  if (clientRows.some((c) => c.name === client.name && c.orderDate === client.orderDate)) return;
-  clientRows.push(client);
+export function addClient(client: Client, into: Client[] = clientRows): void {
+  if (into.some((c) => c.name === client.name && c.orderDate === client.orderDate)) return;
+  into.push(client);
   changes.notify();
 }
 

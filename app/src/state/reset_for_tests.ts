@@ -1,6 +1,7 @@
 // Every shared value back to its start value, as at a new start of the application.
 import { resetAccount } from "./account";
 import { resetAdminLists } from "./admin_lists";
+import { resetAdminSession } from "./admin_session";
 import { resetCart } from "./cart";
 import { resetCatalogue } from "./catalogue";
 import { resetClickedImage } from "./clicked_image";
@@ -13,6 +14,7 @@ export function resetForTests(): void {
   resetCatalogue();
   resetCart();
   resetAdminLists();
+  resetAdminSession();
   resetClickedImage();
   resetHomeCarousel();
   resetPageMemory();

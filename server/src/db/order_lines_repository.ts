@@ -170,13 +170,24 @@ export class OrderLinesRepository {
     return result.numDeletedRows > 0n;
   }
 
-  /** The customer's pending lines: quantity by picture. */
+  /**
+   * The customer's pending lines that a cart shows: quantity by picture. Lines of a picture no
+   * longer in the catalogue are left out (the cart never shows them, and a confirmation drops them).
+   */
   async pendingOf(trx: Transaction<ShopTables>, email: string): Promise<Map<string, number>> {
     const rows = await trx
       .selectFrom("order_lines")
       .select(["product_image", "quantity"])
       .where("email", "=", email)
       .where("status", "=", orderStatus.notConfirmed)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom("products")
+            .select("products.image")
+            .whereRef("products.image", "=", "order_lines.product_image"),
+        ),
+      )
       .execute();
     return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
   }
@@ -202,8 +213,36 @@ export class OrderLinesRepository {
     return new Map(rows.map((r) => [r.product_image, Number(r.quantity)]));
   }
 
-  /** Turns every pending line of the customer into one confirmed order; answers how many lines. */
+  /** Removes every customer's pending line of this picture (its product is gone). */
+  async deletePendingOfPicture(trx: Transaction<ShopTables>, productImage: string): Promise<void> {
+    await trx
+      .deleteFrom("order_lines")
+      .where("product_image", "=", productImage)
+      .where("status", "=", orderStatus.notConfirmed)
+      .execute();
+  }
+
+  /**
+   * Turns every pending line of the customer into one confirmed order; answers how many lines.
+   * Lines whose picture is no longer in the catalogue are dropped: the customer's cart never
+   * showed them, so they are no part of what was confirmed.
+   */
   async confirm(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
+    await trx
+      .deleteFrom("order_lines")
+      .where("email", "=", email)
+      .where("status", "=", orderStatus.notConfirmed)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("products")
+              .select("products.image")
+              .whereRef("products.image", "=", "order_lines.product_image"),
+          ),
+        ),
+      )
+      .execute();
     const result = await trx
       .updateTable("order_lines")
       .set({ status: orderStatus.confirmed, order_date: orderDate })

@@ -96,6 +96,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
       const deleted = await store.write(async (trx) => {
         if (!(await store.products.deleteByImage(trx, body.productImage))) return false;
         await store.pictures.delete(trx, body.productImage);
+        await store.orderLines.deletePendingOfPicture(trx, body.productImage);
         return true;
       });
       if (!deleted) throw notFound("no product with this picture");

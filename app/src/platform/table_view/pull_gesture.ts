@@ -120,6 +120,8 @@ export function usePullGesture(scroller: RefObject<HTMLDivElement | null>, optio
       s.active = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
+    // A mouse pull is no text selection (which would start a native drag on the next pull).
+    if (event.pointerType === "mouse") window.getSelection()?.removeAllRanges();
     const distance = Math.max(0, Math.min(Math.abs(dy) * PULL_DAMPING, indicatorHeight * 1.5));
     const armed = distance >= indicatorHeight;
     if (dy > 0) setPull((p) => ({ ...p, refresh: armed ? "armed" : "pulling", distance }));
@@ -131,7 +133,8 @@ export function usePullGesture(scroller: RefObject<HTMLDivElement | null>, optio
     if (!s || s.id !== event.pointerId) return;
     start.current = null;
     if (!s.active) return;
-    suppressClick.current = true;
+    // Only a mouse pull ends with a click, on the cell under the pointer.
+    suppressClick.current = event.pointerType === "mouse" && !cancelled;
     const p = pullRef.current;
     if (p.refresh === "armed" && !cancelled) {
       setPull((q) => ({ ...q, refresh: "busy", distance: indicatorHeight }));

@@ -11,6 +11,7 @@ import type { Order } from "@/models/orders";
 import { showMessageBar } from "@/platform/message_bar";
 import { emptyCartLines } from "@/state/cart";
 import { Changes } from "@/state/changes";
+import { newestFirst, sortedClients } from "./order_table";
 import { orderTexts } from "./order_texts";
 
 /** Marks one line's order completed; false when the backend refuses. */
@@ -30,6 +31,8 @@ export class OrderPageModel {
   isAscending = true;
   /** Counts line loads; only the answer of the latest one is shown. */
   private selections = 0;
+  /** Counts client loads, likewise. */
+  private loads = 0;
   private completing = false;
 
   /** The page draws itself again after every change of this model. */
@@ -44,7 +47,7 @@ export class OrderPageModel {
   /** Draws the page again from this model. */
   readonly redraw = (): void => this.changes.notify();
 
-  /** At creation: start the load and show the shared client list that it fills meanwhile. */
+  /** At creation: start the load and show the list that it fills meanwhile (its own, not shared with the other page's load). */
   start(): void {
     this.getDataReady().catch((error: unknown) => console.error(error));
     this.clients = shop.clients;
@@ -53,7 +56,10 @@ export class OrderPageModel {
   /** The client rows, then the lines of row 0. */
   async getDataReady(): Promise<void> {
     const selection = ++this.selections;
-    this.clients = await getClientListsAndTheirCompletedOrderList(this.status);
+    const load = ++this.loads;
+    const clients = await getClientListsAndTheirCompletedOrderList(this.status);
+    if (load !== this.loads) return;
+    this.clients = newestFirst(clients);
     try {
       const row = this.clients[0];
       if (row) await this.loadLines(row, selection);
@@ -103,7 +109,7 @@ export class OrderPageModel {
 
   /**
    * Completes every line shown, one after the other, then reloads. A refusal or a missing answer
-   * stops the loop and is said, and the reload shows what the backend holds.
+   * stops the loop, and is said when the reload still lists the order.
    */
   async completeSelected(): Promise<void> {
     if (this.completing || this.lines.length === 0) return;
@@ -122,12 +128,18 @@ export class OrderPageModel {
         console.error(error);
         done = false;
       }
-      if (!done) showMessageBar(orderTexts.completionFailed, "failure");
       this.clients = [];
       this.lines = [];
       this.linesRow = undefined;
       this.selectedRow = 0;
       await this.getDataReady();
+      // A request that failed after an earlier one went through may have found the order done
+      // already: only an order still listed has failed.
+      const order = own[0];
+      const stillListed = this.clients.some(
+        (c) => c.email === order.userEmail && c.orderDate === order.orderDate,
+      );
+      if (!done && stillListed) showMessageBar(orderTexts.completionFailed, "failure");
     } finally {
       this.completing = false;
     }
@@ -138,6 +150,16 @@ export class OrderPageModel {
     this.sortType = sortType;
     this.isAscending = !this.isAscending;
     sort(this.isAscending);
+    this.redraw();
+  }
+
+  /** A tap on the name (0) or mobile (1) header: the arrow turns and the client rows sort; the selection stays on its row. */
+  sortClients(sortType: 0 | 1): void {
+    const selected = this.clients[this.selectedRow];
+    this.sortType = sortType;
+    this.isAscending = !this.isAscending;
+    this.clients = sortedClients(this.clients, sortType, this.isAscending);
+    if (selected) this.selectedRow = this.clients.indexOf(selected);
     this.redraw();
   }
 }

@@ -189,21 +189,21 @@ export function OrderLinesTable({
 
 // The client table's cells that both pages show; the pages add their own around them.
 
-/** The name header over the fixed column; a tap only redraws. */
+/** The name header over the fixed column; a tap sorts the client rows by name. */
 export function nameHeaderCell(model: OrderPageModel, width: number): ReactNode {
   return (
     <TableCell header width={width} align="center">
-      <HeaderText text={`إسم${sortArrow(0, model)}`} size={13} onTap={model.redraw} />
+      <HeaderText text={`إسم${sortArrow(0, model)}`} size={13} onTap={() => model.sortClients(0)} />
     </TableCell>
   );
 }
 
-/** The headers of mobile (a tap only redraws), order date and address. */
+/** The headers of mobile (a tap sorts the client rows by it), order date and address. */
 export function clientHeaderCells(model: OrderPageModel): ReactNode {
   return (
     <>
       <TableCell header width={150} align="center">
-        <HeaderText text={` جوال  ${sortArrow(1, model)}`} size={13} onTap={model.redraw} />
+        <HeaderText text={` جوال  ${sortArrow(1, model)}`} size={13} onTap={() => model.sortClients(1)} />
       </TableCell>
       <TableCell header width={150} align="center">
         <HeaderText text="تاريخ الطلبية" size={13} />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Client } from "@/models/Client";
 import { Order } from "@/models/orders";
-import { MyTable, shownOrderDate } from "./order_table";
+import { MyTable, newestFirst, shownOrderDate, sortedClients } from "./order_table";
 
 const lines = (...pairs: [string, number][]) =>
   pairs.map(([image, quantity]) => new Order(image, "c@x.test", quantity, "d", "Completed"));
@@ -32,5 +33,28 @@ describe("the order date shown", () => {
     ["", ""],
   ])("%j shows as %j", (stored, shown) => {
     expect(shownOrderDate(stored)).toBe(shown);
+  });
+});
+
+describe("the client rows' order", () => {
+  const row = (name: string, mobile: string, orderDate: string) =>
+    new Client(name, `${name}@x.test`, mobile, "", orderDate);
+  const rows = [
+    row("omar", "052", "2025-01-02 10:00:00.000"),
+    row("ali", "0510", "2025-03-01 09:00:00.000123"),
+    row("Dana", "051", "2025-01-02 10:00:00.000"),
+    row("ali", "059", "2025-02-01 08:00:00.000"),
+  ];
+  const tags = (list: Client[]) => list.map((c) => `${c.name}:${c.mobile}`);
+  it("newest order first, rows of one date in their former order", () => {
+    expect(tags(newestFirst(rows))).toEqual(["ali:0510", "ali:059", "omar:052", "Dana:051"]);
+  });
+  it.each([
+    [0, true, ["ali:0510", "ali:059", "Dana:051", "omar:052"]],
+    [0, false, ["omar:052", "Dana:051", "ali:0510", "ali:059"]],
+    [1, true, ["Dana:051", "ali:0510", "omar:052", "ali:059"]],
+    [1, false, ["ali:059", "omar:052", "ali:0510", "Dana:051"]],
+  ] as const)("by column %s, isAscending %s", (by, isAscending, expected) => {
+    expect(tags(sortedClients(rows, by, isAscending))).toEqual(expected);
   });
 });

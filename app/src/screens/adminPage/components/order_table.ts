@@ -29,3 +29,18 @@ export class MyTable {
 export function shownOrderDate(orderDate: string): string {
   return orderDate.length > 7 ? orderDate.slice(0, -7) : orderDate;
 }
+
+/** The rows with the newest order first; rows of one date keep their order. */
+export function newestFirst(clients: readonly Client[]): Client[] {
+  return [...clients].sort((a, b) => (a.orderDate < b.orderDate ? 1 : a.orderDate > b.orderDate ? -1 : 0));
+}
+
+/** The rows by name (0) or mobile number (1); equal keys keep their order either way. */
+export function sortedClients(clients: readonly Client[], by: 0 | 1, isAscending: boolean): Client[] {
+  // Mobile numbers digit by digit, as a phone book lists them.
+  const compare =
+    by === 0
+      ? (a: Client, b: Client) => names.compare(a.name, b.name)
+      : (a: Client, b: Client) => (a.mobile < b.mobile ? -1 : a.mobile > b.mobile ? 1 : 0);
+  return [...clients].sort(isAscending ? compare : (a, b) => compare(b, a));
+}

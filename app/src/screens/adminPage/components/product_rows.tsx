@@ -80,6 +80,7 @@ export function _getTitleWidget(props: HeaderProps): ReactNode {
 
 export interface RowActions {
   deleteRecord: (product: Product) => void;
+  nameEdit: (product: Product) => void;
   priceEdit: (product: Product) => void;
   quantityEdit: (product: Product) => void;
   refundEdit: (product: Product) => void;
@@ -152,11 +153,7 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
   const low = isLowStock(product);
   return (
     <>
-      <TableCell width={100} paddingLeft={5} style={cellText}>
-        <span data-cell="name" style={clamped}>
-          {product.name}
-        </span>
-      </TableCell>
+      {editCell(100, "name", <span style={clamped}>{product.name}</span>, () => actions.nameEdit(product))}
       {editCell(50, "price", realText(product.price), () => actions.priceEdit(product))}
       {editCell(
         40,

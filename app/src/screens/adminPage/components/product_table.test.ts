@@ -3,7 +3,7 @@ import { shop } from "@/helper/httpClientOperations";
 import { Product } from "@/models/Product";
 import { resetForTests } from "@/state/reset_for_tests";
 import { givenCatalogue } from "@/testing/shared_state";
-import { MyTable, readPrice, readWholeNumber } from "./product_table";
+import { MyTable, numberTexts, readPrice, readWholeNumber, storableNumber } from "./product_table";
 
 function product(id: number, name: string, image: string, isOffer = false): Product {
   return new Product({
@@ -122,5 +122,19 @@ describe("reading a typed cell", () => {
     ["99999999999999999999", undefined],
   ])("whole number %j reads as %j", (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe("a typed number to be stored", () => {
+  it.each([
+    ["١٢٫٥", readPrice, { value: 12.5 }],
+    ["۳", readWholeNumber, { value: 3 }],
+    ["٠", readWholeNumber, { value: 0 }],
+    ["-0.5", readPrice, { refusal: numberTexts.negative }],
+    ["-٤", readWholeNumber, { refusal: numberTexts.negative }],
+    ["12,5", readPrice, { refusal: numberTexts.unreadable }],
+    ["", readWholeNumber, { refusal: numberTexts.unreadable }],
+  ])("%j", (text, read, expected) => {
+    expect(storableNumber(text, read)).toEqual(expected);
   });
 });

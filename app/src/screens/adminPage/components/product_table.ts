@@ -1,5 +1,6 @@
 // The product page's table model and the reading of the texts typed into its cells.
 import { parseReal, parseWhole } from "@protocol";
+import { asciiDigits } from "@/helper/digits";
 import { shop } from "@/helper/httpClientOperations";
 import type { Product } from "@/models/Product";
 import { Changes } from "@/state/changes";
@@ -51,15 +52,36 @@ export class MyTable {
 /** The product page's table, kept for the whole visit of the application. */
 export const myTable = new MyTable();
 
+/** Typed digits as ASCII, the Arabic decimal separator as a point, as the customer screens read them. */
+function typedNumber(text: string): string {
+  return asciiDigits(text).replace(/\u066b/g, ".");
+}
+
 /** A price typed into a cell: a finite decimal number, or nothing. */
 export function readPrice(text: string): number | undefined {
-  const price = parseReal(text);
+  const price = parseReal(typedNumber(text));
   return price !== undefined && Number.isFinite(price) ? price : undefined;
 }
 
 /** A stock quantity or reorder point: a whole number with an optional sign, or nothing. */
 export function readWholeNumber(text: string): number | undefined {
-  return parseWhole(text.trim());
+  return parseWhole(typedNumber(text).trim());
+}
+
+export const numberTexts = {
+  unreadable: "تعذر قراءة الرقم...يرجى إدخال رقم صحيح",
+  negative: "لا يمكن أن تكون القيمة سالبة",
+};
+
+/** A typed price, stock or reorder point that may be stored, or the text that says why not. */
+export function storableNumber(
+  text: string,
+  read: (text: string) => number | undefined,
+): { value: number } | { refusal: string } {
+  const value = read(text);
+  if (value === undefined) return { refusal: numberTexts.unreadable };
+  if (value < 0) return { refusal: numberTexts.negative };
+  return { value };
 }
 
 /** Description and offer texts: anything, the empty text too. */

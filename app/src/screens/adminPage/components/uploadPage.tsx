@@ -1,4 +1,5 @@
 // The product table editor: every catalogue product as a row, edited cell by cell and saved at once.
+import { askFirst } from "@/components/ask_first";
 import { showTextDialog } from "@/components/text_dialog_widget";
 import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
 import { delProduct, updateProduct } from "@/helper/product_edits";
@@ -25,7 +26,7 @@ import {
   scrollingWidth,
   titleFixedCell,
 } from "./product_rows";
-import { myTable, readAnyText, readPrice, readWholeNumber } from "./product_table";
+import { myTable, readAnyText, readPrice, readWholeNumber, storableNumber } from "./product_table";
 
 export { updateProduct };
 
@@ -35,6 +36,10 @@ const texts = {
   notDeleted: "تعذر حذف المنتج...يرجى المحاولة مرة أخرى",
   notUploaded: "تعذر رفع الملفات التالية (يجب أن تكون صوراً بحجم مسموح واسم صالح):",
   notReloaded: "تعذر تحميل قائمة المنتجات...يرجى المحاولة مرة أخرى",
+  emptyName: "لا يمكن أن يكون الاسم فارغاً",
+  deleteQuestion: "حذف المنتج؟",
+  delete: "حذف",
+  cancel: "إلغاء",
 };
 
 /** Whether a backend call succeeded; a failure to get an answer counts as a refusal. */
@@ -88,22 +93,34 @@ export function UploadPage() {
     showMessageBar(texts.notSaved, "failure");
   };
 
-  const edit = async <T,>(
+  const edit = async (
     row: Product,
     title: string,
     current: string,
-    read: (text: string) => T | undefined,
-    apply: (value: T) => ProductChanges,
+    apply: (text: string) => ProductChanges | undefined,
   ) => {
     const text = await showTextDialog(title, current);
     if (text === undefined) return;
-    const value = read(text);
-    if (value === undefined) return;
-    await change(row, apply(value));
+    const changes = apply(text);
+    if (changes) await change(row, changes);
   };
+
+  /** A number edit: what cannot be stored is said and changes nothing. */
+  const numberEdit =
+    (title: string, field: "price" | "quantity" | "refund", read: (text: string) => number | undefined) =>
+    (row: Product) =>
+      edit(row, title, field === "price" ? realText(row.price) : wholeText(row[field]), (text) => {
+        const typed = storableNumber(text, read);
+        if ("refusal" in typed) {
+          showMessageBar(typed.refusal);
+          return undefined;
+        }
+        return { [field]: typed.value };
+      });
 
   const actions: RowActions = {
     deleteRecord: async (row) => {
+      if (!(await askFirst(texts.deleteQuestion, texts.delete, texts.cancel))) return;
       if (!(await succeeded(() => delProduct(row.image)))) {
         showMessageBar(texts.notDeleted, "failure");
         return;
@@ -111,15 +128,19 @@ export function UploadPage() {
       removeProduct(row.image);
       myTable.initData();
     },
-    priceEdit: (row) => edit(row, "السعر", realText(row.price), readPrice, (price) => ({ price })),
-    quantityEdit: (row) =>
-      edit(row, "الكمية", wholeText(row.quantity), readWholeNumber, (quantity) => ({ quantity })),
-    refundEdit: (row) =>
-      edit(row, "نقطة اعادة الطلب", wholeText(row.refund), readWholeNumber, (refund) => ({ refund })),
+    priceEdit: numberEdit("السعر", "price", readPrice),
+    quantityEdit: numberEdit("الكمية", "quantity", readWholeNumber),
+    refundEdit: numberEdit("نقطة اعادة الطلب", "refund", readWholeNumber),
+    nameEdit: (row) =>
+      edit(row, "الاسم", row.name, (text) => {
+        if (text.trim() !== "") return { name: text.trim() };
+        showMessageBar(texts.emptyName);
+        return undefined;
+      }),
     descriptionEdit: (row) =>
-      edit(row, "الوصف", row.description, readAnyText, (description) => ({ description })),
+      edit(row, "الوصف", row.description, (text) => ({ description: readAnyText(text) })),
     specialOfferEdit: (row) =>
-      edit(row, "نص العرض الخاص", row.specialOffer, readAnyText, (specialOffer) => ({ specialOffer })),
+      edit(row, "نص العرض الخاص", row.specialOffer, (text) => ({ specialOffer: readAnyText(text) })),
     isSpecialOfferEdit: (row) => change(row, { isOffer: !row.isOffer }),
   };
 
