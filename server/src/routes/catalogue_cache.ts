@@ -1,6 +1,7 @@
 // The serialized catalogue, rebuilt only when the catalogue counter in the database has moved,
-// so that every instance notices the changes that any other one makes. Each version is
-// compressed once, when it is built, not for every request.
+// so that every instance notices the changes that any other one makes. The counter is read
+// only when it may have moved. Each version is compressed once, when it is built, not for
+// every request.
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -42,16 +43,70 @@ async function encode(plain: Buffer): Promise<CatalogueBody> {
 export class CatalogueCache {
   private cached: { version: number; body: CatalogueBody } | undefined;
   private building: Built | undefined;
+  /** Moves whenever the counter may have moved: a catalogue commit here, or a commit elsewhere. */
+  private stamp = 0;
+  /** The last counter read and the stamp when it began. */
+  private verified: { stamp: number; version: number } | undefined;
+  private reading: Promise<number> | undefined;
+  private nextRead: Promise<number> | undefined;
+  private bumpsSeen: number;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.bumpsSeen = store.counters.bumps;
+    store.onCommitted(() => {
+      if (store.counters.bumps === this.bumpsSeen) return;
+      this.bumpsSeen = store.counters.bumps;
+      this.stamp++;
+    });
+  }
 
+  /**
+   * The answer, asking the database for the counter only when it may have moved: after a
+   * catalogue change committed here, and when another connection committed (on PostgreSQL, on
+   * every request, the requests that wait together sharing one read).
+   */
   async body(): Promise<CatalogueBody> {
-    const version = await this.store.counters.read("catalogue");
+    if (this.store.outside.since()) this.stamp++;
+    const fresh =
+      this.cached && this.verified?.stamp === this.stamp && this.cached.version >= this.verified.version;
+    if (fresh && this.cached) return this.cached.body;
+    const version = await this.readCounter();
     if (this.cached && this.cached.version >= version) return this.cached.body;
     // A build of an older version may have read the products before a change that this
     // request already saw: it is not joined.
     if (!this.building || this.building.version < version) this.building = this.build(version);
     return this.building.body;
+  }
+
+  /**
+   * A read that is already running may have begun before a write that this request's client saw
+   * acknowledged (at another instance): the request waits for the next read instead, which all
+   * requests that come meanwhile share.
+   */
+  private readCounter(): Promise<number> {
+    if (!this.reading) return this.startRead();
+    if (!this.nextRead) {
+      const after = () => {
+        this.nextRead = undefined;
+        return this.startRead();
+      };
+      this.nextRead = this.reading.then(after, after);
+    }
+    return this.nextRead;
+  }
+
+  private startRead(): Promise<number> {
+    const stamp = this.stamp;
+    const read = this.store.counters.read("catalogue");
+    this.reading = read;
+    const done = () => {
+      if (this.reading === read) this.reading = undefined;
+    };
+    read.then(done, done);
+    return read.then((version) => {
+      if (!this.verified || stamp >= this.verified.stamp) this.verified = { stamp, version };
+      return version;
+    });
   }
 
   private build(version: number): Built {
