@@ -50,6 +50,7 @@ export class CatalogueCache {
   private reading: Promise<number> | undefined;
   private nextRead: Promise<number> | undefined;
   private bumpsSeen: number;
+  private look: Promise<void> | undefined;
 
   constructor(private readonly store: Store) {
     this.bumpsSeen = store.counters.bumps;
@@ -66,7 +67,7 @@ export class CatalogueCache {
    * every request, the requests that wait together sharing one read).
    */
   async body(): Promise<CatalogueBody> {
-    if (this.store.outside.since()) this.stamp++;
+    await this.lookOutside();
     const fresh =
       this.cached && this.verified?.stamp === this.stamp && this.cached.version >= this.verified.version;
     if (fresh && this.cached) return this.cached.body;
@@ -76,6 +77,25 @@ export class CatalogueCache {
     // request already saw: it is not joined.
     if (!this.building || this.building.version < version) this.building = this.build(version);
     return this.building.body;
+  }
+
+  /**
+   * Looking costs a read transaction (a tenth of the answer): one look, made once the requests
+   * that arrived in this turn of the event loop have all come, serves them all.
+   */
+  private lookOutside(): Promise<void> {
+    this.look ??= new Promise((resolve, reject) =>
+      setImmediate(() => {
+        this.look = undefined;
+        try {
+          if (this.store.outside.since()) this.stamp++;
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
+    return this.look;
   }
 
   /**

@@ -23,10 +23,10 @@ const documentOnly = [
 const subresourceType =
   /^(text\/css|font\/|image\/(avif|webp|png|jpeg|gif)|(text|application)\/javascript)\b/;
 
-function isSubresource(path: string, type: unknown): boolean {
+function isSubresource(url: string, type: unknown): boolean {
   if (typeof type !== "string" || !subresourceType.test(type)) return false;
   // The service worker runs under the policy of its own script.
-  return !(type.includes("javascript") && path === serviceWorkerAddress);
+  return !(type.includes("javascript") && url.split("?")[0] === serviceWorkerAddress);
 }
 
 export function registerSecurityHeaders(app: FastifyInstance) {
@@ -80,8 +80,10 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     for (const [name, value] of set) reply.raw.setHeader(name, value);
     done();
   });
-  app.addHook("onSend", async (request, reply) => {
-    if (!isSubresource(request.url.split("?")[0], reply.getHeader("content-type"))) return;
-    for (const name of documentOnly) reply.raw.removeHeader(name);
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (isSubresource(request.url, reply.getHeader("content-type"))) {
+      for (const name of documentOnly) reply.raw.removeHeader(name);
+    }
+    done(null, payload);
   });
 }

@@ -1,0 +1,70 @@
+// npm run bench:catalogue: only the "/getProducts" rows of npm run bench, on the demo catalogue
+// and on a large one, for working on the server's speed.
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { healthPath } from "../protocol/index";
+import { signIn } from "../server/test/shop_client";
+import { fillCatalogue } from "./big_catalogue";
+import { catalogueSpeed, type SpeedOptions, speedLines } from "./catalogue_speed";
+import {
+  type Child,
+  freePort,
+  killAll,
+  loopback,
+  runCommand,
+  startScript,
+  stop,
+  waitUntilAnswering,
+} from "./processes";
+
+export const speedOptions: SpeedOptions = { connections: 16, workers: 8, rounds: 3, runSeconds: 1.5 };
+export const catalogueTarget = 0.8;
+
+async function startShop(dir: string, name: string, env: Record<string, string>) {
+  const port = await freePort();
+  const base = `http://${loopback}:${port}`;
+  const databaseUrl = `sqlite:${join(dir, `${name}.db`)}`;
+  const child: Child = startScript("server/src/main.ts", {
+    PORT: String(port),
+    HOST: loopback,
+    DATABASE_URL: databaseUrl,
+    SERVE_APP: "false",
+    ...env,
+  });
+  await waitUntilAnswering(child, base + healthPath);
+  return { child, base, databaseUrl };
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), "vuro-catalogue-"));
+  const shops: Child[] = [];
+  try {
+    const demo = await startShop(dir, "demo", { SEED_DEMO: "true" });
+    shops.push(demo.child);
+    const big = await startShop(dir, "big", { SEED_DEMO: "false" });
+    shops.push(big.child);
+    const email = "bench.admin@example.com";
+    const password = randomBytes(12).toString("hex");
+    await runCommand("npm", ["run", "--silent", "admin", "--", "add", email], {
+      DATABASE_URL: big.databaseUrl,
+      SHOP_ADMIN_PASSWORD: password,
+    });
+    await fillCatalogue(await signIn(big.base, email, password), 1_000);
+    const rows = [
+      ...(await catalogueSpeed(demo.base, "demo catalogue", dir, speedOptions)),
+      ...(await catalogueSpeed(big.base, "1,000 products", dir, speedOptions)),
+    ];
+    for (const line of speedLines(rows, catalogueTarget, speedOptions)) console.log(line);
+  } finally {
+    for (const shop of shops) await stop(shop);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  killAll();
+  process.exitCode = 1;
+});
