@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { healthPath } from "../protocol/index";
 import { signIn } from "../server/test/shop_client";
 import { fillCatalogue } from "./big_catalogue";
-import { catalogueSpeed, type SpeedOptions, speedLines } from "./catalogue_speed";
+import { catalogueSpeed, catalogueTarget, speedLines, speedOptions } from "./catalogue_speed";
 import {
   type Child,
   freePort,
@@ -18,9 +18,6 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
-
-export const speedOptions: SpeedOptions = { connections: 16, workers: 8, rounds: 3, runSeconds: 1.5 };
-export const catalogueTarget = 0.8;
 
 async function startShop(dir: string, name: string, env: Record<string, string>) {
   const port = await freePort();

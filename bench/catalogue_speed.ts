@@ -4,13 +4,16 @@
 import { writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
-import autocannon from "autocannon";
 import { endpoints } from "../protocol/index";
-import { combine, type Figures } from "./load";
+import { combine, type Figures, hammerGet } from "./load";
 import { freePort, loopback, startScript, stop, waitUntilAnswering } from "./processes";
 
 /** What Chromium sends. */
 export const browserAcceptEncoding = "gzip, deflate, br, zstd";
+
+export const speedOptions: SpeedOptions = { connections: 16, workers: 8, rounds: 3, runSeconds: 1.5 };
+/** The shop's least share of the bare server's answers per second, in every round. */
+export const catalogueTarget = 0.8;
 
 /** Headers that node:http writes itself, or that describe this one connection. */
 const ownHeaders = new Set(["date", "connection", "keep-alive", "transfer-encoding"]);
@@ -62,27 +65,9 @@ export interface SpeedOptions {
   runSeconds: number;
 }
 
-async function hammer(
-  url: string,
-  acceptEncoding: string,
-  o: SpeedOptions,
-  seconds: number,
-): Promise<Figures> {
-  const result = await autocannon({
-    url,
-    connections: o.connections,
-    workers: o.workers,
-    duration: seconds,
-    pipelining: 1,
-    headers: acceptEncoding ? { "accept-encoding": acceptEncoding } : {},
-  });
-  return {
-    requestsPerSecond: result["2xx"] / result.duration,
-    p99Ms: result.latency.p99,
-    ok: result["2xx"],
-    failed: result.non2xx + result.errors + result.timeouts,
-    seconds: result.duration,
-  };
+function hammer(url: string, acceptEncoding: string, o: SpeedOptions, seconds: number): Promise<Figures> {
+  const headers: Record<string, string> = acceptEncoding ? { "accept-encoding": acceptEncoding } : {};
+  return hammerGet(url, o.connections, o.workers, seconds, headers);
 }
 
 /** Measures the catalogue of the shop at `base`, plain and as a browser asks for it. */

@@ -4,7 +4,7 @@
 // sign-ins, idle sockets, floods against the transport and the order bound). One bounded run
 // over loopback; the servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
@@ -18,12 +18,13 @@ import {
 import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLines, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
+import { catalogueSpeed, catalogueTarget, type SpeedRow, speedLines, speedOptions } from "./catalogue_speed";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { plainCommitsPerSecond } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
 import { inParallel } from "./in_parallel";
-import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
+import { combine, type Figures, hammerSaveOrder } from "./load";
 import {
   type Child,
   freePort,
@@ -39,18 +40,16 @@ import { measureRecovery, reportRecovery } from "./recovery";
 import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
-const catalogueConnections = 16;
-const catalogueWorkers = 8;
 const saveConnections = 32;
 const customerCount = 8;
 const warmUpSeconds = 1;
 const measureSeconds = 6;
-const saveSlices = 3;
+/** Interleaved runs of saves, each between two halves of plain commits. */
+const saveSlices = 5;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 540_000;
 
 const targets = {
-  catalogueRatio: 0.6,
   savesPerSecond: 2_000,
   savesToPlainCommits: 1.0,
   firstLoadKiB: 365,
@@ -103,34 +102,28 @@ async function main(): Promise<number> {
     await fillCatalogue(admin, productCount);
 
     const catalogueAnswer = await new ShopClient(base, sameOriginHeaders(base)).sendOk("getProducts");
-    const catalogueBytes = catalogueAnswer.body;
-    const products = JSON.parse(catalogueBytes.toString("utf8")) as ProductJson[];
+    const products = JSON.parse(catalogueAnswer.body.toString("utf8")) as ProductJson[];
     if (products.length !== productCount) throw new Error(`catalogue holds ${products.length} products`);
-    const bodyFile = join(dir, "catalogue.json");
-    writeFileSync(bodyFile, catalogueBytes);
-
-    const barePort = await freePort();
-    const bareBase = `http://${loopback}:${barePort}`;
-    const bare = startScript("bench/bare_server.ts", {
-      PORT: String(barePort),
-      HOST: loopback,
-      BODY_FILE: bodyFile,
-      CONTENT_TYPE: catalogueAnswer.headers.get("content-type") ?? "",
-    });
-    await waitUntilAnswering(bare, `${bareBase}/getProducts`);
-    const catalogueRun = (url: string, seconds: number) =>
-      hammerGet(`${url}/getProducts`, catalogueConnections, catalogueWorkers, seconds);
-    await catalogueRun(bareBase, warmUpSeconds);
-    await catalogueRun(base, warmUpSeconds);
-    // Bare, shop, shop, bare: whatever else the machine does drifts evenly over both.
-    const bareRuns = [await catalogueRun(bareBase, measureSeconds / 2)];
-    const shopRuns = [await catalogueRun(base, measureSeconds / 2)];
-    shopRuns.push(await catalogueRun(base, measureSeconds / 2));
-    bareRuns.push(await catalogueRun(bareBase, measureSeconds / 2));
-    const bareFigures = combine(bareRuns);
-    const shopFigures = combine(shopRuns);
-    await stop(bare);
-    const ratio = shopFigures.requestsPerSecond / bareFigures.requestsPerSecond;
+    const demoPort = await freePort();
+    const demoBase = `http://${loopback}:${demoPort}`;
+    const demoShop = await startShop(
+      {
+        ...shopEnv,
+        PORT: String(demoPort),
+        SEED_DEMO: "true",
+        DATABASE_URL: `sqlite:${join(dir, "speed-demo.db")}`,
+      },
+      demoBase,
+    );
+    let speedRows: SpeedRow[];
+    try {
+      speedRows = [
+        ...(await catalogueSpeed(demoBase, "demo catalogue", dir, speedOptions)),
+        ...(await catalogueSpeed(base, `${whole.format(productCount)} products`, dir, speedOptions)),
+      ];
+    } finally {
+      await stop(demoShop);
+    }
 
     // Durable saves: device customers, as the splash signs them in, fill their carts.
     const customers: SignedIn[] = [];
@@ -147,16 +140,25 @@ async function main(): Promise<number> {
     // shared disk drifts by a factor of two within seconds, and must not decide the ratio.
     const saveRuns: Figures[] = [];
     const plainRuns: number[] = [];
+    const sliceRatios: number[] = [];
     for (let slice = 0; slice < saveSlices; slice++) {
-      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
-      saveRuns.push(
-        await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds / saveSlices),
+      const before = plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2);
+      const run = await hammerSaveOrder(
+        base,
+        customers,
+        images,
+        saveConnections,
+        measureSeconds / saveSlices,
       );
-      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
+      const after = plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2);
+      plainRuns.push(before, after);
+      saveRuns.push(run);
+      sliceRatios.push(run.requestsPerSecond / ((before + after) / 2));
     }
     const saves = combine(saveRuns);
     const plainCommits = plainRuns.reduce((sum, rate) => sum + rate, 0) / plainRuns.length;
     const savesRatio = saves.requestsPerSecond / plainCommits;
+    const worstSlice = Math.min(...sliceRatios);
     const acknowledged = warmSaves.ok + saves.ok;
 
     // Kill the server outright and count what the database kept.
@@ -171,15 +173,7 @@ async function main(): Promise<number> {
     }
     const lost = Math.max(0, acknowledged - kept);
 
-    console.log(
-      `"/getProducts": ${whole.format(productCount)} products, ${whole.format(catalogueBytes.length)} bytes, ` +
-        `${catalogueConnections} connections on ${catalogueWorkers} load threads, ${measureSeconds} s each in two halves`,
-    );
-    console.log(row("bare node:http", bareFigures));
-    console.log(row("shop server", shopFigures));
-    console.log(
-      `  ratio shop/bare       ${fixed2.format(ratio)}   (${verdict(ratio >= targets.catalogueRatio)}: >= ${targets.catalogueRatio})`,
-    );
+    for (const line of speedLines(speedRows, catalogueTarget, speedOptions)) console.log(line);
     console.log(
       `"/saveOrder" on SQLite (synchronous=FULL): ${customerCount} signed-in customers, ` +
         `${saveConnections} connections, ${measureSeconds} s in ${saveSlices} slices between plain commits`,
@@ -188,8 +182,9 @@ async function main(): Promise<number> {
       `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,
     );
     console.log(
-      `  plain one-row commits  ${whole.format(plainCommits).padStart(8)}/s on the same disk; ratio saves/commits ${fixed2.format(savesRatio)}   ` +
-        `(${verdict(savesRatio >= targets.savesToPlainCommits)}: >= ${fixed2.format(targets.savesToPlainCommits)})`,
+      `  plain one-row commits  ${whole.format(plainCommits).padStart(8)}/s on the same disk; ratio saves/commits ${fixed2.format(savesRatio)} ` +
+        `(runs ${fixed2.format(worstSlice)}–${fixed2.format(Math.max(...sliceRatios))})   ` +
+        `(${verdict(worstSlice >= targets.savesToPlainCommits)}: >= ${fixed2.format(targets.savesToPlainCommits)} in every run)`,
     );
     console.log(
       `  acknowledged ${whole.format(acknowledged)}, found after SIGKILL and restart ${whole.format(kept)}, lost ${lost}`,
@@ -270,7 +265,8 @@ async function main(): Promise<number> {
       console.log(line);
     }
 
-    const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
+    const speedFailed = speedRows.reduce((sum, r) => sum + r.bare.failed + r.shop.failed, 0);
+    const failed = speedFailed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);
     return failed > 0 || lost > 0 ? 1 : 0;
   } finally {
