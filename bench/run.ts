@@ -8,23 +8,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
-import {
-  ShopClient,
-  type SignedIn,
-  sameOriginHeaders,
-  signedInDevice,
-  signIn,
-} from "../server/test/shop_client";
+import { ShopClient, sameOriginHeaders, signIn } from "../server/test/shop_client";
 import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLines, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
 import { catalogueSpeed, catalogueTarget, type SpeedRow, speedLines, speedOptions } from "./catalogue_speed";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
-import { plainCommitsPerSecond } from "./durable_saves";
+import { measureSaves, saveOptions } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
-import { inParallel } from "./in_parallel";
-import { combine, type Figures, hammerSaveOrder } from "./load";
+import type { Figures } from "./load";
 import {
   type Child,
   freePort,
@@ -40,12 +33,6 @@ import { measureRecovery, reportRecovery } from "./recovery";
 import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
-const saveConnections = 32;
-const customerCount = 8;
-const warmUpSeconds = 1;
-const measureSeconds = 6;
-/** Interleaved runs of saves, each between two halves of plain commits. */
-const saveSlices = 5;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 540_000;
 
@@ -125,38 +112,12 @@ async function main(): Promise<number> {
       await stop(demoShop);
     }
 
-    // Durable saves: device customers, as the splash signs them in, fill their carts.
-    const customers: SignedIn[] = [];
-    await inParallel(
-      Array.from({ length: customerCount }, (_, i) => `bench-device-${i}-${randomBytes(6).toString("hex")}`),
-      customerCount,
-      async (deviceId) => {
-        customers.push(await signedInDevice(base, deviceId));
-      },
+    const { customers, warmSaves, saves, plainCommits, sliceRatios } = await measureSaves(
+      base,
+      products.map((p) => p.Image),
+      dir,
+      saveOptions,
     );
-    const images = products.map((p) => p.Image);
-    const warmSaves = await hammerSaveOrder(base, customers, images, saveConnections, warmUpSeconds);
-    // Saves and plain commits in short slices, plain ones before and after each: the pace of a
-    // shared disk drifts by a factor of two within seconds, and must not decide the ratio.
-    const saveRuns: Figures[] = [];
-    const plainRuns: number[] = [];
-    const sliceRatios: number[] = [];
-    for (let slice = 0; slice < saveSlices; slice++) {
-      const before = plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2);
-      const run = await hammerSaveOrder(
-        base,
-        customers,
-        images,
-        saveConnections,
-        measureSeconds / saveSlices,
-      );
-      const after = plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2);
-      plainRuns.push(before, after);
-      saveRuns.push(run);
-      sliceRatios.push(run.requestsPerSecond / ((before + after) / 2));
-    }
-    const saves = combine(saveRuns);
-    const plainCommits = plainRuns.reduce((sum, rate) => sum + rate, 0) / plainRuns.length;
     const savesRatio = saves.requestsPerSecond / plainCommits;
     const worstSlice = Math.min(...sliceRatios);
     const acknowledged = warmSaves.ok + saves.ok;
@@ -175,8 +136,8 @@ async function main(): Promise<number> {
 
     for (const line of speedLines(speedRows, catalogueTarget, speedOptions)) console.log(line);
     console.log(
-      `"/saveOrder" on SQLite (synchronous=FULL): ${customerCount} signed-in customers, ` +
-        `${saveConnections} connections, ${measureSeconds} s in ${saveSlices} slices between plain commits`,
+      `"/saveOrder" on SQLite, durable: ${saveOptions.customers} signed-in customers, ` +
+        `${saveOptions.connections} connections, ${saveOptions.seconds} s in ${saveOptions.slices} runs between plain commits`,
     );
     console.log(
       `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,

@@ -5,6 +5,7 @@
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { SharedRun } from "../db/shared_run";
 import type { Store } from "../db/store";
 import { productJson } from "./answer_json";
 
@@ -47,8 +48,12 @@ export class CatalogueCache {
   private stamp = 0;
   /** The last counter read and the stamp when it began. */
   private verified: { stamp: number; version: number } | undefined;
-  private reading: Promise<number> | undefined;
-  private nextRead: Promise<number> | undefined;
+  /**
+   * A read that is already running may have begun before a write that this request's client saw
+   * acknowledged (at another instance): the request waits for the next read instead, which all
+   * requests that come meanwhile share.
+   */
+  private readonly counterRead = new SharedRun(() => this.readCounter());
   private bumpsSeen: number;
   private look: Promise<void> | undefined;
 
@@ -71,7 +76,7 @@ export class CatalogueCache {
     const fresh =
       this.cached && this.verified?.stamp === this.stamp && this.cached.version >= this.verified.version;
     if (fresh && this.cached) return this.cached.body;
-    const version = await this.readCounter();
+    const version = await this.counterRead.run();
     if (this.cached && this.cached.version >= version) return this.cached.body;
     // A build of an older version may have read the products before a change that this
     // request already saw: it is not joined.
@@ -98,32 +103,9 @@ export class CatalogueCache {
     return this.look;
   }
 
-  /**
-   * A read that is already running may have begun before a write that this request's client saw
-   * acknowledged (at another instance): the request waits for the next read instead, which all
-   * requests that come meanwhile share.
-   */
   private readCounter(): Promise<number> {
-    if (!this.reading) return this.startRead();
-    if (!this.nextRead) {
-      const after = () => {
-        this.nextRead = undefined;
-        return this.startRead();
-      };
-      this.nextRead = this.reading.then(after, after);
-    }
-    return this.nextRead;
-  }
-
-  private startRead(): Promise<number> {
     const stamp = this.stamp;
-    const read = this.store.counters.read("catalogue");
-    this.reading = read;
-    const done = () => {
-      if (this.reading === read) this.reading = undefined;
-    };
-    read.then(done, done);
-    return read.then((version) => {
+    return this.store.counters.read("catalogue").then((version) => {
       if (!this.verified || stamp >= this.verified.stamp) this.verified = { stamp, version };
       return version;
     });

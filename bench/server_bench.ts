@@ -1,13 +1,14 @@
-// npm run bench:catalogue: only the "/getProducts" rows of npm run bench, on the demo catalogue
-// and on a large one, for working on the server's speed.
+// npm run bench:server: only the server's rows of npm run bench ("/getProducts" on the demo
+// catalogue and on a large one, durable "/saveOrder"), for working on the server's speed.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { healthPath } from "../protocol/index";
-import { signIn } from "../server/test/shop_client";
+import { healthPath, type ProductJson } from "../protocol/index";
+import { ShopClient, signIn } from "../server/test/shop_client";
 import { fillCatalogue } from "./big_catalogue";
 import { catalogueSpeed, catalogueTarget, speedLines, speedOptions } from "./catalogue_speed";
+import { measureSaves, saveOptions } from "./durable_saves";
 import {
   type Child,
   freePort,
@@ -38,7 +39,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), "vuro-catalogue-"));
   const shops: Child[] = [];
   try {
-    const demo = await startShop(dir, "demo", { SEED_DEMO: "true" });
+    const demo = await startShop(dir, "demo", { SEED_DEMO: "true", REGISTRATIONS_PER_ADDRESS: "1000000" });
     shops.push(demo.child);
     const big = await startShop(dir, "big", { SEED_DEMO: "false" });
     shops.push(big.child);
@@ -49,11 +50,22 @@ async function main() {
       SHOP_ADMIN_PASSWORD: password,
     });
     await fillCatalogue(await signIn(big.base, email, password), 1_000);
-    const rows = [
-      ...(await catalogueSpeed(demo.base, "demo catalogue", dir, speedOptions)),
-      ...(await catalogueSpeed(big.base, "1,000 products", dir, speedOptions)),
-    ];
+    const rows = process.env.SKIP_CATALOGUE
+      ? []
+      : [
+          ...(await catalogueSpeed(demo.base, "demo catalogue", dir, speedOptions)),
+          ...(await catalogueSpeed(big.base, "1,000 products", dir, speedOptions)),
+        ];
     for (const line of speedLines(rows, catalogueTarget, speedOptions)) console.log(line);
+    const images = (await new ShopClient(demo.base).sendOk("getProducts"))
+      .json<ProductJson[]>()
+      .map((p) => p.Image);
+    const s = await measureSaves(demo.base, images, dir, saveOptions);
+    const fixed2 = (n: number) => n.toFixed(2);
+    console.log(
+      `"/saveOrder" durable: ${Math.round(s.saves.requestsPerSecond)}/s, plain one-row commits ${Math.round(s.plainCommits)}/s, ` +
+        `ratio ${fixed2(s.saves.requestsPerSecond / s.plainCommits)} (runs ${s.sliceRatios.map(fixed2).join(", ")})`,
+    );
   } finally {
     for (const shop of shops) await stop(shop);
     rmSync(dir, { recursive: true, force: true });
