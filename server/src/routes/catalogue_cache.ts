@@ -14,8 +14,8 @@ const gzipped = promisify(gzip);
 
 /** One version of the catalogue answer in each encoding that it is sent in. */
 export interface CatalogueBody {
-  /** Content hash of the plain JSON; the answer's ETag is built from it. */
-  hash: string;
+  /** The ETag of each encoding, from the content hash of the plain JSON. */
+  etags: { identity: string; br: string; gzip: string };
   plain: Buffer;
   br: Buffer;
   gzip: Buffer;
@@ -38,7 +38,9 @@ async function encode(plain: Buffer): Promise<CatalogueBody> {
     }),
     gzipped(plain, { level: 9 }),
   ]);
-  return { hash: createHash("sha256").update(plain).digest("base64url"), plain, br, gzip: gz };
+  const hash = createHash("sha256").update(plain).digest("base64url");
+  const etags = { identity: `"${hash}"`, br: `"${hash}-br"`, gzip: `"${hash}-gzip"` };
+  return { etags, plain, br, gzip: gz };
 }
 
 export class CatalogueCache {
