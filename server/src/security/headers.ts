@@ -75,14 +75,19 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     },
   );
   if (set.length === 0) throw new Error("helmet set no headers");
+  // Given to Fastify's own headers of the answer, which are checked and written once with the
+  // others, rather than set one by one on the Node answer (each checked there, then again).
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of set)
+    headers[name.toLowerCase()] = typeof value === "object" ? [...value] : value;
+  for (const name of removed) delete headers[name.toLowerCase()];
   app.addHook("onRequest", (_request, reply, done) => {
-    for (const name of removed) reply.raw.removeHeader(name);
-    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     done();
   });
   app.addHook("onSend", (request, reply, payload, done) => {
     if (isSubresource(request.url, reply.getHeader("content-type"))) {
-      for (const name of documentOnly) reply.raw.removeHeader(name);
+      for (const name of documentOnly) reply.removeHeader(name);
     }
     done(null, payload);
   });
