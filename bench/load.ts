@@ -45,8 +45,9 @@ export async function hammerGet(
   connections: number,
   workers: number,
   seconds: number,
+  headers: Record<string, string> = {},
 ): Promise<Figures> {
-  return figures(await autocannon({ url, connections, workers, duration: seconds, pipelining: 1 }));
+  return figures(await autocannon({ url, connections, workers, duration: seconds, pipelining: 1, headers }));
 }
 
 /**

@@ -4,26 +4,20 @@
 // sign-ins, idle sockets, floods against the transport and the order bound). One bounded run
 // over loopback; the servers run in child processes, the load generator here.
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { healthPath, type OrderLineJson, orderStatus, type ProductJson } from "../protocol/index";
-import {
-  ShopClient,
-  type SignedIn,
-  sameOriginHeaders,
-  signedInDevice,
-  signIn,
-} from "../server/test/shop_client";
+import { ShopClient, sameOriginHeaders, signIn } from "../server/test/shop_client";
 import { reportAdminTable } from "./admin_table";
 import { firstLoadLines, lighthouseLines, newOrdersLines, wireLines } from "./app_figures";
 import { fillCatalogue } from "./big_catalogue";
+import { catalogueSpeed, catalogueTarget, type SpeedRow, speedLines, speedOptions } from "./catalogue_speed";
 import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
-import { plainCommitsPerSecond } from "./durable_saves";
+import { measureSaves, saveOptions } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
-import { inParallel } from "./in_parallel";
-import { combine, type Figures, hammerGet, hammerSaveOrder } from "./load";
+import type { Figures } from "./load";
 import {
   type Child,
   freePort,
@@ -39,18 +33,10 @@ import { measureRecovery, reportRecovery } from "./recovery";
 import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
-const catalogueConnections = 16;
-const catalogueWorkers = 8;
-const saveConnections = 32;
-const customerCount = 8;
-const warmUpSeconds = 1;
-const measureSeconds = 6;
-const saveSlices = 3;
 /** The whole run is stopped after this, whatever state it is in. */
 const timeLimitMs = 540_000;
 
 const targets = {
-  catalogueRatio: 0.6,
   savesPerSecond: 2_000,
   savesToPlainCommits: 1.0,
   firstLoadKiB: 365,
@@ -103,60 +89,37 @@ async function main(): Promise<number> {
     await fillCatalogue(admin, productCount);
 
     const catalogueAnswer = await new ShopClient(base, sameOriginHeaders(base)).sendOk("getProducts");
-    const catalogueBytes = catalogueAnswer.body;
-    const products = JSON.parse(catalogueBytes.toString("utf8")) as ProductJson[];
+    const products = JSON.parse(catalogueAnswer.body.toString("utf8")) as ProductJson[];
     if (products.length !== productCount) throw new Error(`catalogue holds ${products.length} products`);
-    const bodyFile = join(dir, "catalogue.json");
-    writeFileSync(bodyFile, catalogueBytes);
-
-    const barePort = await freePort();
-    const bareBase = `http://${loopback}:${barePort}`;
-    const bare = startScript("bench/bare_server.ts", {
-      PORT: String(barePort),
-      HOST: loopback,
-      BODY_FILE: bodyFile,
-      CONTENT_TYPE: catalogueAnswer.headers.get("content-type") ?? "",
-    });
-    await waitUntilAnswering(bare, `${bareBase}/getProducts`);
-    const catalogueRun = (url: string, seconds: number) =>
-      hammerGet(`${url}/getProducts`, catalogueConnections, catalogueWorkers, seconds);
-    await catalogueRun(bareBase, warmUpSeconds);
-    await catalogueRun(base, warmUpSeconds);
-    // Bare, shop, shop, bare: whatever else the machine does drifts evenly over both.
-    const bareRuns = [await catalogueRun(bareBase, measureSeconds / 2)];
-    const shopRuns = [await catalogueRun(base, measureSeconds / 2)];
-    shopRuns.push(await catalogueRun(base, measureSeconds / 2));
-    bareRuns.push(await catalogueRun(bareBase, measureSeconds / 2));
-    const bareFigures = combine(bareRuns);
-    const shopFigures = combine(shopRuns);
-    await stop(bare);
-    const ratio = shopFigures.requestsPerSecond / bareFigures.requestsPerSecond;
-
-    // Durable saves: device customers, as the splash signs them in, fill their carts.
-    const customers: SignedIn[] = [];
-    await inParallel(
-      Array.from({ length: customerCount }, (_, i) => `bench-device-${i}-${randomBytes(6).toString("hex")}`),
-      customerCount,
-      async (deviceId) => {
-        customers.push(await signedInDevice(base, deviceId));
+    const demoPort = await freePort();
+    const demoBase = `http://${loopback}:${demoPort}`;
+    const demoShop = await startShop(
+      {
+        ...shopEnv,
+        PORT: String(demoPort),
+        SEED_DEMO: "true",
+        DATABASE_URL: `sqlite:${join(dir, "speed-demo.db")}`,
       },
+      demoBase,
     );
-    const images = products.map((p) => p.Image);
-    const warmSaves = await hammerSaveOrder(base, customers, images, saveConnections, warmUpSeconds);
-    // Saves and plain commits in short slices, plain ones before and after each: the pace of a
-    // shared disk drifts by a factor of two within seconds, and must not decide the ratio.
-    const saveRuns: Figures[] = [];
-    const plainRuns: number[] = [];
-    for (let slice = 0; slice < saveSlices; slice++) {
-      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
-      saveRuns.push(
-        await hammerSaveOrder(base, customers, images, saveConnections, measureSeconds / saveSlices),
-      );
-      plainRuns.push(plainCommitsPerSecond(dir, measureSeconds / saveSlices / 2));
+    let speedRows: SpeedRow[];
+    try {
+      speedRows = [
+        ...(await catalogueSpeed(demoBase, "demo catalogue", dir, speedOptions)),
+        ...(await catalogueSpeed(base, `${whole.format(productCount)} products`, dir, speedOptions)),
+      ];
+    } finally {
+      await stop(demoShop);
     }
-    const saves = combine(saveRuns);
-    const plainCommits = plainRuns.reduce((sum, rate) => sum + rate, 0) / plainRuns.length;
+
+    const { customers, warmSaves, saves, plainCommits, sliceRatios } = await measureSaves(
+      base,
+      products.map((p) => p.Image),
+      dir,
+      saveOptions,
+    );
     const savesRatio = saves.requestsPerSecond / plainCommits;
+    const worstSlice = Math.min(...sliceRatios);
     const acknowledged = warmSaves.ok + saves.ok;
 
     // Kill the server outright and count what the database kept.
@@ -171,25 +134,18 @@ async function main(): Promise<number> {
     }
     const lost = Math.max(0, acknowledged - kept);
 
+    for (const line of speedLines(speedRows, catalogueTarget, speedOptions)) console.log(line);
     console.log(
-      `"/getProducts": ${whole.format(productCount)} products, ${whole.format(catalogueBytes.length)} bytes, ` +
-        `${catalogueConnections} connections on ${catalogueWorkers} load threads, ${measureSeconds} s each in two halves`,
-    );
-    console.log(row("bare node:http", bareFigures));
-    console.log(row("shop server", shopFigures));
-    console.log(
-      `  ratio shop/bare       ${fixed2.format(ratio)}   (${verdict(ratio >= targets.catalogueRatio)}: >= ${targets.catalogueRatio})`,
-    );
-    console.log(
-      `"/saveOrder" on SQLite (synchronous=FULL): ${customerCount} signed-in customers, ` +
-        `${saveConnections} connections, ${measureSeconds} s in ${saveSlices} slices between plain commits`,
+      `"/saveOrder" on SQLite, durable: ${saveOptions.customers} signed-in customers, ` +
+        `${saveOptions.connections} connections, ${saveOptions.seconds} s in ${saveOptions.slices} runs between plain commits`,
     );
     console.log(
       `${row("durable saves", saves)}   (${verdict(saves.requestsPerSecond >= targets.savesPerSecond)}: >= ${whole.format(targets.savesPerSecond)}/s)`,
     );
     console.log(
-      `  plain one-row commits  ${whole.format(plainCommits).padStart(8)}/s on the same disk; ratio saves/commits ${fixed2.format(savesRatio)}   ` +
-        `(${verdict(savesRatio >= targets.savesToPlainCommits)}: >= ${fixed2.format(targets.savesToPlainCommits)})`,
+      `  plain one-row commits  ${whole.format(plainCommits).padStart(8)}/s on the same disk; ratio saves/commits ${fixed2.format(savesRatio)} ` +
+        `(runs ${fixed2.format(worstSlice)}–${fixed2.format(Math.max(...sliceRatios))})   ` +
+        `(${verdict(worstSlice >= targets.savesToPlainCommits)}: >= ${fixed2.format(targets.savesToPlainCommits)} in every run)`,
     );
     console.log(
       `  acknowledged ${whole.format(acknowledged)}, found after SIGKILL and restart ${whole.format(kept)}, lost ${lost}`,
@@ -270,7 +226,8 @@ async function main(): Promise<number> {
       console.log(line);
     }
 
-    const failed = bareFigures.failed + shopFigures.failed + warmSaves.failed + saves.failed;
+    const speedFailed = speedRows.reduce((sum, r) => sum + r.bare.failed + r.shop.failed, 0);
+    const failed = speedFailed + warmSaves.failed + saves.failed;
     if (failed > 0) console.error(`bench: ${failed} requests failed during the measurements`);
     return failed > 0 || lost > 0 ? 1 : 0;
   } finally {

@@ -76,12 +76,17 @@ export async function buildApp(
   // "JSON text" bodies arrive as text/plain: parsed as JSON with the same protections.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
-  app.addHook("onRequest", async (request) => checkSameOrigin(request, settings));
-  app.addHook("onSend", async (request, reply) => {
+  // Hooks of every request take a callback: an async hook costs a promise and a turn each time.
+  app.addHook("onRequest", (request, _reply, done) => {
+    checkSameOrigin(request, settings);
+    done();
+  });
+  app.addHook("onSend", (request, reply, payload, done) => {
     // Answers of the protocol carry personal data: no cache keeps them.
     if (request.method === "POST" || reply.getHeader("cache-control") === undefined) {
       reply.header("cache-control", "no-store");
     }
+    done(null, payload);
   });
 
   const outage = new OutageLog(app.log);

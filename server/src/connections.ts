@@ -160,13 +160,19 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
     const socket = request.socket;
     if (!inFlight.has(socket)) return;
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
-    enter(socket, hasBody(request) ? "body" : "busy");
-    // The body must arrive in time; the answer itself may take what the handler needs.
-    closeAfter(socket, limits.requestTimeoutMs);
-    request.once("end", () => {
-      bodyDone(socket);
-      if (inFlight.get(socket)) clear(socket);
-    });
+    // The body must arrive in time; the answer itself may take what the handler needs, so a
+    // request without a body needs no timer of its own.
+    if (hasBody(request)) {
+      enter(socket, "body");
+      closeAfter(socket, limits.requestTimeoutMs);
+      request.once("end", () => {
+        bodyDone(socket);
+        if (inFlight.get(socket)) clear(socket);
+      });
+    } else {
+      enter(socket, "busy");
+      clear(socket);
+    }
     response.once("close", () => {
       bodyDone(socket);
       const left = (inFlight.get(socket) ?? 1) - 1;

@@ -52,6 +52,40 @@ describe.each(availableDatabases())("two instances on one %s database", (databas
     expect(await catalogue(secondUrl)).toEqual([]);
   });
 
+  it("under a stream of catalogue reads, each change is in the other's first answer after it", async () => {
+    const admin = await administrator(first);
+    const base64url = (await pictureBytes()).toString("base64");
+    await admin.send("uploadWeb", { filename: "busy.png", base64url, productId: "124" });
+    const [id] = (await new TestClient(secondUrl).send("getProducts"))
+      .json<ProductJson[]>()
+      .filter((p) => p.Image === "busy.png")
+      .map((p) => p.ID);
+    // Readers keep a counter read in flight at the second instance whenever a change is made.
+    let reading = true;
+    const reader = async () => {
+      const client = new TestClient(secondUrl);
+      while (reading) expect((await client.send("getProducts")).status).toBe(200);
+    };
+    const readers = Array.from({ length: 8 }, reader);
+    try {
+      for (let round = 0; round < 15; round++) {
+        const stock = String(round + 1);
+        await admin.client.sendOk("updateProduct", {
+          ...{ id: String(id), image: "busy.png", name: "busy", price: "1", refund: "0" },
+          ...{ quantity: stock, description: "", isOffer: "false", specialOffer: "" },
+        });
+        const seen = (await new TestClient(secondUrl).send("getProducts"))
+          .json<ProductJson[]>()
+          .find((p) => p.ID === id);
+        expect(seen?.Quantity).toBe(Number(stock));
+      }
+    } finally {
+      reading = false;
+      await Promise.all(readers);
+    }
+    await admin.client.sendOk("delProduct", { productImage: "busy.png" });
+  });
+
   it("a session started at one instance holds at the other", async () => {
     const customer = await deviceCustomer(first);
     const elsewhere = new TestClient(secondUrl);

@@ -9,6 +9,9 @@ export class CountersRepository {
   /** The catalogue answer reads its counter on every request: compiled once. */
   private readonly compiled = new Map<CounterName, CompiledQuery<{ value: number }>>();
 
+  /** Bumps made through this instance, committed or not: a cache compares it after each commit. */
+  bumps = 0;
+
   constructor(private readonly db: Kysely<ShopTables>) {}
 
   async read(name: CounterName): Promise<number> {
@@ -22,6 +25,7 @@ export class CountersRepository {
   }
 
   async bump(trx: Transaction<ShopTables>, name: CounterName): Promise<void> {
+    this.bumps++;
     await trx
       .updateTable("counters")
       .set((eb) => ({ value: eb("value", "+", 1) }))

@@ -6,6 +6,7 @@ import { GroupCommit, type Write } from "./group_commit";
 import { migrate } from "./migrations";
 import { OrderLinesRepository } from "./order_lines_repository";
 import { OutboxRepository } from "./outbox_repository";
+import { type OutsideCommits, outsideCommits } from "./outside_commits";
 import { PictureVariantsRepository } from "./picture_variants_repository";
 import { PicturesRepository } from "./pictures_repository";
 import { ProductsRepository } from "./products_repository";
@@ -24,7 +25,10 @@ export class Store {
   readonly counters: CountersRepository;
   readonly outbox: OutboxRepository;
   readonly resetCodes: ResetCodesRepository;
+  /** Whether other connections committed since the last look. */
+  readonly outside: OutsideCommits;
   private readonly writer: GroupCommit;
+  private readonly committedListeners: (() => void)[] = [];
 
   constructor(readonly connection: Connection) {
     const db = connection.db;
@@ -38,7 +42,13 @@ export class Store {
     this.throttle = new ThrottleRepository(db);
     this.outbox = new OutboxRepository(db, connection.dialect);
     this.resetCodes = new ResetCodesRepository(db);
-    this.writer = new GroupCommit(db);
+    this.writer = new GroupCommit(db, connection.flushToDisk);
+    this.outside = outsideCommits(connection.sqlite);
+  }
+
+  /** Runs after each of this instance's writes commits, before its caller goes on: keep it cheap. */
+  onCommitted(listener: () => void): void {
+    this.committedListeners.push(listener);
   }
 
   get dialect(): DialectName {
@@ -46,8 +56,10 @@ export class Store {
   }
 
   /** Runs writes that belong together as one unit; resolves once they are durable. */
-  write<T>(write: Write<T>): Promise<T> {
-    return this.writer.run(write);
+  async write<T>(write: Write<T>): Promise<T> {
+    const value = await this.writer.run(write);
+    for (const listener of this.committedListeners) listener();
+    return value;
   }
 
   /** Answers whether the database answers. */

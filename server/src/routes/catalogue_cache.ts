@@ -1,9 +1,11 @@
 // The serialized catalogue, rebuilt only when the catalogue counter in the database has moved,
-// so that every instance notices the changes that any other one makes. Each version is
-// compressed once, when it is built, not for every request.
+// so that every instance notices the changes that any other one makes. The counter is read
+// only when it may have moved. Each version is compressed once, when it is built, not for
+// every request.
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { SharedRun } from "../db/shared_run";
 import type { Store } from "../db/store";
 import { productJson } from "./answer_json";
 
@@ -12,8 +14,8 @@ const gzipped = promisify(gzip);
 
 /** One version of the catalogue answer in each encoding that it is sent in. */
 export interface CatalogueBody {
-  /** Content hash of the plain JSON; the answer's ETag is built from it. */
-  hash: string;
+  /** The ETag of each encoding, from the content hash of the plain JSON. */
+  etags: { identity: string; br: string; gzip: string };
   plain: Buffer;
   br: Buffer;
   gzip: Buffer;
@@ -36,22 +38,79 @@ async function encode(plain: Buffer): Promise<CatalogueBody> {
     }),
     gzipped(plain, { level: 9 }),
   ]);
-  return { hash: createHash("sha256").update(plain).digest("base64url"), plain, br, gzip: gz };
+  const hash = createHash("sha256").update(plain).digest("base64url");
+  const etags = { identity: `"${hash}"`, br: `"${hash}-br"`, gzip: `"${hash}-gzip"` };
+  return { etags, plain, br, gzip: gz };
 }
 
 export class CatalogueCache {
   private cached: { version: number; body: CatalogueBody } | undefined;
   private building: Built | undefined;
+  /** Moves whenever the counter may have moved: a catalogue commit here, or a commit elsewhere. */
+  private stamp = 0;
+  /** The last counter read and the stamp when it began. */
+  private verified: { stamp: number; version: number } | undefined;
+  /**
+   * A read that is already running may have begun before a write that this request's client saw
+   * acknowledged (at another instance): the request waits for the next read instead, which all
+   * requests that come meanwhile share.
+   */
+  private readonly counterRead = new SharedRun(() => this.readCounter());
+  private bumpsSeen: number;
+  private look: Promise<void> | undefined;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.bumpsSeen = store.counters.bumps;
+    store.onCommitted(() => {
+      if (store.counters.bumps === this.bumpsSeen) return;
+      this.bumpsSeen = store.counters.bumps;
+      this.stamp++;
+    });
+  }
 
+  /**
+   * The answer, asking the database for the counter only when it may have moved: after a
+   * catalogue change committed here, and when another connection committed (on PostgreSQL, on
+   * every request, the requests that wait together sharing one read).
+   */
   async body(): Promise<CatalogueBody> {
-    const version = await this.store.counters.read("catalogue");
+    await this.lookOutside();
+    const fresh =
+      this.cached && this.verified?.stamp === this.stamp && this.cached.version >= this.verified.version;
+    if (fresh && this.cached) return this.cached.body;
+    const version = await this.counterRead.run();
     if (this.cached && this.cached.version >= version) return this.cached.body;
     // A build of an older version may have read the products before a change that this
     // request already saw: it is not joined.
     if (!this.building || this.building.version < version) this.building = this.build(version);
     return this.building.body;
+  }
+
+  /**
+   * Looking costs a read transaction (a tenth of the answer): one look, made once the requests
+   * that arrived in this turn of the event loop have all come, serves them all.
+   */
+  private lookOutside(): Promise<void> {
+    this.look ??= new Promise((resolve, reject) =>
+      setImmediate(() => {
+        this.look = undefined;
+        try {
+          if (this.store.outside.since()) this.stamp++;
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
+    return this.look;
+  }
+
+  private readCounter(): Promise<number> {
+    const stamp = this.stamp;
+    return this.store.counters.read("catalogue").then((version) => {
+      if (!this.verified || stamp >= this.verified.stamp) this.verified = { stamp, version };
+      return version;
+    });
   }
 
   private build(version: number): Built {

@@ -31,14 +31,27 @@ function parseFlag(name: string, text: string): boolean {
   throw badRequest(`${name} must be true or false`);
 }
 
+const encodings = ["br", "gzip"] as const;
+
 export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services) {
   const cache = new CatalogueCache(store);
 
+  // Clients of one shop send one or two Accept-Encoding texts: the last choice is kept.
+  let lastAccept: string | undefined = "";
+  let lastEncoding = preferred("", encodings);
+  const encodingFor = (header: string | undefined) => {
+    if (header !== lastAccept) {
+      lastEncoding = preferred(header, encodings);
+      lastAccept = header;
+    }
+    return lastEncoding;
+  };
+
   getRoute(app, "getProducts", async (request, reply) => {
     const body = await cache.body();
-    const encoding = preferred(request.headers["accept-encoding"], ["br", "gzip"] as const);
+    const encoding = encodingFor(request.headers["accept-encoding"]);
     // Each encoding is its own representation, with its own tag.
-    const etag = `"${body.hash}${encoding ? `-${encoding}` : ""}"`;
+    const etag = body.etags[encoding ?? "identity"];
     // Public data, revalidated at every use: a catalogue change shows at once.
     reply.header("etag", etag).header("cache-control", "public, no-cache").header("vary", "accept-encoding");
     if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from "fastify";
 
 export function logRequests(app: FastifyInstance) {
-  app.addHook("onResponse", async (request, reply) => {
+  // Below the level nothing is written: no hook is paid for on every request.
+  if (!["trace", "debug", "info"].includes(app.log.level)) return;
+  app.addHook("onResponse", (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -12,5 +14,6 @@ export function logRequests(app: FastifyInstance) {
       },
       "request",
     );
+    done();
   });
 }

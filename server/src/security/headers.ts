@@ -23,10 +23,10 @@ const documentOnly = [
 const subresourceType =
   /^(text\/css|font\/|image\/(avif|webp|png|jpeg|gif)|(text|application)\/javascript)\b/;
 
-function isSubresource(path: string, type: unknown): boolean {
+function isSubresource(url: string, type: unknown): boolean {
   if (typeof type !== "string" || !subresourceType.test(type)) return false;
   // The service worker runs under the policy of its own script.
-  return !(type.includes("javascript") && path === serviceWorkerAddress);
+  return !(type.includes("javascript") && url.split("?")[0] === serviceWorkerAddress);
 }
 
 export function registerSecurityHeaders(app: FastifyInstance) {
@@ -75,13 +75,20 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     },
   );
   if (set.length === 0) throw new Error("helmet set no headers");
+  // Given to Fastify's own headers of the answer, which are checked and written once with the
+  // others, rather than set one by one on the Node answer (each checked there, then again).
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of set)
+    headers[name.toLowerCase()] = typeof value === "object" ? [...value] : value;
+  for (const name of removed) delete headers[name.toLowerCase()];
   app.addHook("onRequest", (_request, reply, done) => {
-    for (const name of removed) reply.raw.removeHeader(name);
-    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     done();
   });
-  app.addHook("onSend", async (request, reply) => {
-    if (!isSubresource(request.url.split("?")[0], reply.getHeader("content-type"))) return;
-    for (const name of documentOnly) reply.raw.removeHeader(name);
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (isSubresource(request.url, reply.getHeader("content-type"))) {
+      for (const name of documentOnly) reply.removeHeader(name);
+    }
+    done(null, payload);
   });
 }
