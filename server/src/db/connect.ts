@@ -1,12 +1,10 @@
 // Opens the database that DATABASE_URL names: SQLite (embedded) or PostgreSQL.
 import { closeSync, constants, mkdirSync, openSync } from "node:fs";
-import { type FileHandle, open } from "node:fs/promises";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import { AnswerWatch } from "./answer_watch";
-import { DatabaseError } from "./errors";
 import { GuardedDialect } from "./guarded_dialect";
 import type { ShopTables } from "./schema";
 
@@ -19,8 +17,6 @@ export interface Connection {
   watch: AnswerWatch;
   /** The embedded database's own handle (SQLite only). */
   sqlite?: BetterSqlite3.Database;
-  /** Puts what was committed on disk, where the commit itself does not (SQLite). */
-  flushToDisk?: () => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -73,39 +69,11 @@ function openSqlite(path: string): { dialect: Dialect; native: BetterSqlite3.Dat
   }
   const native = new BetterSqlite3(path);
   native.pragma("journal_mode = WAL");
-  // Every acknowledged write is on disk before the answer leaves: the commit writes the log, and
-  // the group commit flushes it on a thread of the pool (flushLog) instead of in the event loop,
-  // as FULL would. Checkpoints still flush the log before and the database after.
-  native.pragma("synchronous = NORMAL");
+  // Every acknowledged write is on disk before the answer leaves.
+  native.pragma("synchronous = FULL");
   native.pragma("foreign_keys = ON");
   native.pragma("busy_timeout = 5000");
   return { dialect: new SqliteDialect({ database: withStatementCache(native) }), native };
-}
-
-/**
- * The write-ahead log, opened once: it stays the same file while a connection has the database
- * open (SQLite empties it in place). A failed flush is the database's failure: the request gets 503.
- */
-function writeAheadLog(path: string) {
-  let file: Promise<FileHandle> | undefined;
-  return {
-    flush: async () => {
-      file ??= open(path, "r+");
-      try {
-        await (await file).datasync();
-      } catch (error) {
-        const broken = file;
-        file = undefined;
-        void broken.then((handle) => handle.close()).catch(() => {});
-        throw new DatabaseError(error);
-      }
-    },
-    close: async () => {
-      const handle = await file?.catch(() => undefined);
-      file = undefined;
-      await handle?.close();
-    },
-  };
 }
 
 function openPostgres(url: string): Dialect {
@@ -132,19 +100,15 @@ export function connect(databaseUrl: string): Connection {
     const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(openPostgres(databaseUrl), watch) });
     return { db, dialect, watch, close: () => db.destroy() };
   }
-  const path = sqlitePath(databaseUrl);
-  const { dialect: inner, native } = openSqlite(path);
+  const { dialect: inner, native } = openSqlite(sqlitePath(databaseUrl));
   const db = new Kysely<ShopTables>({ dialect: new GuardedDialect(inner, watch) });
-  const log = path === ":memory:" ? undefined : writeAheadLog(`${path}-wal`);
   return {
     db,
     dialect,
     watch,
     sqlite: native,
-    flushToDisk: log?.flush,
     close: async () => {
       if (native.open) await db.destroy();
-      await log?.close();
     },
   };
 }

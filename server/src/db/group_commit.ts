@@ -1,10 +1,8 @@
 // Group commit: writes that arrive together share one transaction, so one disk flush
 // acknowledges many of them. A write that fails leaves nothing behind and does not disturb
-// the others; none is answered before its commit is on disk. Where the database leaves the
-// flush to us (SQLite), it runs on a thread of the pool while the next batch commits.
+// the others; none is answered before the commit.
 import { CompiledQuery, type Kysely, type Transaction } from "kysely";
 import type { ShopTables } from "./schema";
-import { SharedRun } from "./shared_run";
 
 export type Write<T> = (trx: Transaction<ShopTables>) => Promise<T>;
 
@@ -20,17 +18,11 @@ export class GroupCommit {
   private queue: Pending[] = [];
   private running = false;
   private scheduled = false;
-  /** Each batch waits for a flush that begins after its commit; batches that wait together share it. */
-  private readonly flushed: SharedRun<void> | undefined;
 
   constructor(
     private readonly db: Kysely<ShopTables>,
-    /** Puts what was committed on disk, for a database whose commit does not. */
-    flushToDisk?: () => Promise<void>,
     private readonly maxBatch = 256,
-  ) {
-    this.flushed = flushToDisk && new SharedRun(flushToDisk);
-  }
+  ) {}
 
   /** Runs a write and resolves once it is committed to disk. */
   run<T>(write: Write<T>): Promise<T> {
@@ -53,27 +45,18 @@ export class GroupCommit {
   private async flush() {
     this.running = true;
     const batch = this.queue.splice(0, this.maxBatch);
-    let outcomes: Outcome[];
     try {
-      outcomes = await this.commit(batch);
+      const outcomes = await this.commit(batch);
+      outcomes.forEach((o, i) => {
+        if (o.ok) batch[i].resolve(o.value);
+        else batch[i].reject(o.error);
+      });
     } catch (error) {
       for (const p of batch) p.reject(error);
-      return;
     } finally {
-      // The next batch may commit while this one is flushed.
       this.running = false;
       if (this.queue.length > 0) this.schedule();
     }
-    try {
-      await this.flushed?.run();
-    } catch (error) {
-      for (const p of batch) p.reject(error);
-      return;
-    }
-    outcomes.forEach((o, i) => {
-      if (o.ok) batch[i].resolve(o.value);
-      else batch[i].reject(o.error);
-    });
   }
 
   /**

@@ -42,7 +42,7 @@ export class Store {
     this.throttle = new ThrottleRepository(db);
     this.outbox = new OutboxRepository(db, connection.dialect);
     this.resetCodes = new ResetCodesRepository(db);
-    this.writer = new GroupCommit(db, connection.flushToDisk);
+    this.writer = new GroupCommit(db);
     this.outside = outsideCommits(connection.sqlite);
   }
 
