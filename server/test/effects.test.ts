@@ -37,6 +37,24 @@ describe.each(availableDatabases())("effects on %s", (database) => {
     return product;
   }
 
+  /** An uploaded product given a price, so that customers can order it. */
+  async function pricedProduct(admin: { send: TestClient["send"] }) {
+    const product = await uploadedProduct(admin);
+    const answer = await admin.send("updateProduct", {
+      id: String(product.ID),
+      image: product.Image,
+      name: product.Name,
+      price: "10",
+      quantity: String(product.Quantity),
+      refund: String(product.refundQuantity),
+      description: product.Description,
+      isOffer: "false",
+      specialOffer: product.OfferText,
+    });
+    expect(answer.status, answer.text).toBe(200);
+    return { ...product, Price: 10 };
+  }
+
   it.each([
     ["a device key with an empty password", uniqueKey(), ""],
     ["an e-mail address with a password", `${uniqueKey("c")}@example.test`, "a long password"],
@@ -201,11 +219,7 @@ describe.each(availableDatabases())("effects on %s", (database) => {
       email: byMail.email,
     });
     const admin = await administrator(server);
-    const [a, b, c] = [
-      await uploadedProduct(admin),
-      await uploadedProduct(admin),
-      await uploadedProduct(admin),
-    ];
+    const [a, b, c] = [await pricedProduct(admin), await pricedProduct(admin), await pricedProduct(admin)];
     const save = (productImage: string) =>
       device.send("saveOrder", { email: device.email, productImage, quantity: "2", orderDate: dateText() });
     expect((await save(b.Image)).status).toBe(200);
@@ -273,7 +287,7 @@ describe.each(availableDatabases())("effects on %s", (database) => {
   it("/delProduct removes the product, its picture and its pending lines; confirmed lines keep the picture name", async () => {
     const admin = await administrator(server);
     const customer = await deviceCustomer(server);
-    const product = await uploadedProduct(admin);
+    const product = await pricedProduct(admin);
     const order = () =>
       customer.send("saveOrder", {
         email: customer.email,

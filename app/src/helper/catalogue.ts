@@ -1,6 +1,7 @@
 // The catalogue: its load at start-up and on the home screen, its groups by name, its pictures.
 import { parseReal, productKeys, textForm } from "@protocol";
 import { Product } from "../models/Product";
+import { groupModels } from "../models/product_groups";
 import { newCartLines } from "../state/cart";
 import { emptyCatalogue, setCatalogue } from "../state/catalogue";
 import { shop } from "../state/shop";
@@ -103,24 +104,12 @@ async function readCatalogue(request: Promise<Answer>): Promise<boolean> {
   return true;
 }
 
-/**
- * One group of positions per distinct name, in the order the names first occur, each in
- * ascending order; exactly one empty group at the end.
- */
-export function groupModels(products: readonly Product[]): number[][] {
-  const groups: number[][] = [[]];
-  products.forEach((product, i) => {
-    const group = groups.find((g) => g.length === 0 || products[g[0]].name === product.name) as number[];
-    if (group.length === 0) groups.push([]);
-    group.push(i);
-  });
-  return groups;
-}
+export { groupModels };
 
-/** The first catalogue product with that picture name, or the empty product. */
+/** The first product on sale with that picture name, or the empty product. */
 export function getProduct(imageName: unknown): Product {
-  const products = shop.demoProducts;
-  if (!products) throw new Error("getProduct: the catalogue is not loaded");
+  const products = shop.onSale.products;
+  if (!shop.demoProducts) throw new Error("getProduct: the catalogue is not loaded");
   return products.find((p) => p.image === imageName) ?? Product.empty();
 }
 

@@ -6,12 +6,14 @@ import type { Order } from "../models/orders";
 import type { Product } from "../models/Product";
 import { clients, orders } from "./admin_lists";
 import { demoCarts } from "./cart";
-import { demoProducts, models, specialProduct } from "./catalogue";
+import { demoProducts, models, type OnSale, onSale, specialProduct } from "./catalogue";
 
 export const shop: {
   readonly demoProducts: readonly Product[] | undefined;
   readonly specialProduct: readonly Product[] | undefined;
   readonly models: ReadonlyArray<readonly number[]>;
+  /** The customers' screens read these; the administration reads the whole catalogue. */
+  readonly onSale: OnSale;
   readonly demoCarts: readonly Cart[] | undefined;
   readonly orders: readonly Order[];
   readonly clients: readonly Client[];
@@ -24,6 +26,9 @@ export const shop: {
   },
   get models() {
     return models();
+  },
+  get onSale() {
+    return onSale();
   },
   get demoCarts() {
     return demoCarts();

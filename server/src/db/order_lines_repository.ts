@@ -60,10 +60,14 @@ export class OrderLinesRepository {
     trx: Transaction<ShopTables>,
     line: { email: string; productImage: string },
     maxLines: number,
-  ): Promise<{ inCatalogue: boolean; cartFull: boolean }> {
+  ): Promise<{ inCatalogue: boolean; priced: boolean; cartFull: boolean }> {
     const { rows } = await trx.executeQuery(this.cartCheckQuery({ ...line, maxLines }));
     const row = rows[0];
-    return { inCatalogue: Number(row?.known ?? 0) > 0, cartFull: Number(row?.full ?? 0) > 0 };
+    return {
+      inCatalogue: Number(row?.known ?? 0) > 0,
+      priced: Number(row?.priced ?? 0) > 0,
+      cartFull: Number(row?.full ?? 0) > 0,
+    };
   }
 
   private readonly cartCheckQuery = compileOnce(
@@ -80,6 +84,12 @@ export class OrderLinesRepository {
             .select((e) => e.fn.countAll<number | string>().as("n"))
             .where("image", "=", v.productImage)
             .as("known"),
+          eb
+            .selectFrom("products")
+            .select((e) => e.fn.countAll<number | string>().as("n"))
+            .where("image", "=", v.productImage)
+            .where("price", ">", sql.lit(0))
+            .as("priced"),
           eb
             .case()
             .when(eb.exists(pending.select(sql.lit(1).as("one")).where("product_image", "=", v.productImage)))

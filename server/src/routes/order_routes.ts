@@ -55,6 +55,8 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
       const added = await store.write(async (trx) => {
         const check = await store.orderLines.cartCheck(trx, line, settings.maxCartLines);
         if (!check.inCatalogue) throw notFound("no product has this picture");
+        // A fresh upload has no price yet and is not on sale until the owner gives it one.
+        if (!check.priced) throw new HttpError(409, "this product has no price yet");
         // A cart is bounded far above any real one: a device key needs no secret to fill one.
         if (check.cartFull) {
           throw new HttpError(409, `a cart holds at most ${settings.maxCartLines} lines`);

@@ -30,6 +30,9 @@ const lowStockRed = colors.alertRed;
 const offerGreen = colors.offerGreen;
 const offerRed = colors.alertRed;
 export const lowStockLabel = "مخزون منخفض";
+/** Said on a product at price 0, which customers do not see until it is priced. */
+export const notOnSaleLabel = "غير معروض";
+const notOnSaleText = googleFontStyle(colors.alertRed, 10, true);
 const descriptionTitle = "وصف";
 const offerTextTitle = "نص العرض";
 
@@ -149,12 +152,24 @@ const clamped: CSSProperties = {
   lineHeight: 1.4,
 };
 
+function priceContent(product: Product): ReactNode {
+  if (product.price > 0) return realText(product.price);
+  return (
+    <span style={{ display: "flex", flexDirection: "column" }}>
+      {realText(product.price)}
+      <span data-mark="not-on-sale" style={notOnSaleText}>
+        {notOnSaleLabel}
+      </span>
+    </span>
+  );
+}
+
 export function _generateRightHandSideColumnRow(product: Product, actions: RowActions): ReactNode {
   const low = isLowStock(product);
   return (
     <>
       {editCell(100, "name", <span style={clamped}>{product.name}</span>, () => actions.nameEdit(product))}
-      {editCell(50, "price", realText(product.price), () => actions.priceEdit(product))}
+      {editCell(50, "price", priceContent(product), () => actions.priceEdit(product))}
       {editCell(
         40,
         "quantity",

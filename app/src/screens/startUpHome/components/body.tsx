@@ -72,8 +72,8 @@ function pictureOrder(i: number) {
 /** Model i: its name over one product card per product of the group. */
 function myBody(i: number) {
   noteFirstPage();
-  const group = shop.models[i] ?? [];
-  const products = shop.demoProducts ?? [];
+  const group = shop.onSale.models[i] ?? [];
+  const products = shop.onSale.products;
   const first = products[group[0]];
   return (
     <div className="home-body__sheet">
@@ -118,7 +118,7 @@ export function Body() {
         console.error(error);
         // Without a catalogue there is nothing to draw: say so. With one, a failed cart load
         // leaves the carousel to show.
-        if ((shop.demoProducts ?? []).length === 0) {
+        if (shop.onSale.products.length === 0) {
           if (shown.current) setFailed(true);
           throw error;
         }
@@ -164,7 +164,7 @@ export function Body() {
   });
 
   if (failed) return <LoadFailure onRetry={() => load(undefined)} />;
-  if (!started || (shop.demoProducts ?? []).length === 0) {
+  if (!started || shop.onSale.products.length === 0) {
     return (
       <div className="home-body__centred">
         <CircularProgressIndicator />
@@ -178,9 +178,9 @@ export function Body() {
   } else if (loaded || homeCarousel.dataAvailable) {
     content = (
       <div className="home-body__page">
-        {(shop.specialProduct ?? []).length > 0 ? <SpecialOffers /> : null}
+        {shop.onSale.offers.length > 0 ? <SpecialOffers /> : null}
         <Carousel
-          count={shop.models.length - 1}
+          count={shop.onSale.models.length - 1}
           renderPage={myBody}
           initialPage={homeCarousel.myIndex}
           viewportFraction={0.8}

@@ -80,7 +80,7 @@ interface OfferCardValues {
 }
 
 function myInit(contentBox: (product: Product) => void): OfferCardValues[] {
-  return (shop.specialProduct ?? []).map((p, i) => ({
+  return shop.onSale.offers.map((p, i) => ({
     key: i,
     name: p.name,
     image: pictureUrl(p.image),
