@@ -380,3 +380,73 @@ async function phonePhoto(): Promise<Buffer> {
     .jpeg({ quality: 90 })
     .toBuffer();
 }
+
+/** Writes small PNGs of these names and colours into a fresh folder; answers their paths. */
+async function pictureFiles(files: Record<string, string>): Promise<string[]> {
+  const dir = await mkdtemp(join(tmpdir(), "admin-pictures-"));
+  return Promise.all(
+    Object.entries(files).map(async ([name, background]) => {
+      const path = join(dir, name);
+      await writeFile(
+        path,
+        await sharp({ create: { width: 40, height: 30, channels: 3, background } })
+          .png()
+          .toBuffer(),
+      );
+      return path;
+    }),
+  );
+}
+
+async function pickInTable(page: Page, paths: string[]): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "إضافة صور" }).tap();
+  await (await chooser).setFiles(paths);
+}
+
+const servedBytes = async (image: string) =>
+  Buffer.from(await (await fetch(`${shop.url}/Images/glasses/${image}`)).arrayBuffer());
+
+describe("products without a price and pictures of the same name", () => {
+  it("a fresh upload at 0 is marked in the table and kept from the offers strip until it is priced", async () => {
+    const image = "IMG_20261221_101500.png";
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    await pickInTable(page, await pictureFiles({ [image]: "#aa3355" }));
+    const row = rowOf(page, image);
+    await row.waitFor();
+    await row.locator('[data-cell="offer"]').tap();
+    await expect.poll(async () => (await catalogue()).find((p) => p.Image === image)?.HasOffer).toBe(1);
+    expect(await row.locator('[data-cell="price"]').textContent()).toContain("غير معروض");
+
+    const customer = await shop.newCustomerPhone();
+    const offerCard = (name: string) => customer.locator(`img[src*="/${name}?"]`);
+    await shop.open(customer, "/");
+    await offerCard("aviator-gold.png").first().waitFor();
+    expect(await offerCard(image).count()).toBe(0);
+
+    await editCell(page, image, "price", "180");
+    expect(await row.locator('[data-cell="price"]').textContent()).not.toContain("غير معروض");
+    await customer.reload();
+    await offerCard(image).first().waitFor();
+  });
+
+  it("asks before an upload replaces a product's picture; إلغاء leaves that file out", async () => {
+    const image = "rectangle-navy.png";
+    const before = await servedBytes(image);
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const question = page.getByRole("dialog", { name: "استبدال صورة المنتج؟" });
+
+    const [same, fresh] = await pictureFiles({ [image]: "#11ee22", "fresh-frame.png": "#2244ee" });
+    await pickInTable(page, [same, fresh]);
+    await question.getByRole("button", { name: "إلغاء" }).tap();
+    await rowOf(page, "fresh-frame.png").waitFor();
+    expect((await servedBytes(image)).equals(before)).toBe(true);
+
+    await pickInTable(page, [same]);
+    await question.getByRole("button", { name: "استبدال" }).tap();
+    await expect.poll(async () => (await servedBytes(image)).equals(before)).toBe(false);
+    expect((await catalogue()).filter((p) => p.Image === image)).toHaveLength(1);
+  });
+});

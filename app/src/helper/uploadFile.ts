@@ -58,8 +58,11 @@ export async function uploadImage(file: File): Promise<{ upload: Promise<boolean
 /**
  * Lets the administrator pick pictures and uploads them, each started once the one before has been
  * read; it ends when every upload has ended, so that the reload that follows finds them all.
+ * `keep` may leave a file out before it is read (the page asks before a picture is replaced).
  */
-export async function addImage(): Promise<UploadRound> {
+export async function addImage(
+  keep: (file: File) => Promise<boolean> = async () => true,
+): Promise<UploadRound> {
   const round: UploadRound = { picked: 0, failed: [] };
   try {
     const files = (await pickFiles({ multiple: true, title: pickerTitle })) ?? [];
@@ -67,6 +70,7 @@ export async function addImage(): Promise<UploadRound> {
     const uploads: Promise<void>[] = [];
     for (const file of files) {
       try {
+        if (!(await keep(file))) continue;
         const { upload } = await uploadImage(file);
         uploads.push(
           upload.then((ok) => {

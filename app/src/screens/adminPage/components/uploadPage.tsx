@@ -38,6 +38,8 @@ const texts = {
   notReloaded: "تعذر تحميل قائمة المنتجات...يرجى المحاولة مرة أخرى",
   emptyName: "لا يمكن أن يكون الاسم فارغاً",
   deleteQuestion: "حذف المنتج؟",
+  replaceQuestion: "استبدال صورة المنتج؟",
+  replace: "استبدال",
   delete: "حذف",
   cancel: "إلغاء",
 };
@@ -55,6 +57,12 @@ async function succeeded(call: () => Promise<boolean>): Promise<boolean> {
 /** The saved product takes its place in the catalogue list too, so a later rebuild shows it. */
 function keepInCatalogue(saved: Product): void {
   replaceProduct(saved);
+}
+
+/** A file named as a product's picture would replace that picture: only when the owner says so. */
+async function askBeforeReplacing(file: File): Promise<boolean> {
+  if (!(shop.demoProducts ?? []).some((p) => p.image === file.name)) return true;
+  return askFirst(texts.replaceQuestion, texts.replace, texts.cancel);
 }
 
 export function UploadPage() {
@@ -147,7 +155,7 @@ export function UploadPage() {
   const upload = async () => {
     setUploading(true);
     try {
-      const round = await addImage();
+      const round = await addImage(askBeforeReplacing);
       const problems: string[] = [];
       if (round.failed.length > 0) problems.push(`${texts.notUploaded} ${round.failed.join("، ")}`);
       if (!(await succeeded(getData))) problems.push(texts.notReloaded);
