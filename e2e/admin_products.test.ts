@@ -419,16 +419,18 @@ describe("products without a price and pictures of the same name", () => {
     await expect.poll(async () => (await catalogue()).find((p) => p.Image === image)?.HasOffer).toBe(1);
     expect(await row.locator('[data-cell="price"]').textContent()).toContain("غير معروض");
 
-    const customer = await shop.newCustomerPhone();
-    const offerCard = (name: string) => customer.locator(`img[src*="/${name}?"]`);
-    await shop.open(customer, "/");
-    await offerCard("aviator-gold.png").first().waitFor();
-    expect(await offerCard(image).count()).toBe(0);
+    // The offers strip draws a card per offer, each named by its product's name.
+    const offerCards = async (name: string) => {
+      const customer = await shop.newCustomerPhone();
+      await shop.open(customer, "/startupHome");
+      await customer.locator('img[src*="/aviator-gold.png?"]').first().waitFor();
+      return customer.getByRole("button", { name, exact: true }).count();
+    };
+    expect(await offerCards("IMG_20261221_101500")).toBe(0);
 
     await editCell(page, image, "price", "180");
     expect(await row.locator('[data-cell="price"]').textContent()).not.toContain("غير معروض");
-    await customer.reload();
-    await offerCard(image).first().waitFor();
+    expect(await offerCards("IMG_20261221_101500")).toBe(1);
   });
 
   it("asks before an upload replaces a product's picture; إلغاء leaves that file out", async () => {

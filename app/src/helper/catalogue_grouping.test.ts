@@ -4,7 +4,7 @@ import { givenCatalogue } from "../testing/shared_state";
 import { getProduct, groupModels } from "./httpClientOperations";
 
 const named = (name: string, i: number) =>
-  new Product({ ...Product.empty(), id: i + 1, name, image: `${name}-${i}.jpg` });
+  new Product({ ...Product.empty(), id: i + 1, name, image: `${name}-${i}.jpg`, price: 10 });
 const catalogue = (names: string[]) => names.map(named);
 
 describe("grouping of the catalogue into models", () => {
@@ -49,6 +49,13 @@ describe("getProduct", () => {
     expect(getProduct("A-0.jpg")).toBe(products[0]);
     expect(getProduct("C-2.jpg")).toBe(products[2]);
     expect(getProduct("B-1.jpg")).toBe(products[1]);
+  });
+
+  it("a product without a price is not found: it is not on sale", () => {
+    const [a, b] = catalogue(["A", "B"]);
+    givenCatalogue([a, new Product({ ...b.copy(), price: 0 })]);
+    expect(getProduct("A-0.jpg")).toBe(a);
+    expect(getProduct("B-1.jpg").equals(Product.empty())).toBe(true);
   });
 
   it.each([["nowhere.jpg"], [null], [7], [""]])("%j gives the empty product", (name) => {

@@ -192,7 +192,7 @@ describe("picture address", () => {
 describe("cart load", () => {
   beforeAll(async () => {
     await emptyCatalogue();
-    await makeCatalogue(["A", "B", "C", "D"]);
+    await makeCatalogue(["A", "B", "C", "D"], () => ({ Price: 10 }));
   });
 
   const saveOrder = (productImage: string, quantity: number) =>
@@ -261,7 +261,7 @@ describe("administration loads", () => {
 
   beforeAll(async () => {
     await emptyCatalogue();
-    await makeCatalogue(["A", "B"]);
+    await makeCatalogue(["A", "B"], () => ({ Price: 10 }));
     await getData();
     const [a, b] = shop.demoProducts ?? [];
     const customer = async (first: string, last: string, orders: [string, string[]][]) => {

@@ -504,7 +504,7 @@ describe("order lines", () => {
 
   it("two overlapping loads show each line once", async () => {
     setLoggedIn(true);
-    givenCatalogue([new Product({ ...Product.empty(), id: 1, image: "p1.jpg" })]);
+    givenCatalogue([new Product({ ...Product.empty(), id: 1, image: "p1.jpg", price: 10 })]);
     answers.set("/getOrders", json([line("p1.jpg", 2, "a@x.com", "NotConfirmed")]));
     await Promise.all([getmyOrders(), getmyOrders()]);
     expect(shop.demoCarts?.map((c) => [c.product.image, c.quantity])).toEqual([["p1.jpg", 2]]);
@@ -513,7 +513,9 @@ describe("order lines", () => {
   it("a wrong-typed quantity fails the cart load, keeping the lines read so far", async () => {
     setLoggedIn(true);
     givenCatalogue(
-      ["p1.jpg", "p2.jpg"].map((image, i) => new Product({ ...Product.empty(), id: i + 1, image })),
+      ["p1.jpg", "p2.jpg"].map(
+        (image, i) => new Product({ ...Product.empty(), id: i + 1, image, price: 10 }),
+      ),
     );
     answers.set(
       "/getOrders",

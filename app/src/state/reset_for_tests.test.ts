@@ -43,6 +43,7 @@ describe("resetForTests", () => {
       demoProducts: undefined,
       specialProduct: undefined,
       models: [[]],
+      onSale: { products: [], offers: [], models: [[]] },
       demoCarts: undefined,
       orders: [],
       clients: [],
