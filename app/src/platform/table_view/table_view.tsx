@@ -30,7 +30,7 @@
  */
 import "./table_view.css";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { toolkitColors } from "../../tokens";
 import { type Color, toCssColor } from "../color";
 import { useTouchActionAtEdges } from "./edge_touch_action";
@@ -38,6 +38,7 @@ import { LoadFooter, type PullLabels, RefreshIndicator } from "./indicators";
 import { usePullGesture } from "./pull_gesture";
 import type { RefreshController } from "./refresh_controller";
 import { type ScrollbarStyle, Scrollbars } from "./scrollbars";
+import { useViewWidth } from "./view_width";
 
 export interface TableViewProps {
   fixedColumnWidth: number;
@@ -71,11 +72,12 @@ export interface TableViewProps {
 }
 
 const OVERSCAN_ROWS = 8;
+/** The largest part of the view's width that the fixed column takes. */
+const maxFixedShare = 0.5;
 
 /** The fixed first column and header stay; the rest scrolls. See the file's header for the API. */
 export function TableView(props: TableViewProps): ReactNode {
   const {
-    fixedColumnWidth,
     scrollingWidth,
     headerHeight,
     rowHeight,
@@ -84,6 +86,12 @@ export function TableView(props: TableViewProps): ReactNode {
     backgroundColor = toolkitColors.tableBackground,
   } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // On a narrow view the fixed column gives up width, so that the scrolling columns stay in sight.
+  const viewWidth = useViewWidth(scroller);
+  const fixedColumnWidth =
+    viewWidth === undefined
+      ? props.fixedColumnWidth
+      : Math.min(props.fixedColumnWidth, Math.round(viewWidth * maxFixedShare));
   const totalWidth = fixedColumnWidth + scrollingWidth;
 
   const virtualizer = useVirtualizer({
@@ -105,9 +113,14 @@ export function TableView(props: TableViewProps): ReactNode {
   const background = toCssColor(backgroundColor);
   const borderBottom = separator ? `1px solid ${separator}` : undefined;
   const refreshOpen = pull.refresh !== "idle";
+  const elevation = props.elevationColor === undefined ? undefined : toCssColor(props.elevationColor);
 
   return (
-    <div dir="ltr" className="table-view" style={{ background }}>
+    <div
+      dir="ltr"
+      className={elevation ? "table-view table-view--elevated" : "table-view"}
+      style={{ background, ...(elevation ? { "--table-view-elevation": elevation } : {}) } as CSSProperties}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: sticky cells over virtualised, absolutely placed rows are no <table> layout */}
       <div
         ref={scroller}
@@ -167,16 +180,6 @@ export function TableView(props: TableViewProps): ReactNode {
           />
         </div>
       </div>
-      {props.elevationColor !== undefined && (
-        <div
-          aria-hidden="true"
-          className="table-view__elevation"
-          style={{
-            left: fixedColumnWidth,
-            background: `linear-gradient(to right, ${toCssColor(props.elevationColor)}, transparent)`,
-          }}
-        />
-      )}
       {refreshOpen && (
         <RefreshIndicator
           top={headerHeight}
