@@ -30,7 +30,7 @@
  */
 import "./table_view.css";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { toolkitColors } from "../../tokens";
 import { type Color, toCssColor } from "../color";
 import { useTouchActionAtEdges } from "./edge_touch_action";
@@ -113,14 +113,12 @@ export function TableView(props: TableViewProps): ReactNode {
   const background = toCssColor(backgroundColor);
   const borderBottom = separator ? `1px solid ${separator}` : undefined;
   const refreshOpen = pull.refresh !== "idle";
-  const elevation = props.elevationColor === undefined ? undefined : toCssColor(props.elevationColor);
+  // The fixed column's shadow on the scrolling part, cast row by row so that it ends with the rows.
+  const elevation =
+    props.elevationColor === undefined ? undefined : `3px 0 4px -1px ${toCssColor(props.elevationColor)}`;
 
   return (
-    <div
-      dir="ltr"
-      className={elevation ? "table-view table-view--elevated" : "table-view"}
-      style={{ background, ...(elevation ? { "--table-view-elevation": elevation } : {}) } as CSSProperties}
-    >
+    <div dir="ltr" className="table-view" style={{ background }}>
       {/* biome-ignore lint/a11y/useSemanticElements: sticky cells over virtualised, absolutely placed rows are no <table> layout */}
       <div
         ref={scroller}
@@ -142,7 +140,7 @@ export function TableView(props: TableViewProps): ReactNode {
           >
             <div
               className="table-view__fixed table-view__fixed--header"
-              style={{ width: fixedColumnWidth, background }}
+              style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
             >
               {props.headerFixedCell()}
             </div>
@@ -162,7 +160,10 @@ export function TableView(props: TableViewProps): ReactNode {
                 className="table-view__row"
                 style={{ top: row.start - headerHeight, width: totalWidth, height: rowHeight, borderBottom }}
               >
-                <div className="table-view__fixed" style={{ width: fixedColumnWidth, background }}>
+                <div
+                  className="table-view__fixed"
+                  style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
+                >
                   {props.fixedCell(row.index)}
                 </div>
                 <div className="table-view__scrolling" style={{ width: scrollingWidth }}>

@@ -5,7 +5,8 @@ export function useViewWidth(element: RefObject<HTMLElement | null>): number | u
   const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el) return;
+    // Without a layout (no observer), the widths given stand.
+    if (!el || typeof ResizeObserver === "undefined") return;
     setWidth(el.clientWidth);
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
