@@ -6,17 +6,27 @@ import { AlertDialog, showDialog } from "../platform/dialog";
 import { colors } from "../tokens";
 
 const storeLabel = "تخزين";
+const multilineRows = 5;
 
 export interface TextDialogWidgetProps {
   title: string;
   value: string;
   /** Closes the dialog with the field's text. */
   onStore: (text: string) => void;
+  /** A text area of several lines, for texts longer than a line. */
+  multiline?: boolean;
 }
 
 /** A title, one text field starting with `value`, and the store button. */
-export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProps) {
+export function TextDialogWidget({ title, value, onStore, multiline = false }: TextDialogWidgetProps) {
   const [text, setText] = useState(value);
+  const field = {
+    dir: "auto",
+    "aria-label": title,
+    value: text,
+    className: "text-dialog__field",
+    style: googleFontStyle(colors.black, 16, false),
+  } as const;
   return (
     <form
       onSubmit={(event) => {
@@ -31,19 +41,27 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
           </h2>
         }
         content={
-          <input
-            type="text"
-            dir="auto"
-            aria-label={title}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            // The value opens selected, so what is typed replaces it.
-            onFocus={(event) => event.currentTarget.select()}
-            // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
-            autoFocus
-            className="text-dialog__field"
-            style={googleFontStyle(colors.black, 16, false)}
-          />
+          multiline ? (
+            <textarea
+              {...field}
+              rows={multilineRows}
+              onChange={(event) => setText(event.target.value)}
+              // The caret at the start, so that a long text is read from its beginning.
+              onFocus={(event) => event.currentTarget.setSelectionRange(0, 0)}
+              // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
+              autoFocus
+            />
+          ) : (
+            <input
+              {...field}
+              type="text"
+              onChange={(event) => setText(event.target.value)}
+              // The value opens selected, so what is typed replaces it.
+              onFocus={(event) => event.currentTarget.select()}
+              // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
+              autoFocus
+            />
+          )
         }
         actions={
           <button
@@ -60,9 +78,16 @@ export function TextDialogWidget({ title, value, onStore }: TextDialogWidgetProp
 }
 
 /** The text typed, once "تخزين" is pressed; nothing when the dialog is dismissed. */
-export function showTextDialog(title: string, value: string): Promise<string | undefined> {
-  return showDialog<string>((close) => <TextDialogWidget title={title} value={value} onStore={close} />, {
-    label: title,
-    surfaceStyle: { width: 320 },
-  });
+export function showTextDialog(
+  title: string,
+  value: string,
+  { multiline = false }: { multiline?: boolean } = {},
+): Promise<string | undefined> {
+  return showDialog<string>(
+    (close) => <TextDialogWidget title={title} value={value} onStore={close} multiline={multiline} />,
+    {
+      label: title,
+      surfaceStyle: { width: 320 },
+    },
+  );
 }

@@ -38,6 +38,7 @@ import { LoadFooter, type PullLabels, RefreshIndicator } from "./indicators";
 import { usePullGesture } from "./pull_gesture";
 import type { RefreshController } from "./refresh_controller";
 import { type ScrollbarStyle, Scrollbars } from "./scrollbars";
+import { useViewWidth } from "./view_width";
 
 export interface TableViewProps {
   fixedColumnWidth: number;
@@ -71,11 +72,12 @@ export interface TableViewProps {
 }
 
 const OVERSCAN_ROWS = 8;
+/** The largest part of the view's width that the fixed column takes. */
+const maxFixedShare = 0.5;
 
 /** The fixed first column and header stay; the rest scrolls. See the file's header for the API. */
 export function TableView(props: TableViewProps): ReactNode {
   const {
-    fixedColumnWidth,
     scrollingWidth,
     headerHeight,
     rowHeight,
@@ -84,6 +86,12 @@ export function TableView(props: TableViewProps): ReactNode {
     backgroundColor = toolkitColors.tableBackground,
   } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // On a narrow view the fixed column gives up width, so that the scrolling columns stay in sight.
+  const viewWidth = useViewWidth(scroller);
+  const fixedColumnWidth =
+    viewWidth === undefined
+      ? props.fixedColumnWidth
+      : Math.min(props.fixedColumnWidth, Math.round(viewWidth * maxFixedShare));
   const totalWidth = fixedColumnWidth + scrollingWidth;
 
   const virtualizer = useVirtualizer({
@@ -105,6 +113,9 @@ export function TableView(props: TableViewProps): ReactNode {
   const background = toCssColor(backgroundColor);
   const borderBottom = separator ? `1px solid ${separator}` : undefined;
   const refreshOpen = pull.refresh !== "idle";
+  // The fixed column's shadow on the scrolling part, cast row by row so that it ends with the rows.
+  const elevation =
+    props.elevationColor === undefined ? undefined : `3px 0 4px -1px ${toCssColor(props.elevationColor)}`;
 
   return (
     <div dir="ltr" className="table-view" style={{ background }}>
@@ -129,7 +140,7 @@ export function TableView(props: TableViewProps): ReactNode {
           >
             <div
               className="table-view__fixed table-view__fixed--header"
-              style={{ width: fixedColumnWidth, background }}
+              style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
             >
               {props.headerFixedCell()}
             </div>
@@ -149,7 +160,10 @@ export function TableView(props: TableViewProps): ReactNode {
                 className="table-view__row"
                 style={{ top: row.start - headerHeight, width: totalWidth, height: rowHeight, borderBottom }}
               >
-                <div className="table-view__fixed" style={{ width: fixedColumnWidth, background }}>
+                <div
+                  className="table-view__fixed"
+                  style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
+                >
                   {props.fixedCell(row.index)}
                 </div>
                 <div className="table-view__scrolling" style={{ width: scrollingWidth }}>
@@ -167,16 +181,6 @@ export function TableView(props: TableViewProps): ReactNode {
           />
         </div>
       </div>
-      {props.elevationColor !== undefined && (
-        <div
-          aria-hidden="true"
-          className="table-view__elevation"
-          style={{
-            left: fixedColumnWidth,
-            background: `linear-gradient(to right, ${toCssColor(props.elevationColor)}, transparent)`,
-          }}
-        />
-      )}
       {refreshOpen && (
         <RefreshIndicator
           top={headerHeight}

@@ -5,10 +5,12 @@ import { useState } from "react";
 import { RefreshController, TableCell } from "@/platform/table_view";
 import { colors } from "@/tokens";
 import {
+  clientColumnsWidth,
   clientHeaderCells,
   clientRowCells,
   HeaderText,
   nameHeaderCell,
+  namePadding,
   OrderLinesTable,
   OrderPageLayout,
   OrderTableView,
@@ -35,7 +37,7 @@ export function CompletedOrdersPage() {
       controller={controller}
       label="الطلبيات المنجزة"
       fixedColumnWidth={fixedColumnWidth}
-      scrollingWidth={700}
+      scrollingWidth={clientColumnsWidth + 150}
       headerHeight={24}
       rowHeight={24}
       itemCount={clients.length}
@@ -53,7 +55,7 @@ export function CompletedOrdersPage() {
         const client = clients[i];
         if (!client) return null;
         return (
-          <TableCell width={fixedColumnWidth} style={rowBackground(model, i)}>
+          <TableCell width={fixedColumnWidth} paddingLeft={namePadding} style={rowBackground(model, i)}>
             <RowText text={client.name} onTap={() => void model.select(i, false)} />
           </TableCell>
         );

@@ -9,10 +9,12 @@ import { MaterialIcon } from "@/platform/icons";
 import { RefreshController, TableCell } from "@/platform/table_view";
 import { exportToExcel } from "./order_export";
 import {
+  clientColumnsWidth,
   clientHeaderCells,
   clientRowCells,
   highlightColor,
   nameHeaderCell,
+  namePadding,
   OrderLinesTable,
   OrderPageLayout,
   OrderTableView,
@@ -39,11 +41,11 @@ export function NewOrdersPage() {
       controller={controller}
       label="الطلبيات"
       fixedColumnWidth={290}
-      scrollingWidth={700}
+      scrollingWidth={clientColumnsWidth}
       headerHeight={24}
       rowHeight={24}
       itemCount={clients.length}
-      headerFixedCell={() => nameHeaderCell(model, 200)}
+      headerFixedCell={() => nameHeaderCell(model, 170, 120)}
       headerScrollingCells={() => clientHeaderCells(model)}
       fixedCell={(i) => {
         const client = clients[i];
@@ -73,7 +75,7 @@ export function NewOrdersPage() {
                 </button>
               )}
             </TableCell>
-            <TableCell width={170} style={rowBackground(model, i)}>
+            <TableCell width={170} paddingLeft={namePadding} style={rowBackground(model, i)}>
               <RowText text={client.name} onTap={() => void model.select(i, false)} />
             </TableCell>
           </>

@@ -14,6 +14,11 @@ import { sortArrow } from "./sort_arrow";
 export const highlightColor = colors.highlight;
 const black = colors.black;
 const pullCloseMs = 500;
+const linesFixedWidth = 240;
+/** Space before a name or file name at the left edge of a fixed column. */
+export const namePadding = 5;
+/** The client table's scrolling columns (mobile, order date, address). */
+export const clientColumnsWidth = 150 + 150 + 200;
 
 /** The settings both order pages give their tables. */
 const orderTableLook = {
@@ -148,13 +153,14 @@ export function OrderLinesTable({
     <OrderTableView
       controller={controller}
       label="الأصناف"
-      fixedColumnWidth={240}
-      scrollingWidth={600}
+      fixedColumnWidth={linesFixedWidth}
+      // The one scrolling column: a sideways scroll has nothing more to show.
+      scrollingWidth={100}
       headerHeight={20}
       rowHeight={20}
       itemCount={lines.length}
       headerFixedCell={() => (
-        <TableCell header width={220} align="center">
+        <TableCell header width={linesFixedWidth} align="center">
           <HeaderText
             text={`صورة${sortArrow(0, model)}`}
             size={12}
@@ -174,7 +180,7 @@ export function OrderLinesTable({
         </TableCell>
       )}
       fixedCell={(i) => (
-        <TableCell width={200}>
+        <TableCell width={linesFixedWidth} paddingLeft={namePadding}>
           <span style={{ ...googleFontStyle(black, 14, true), ...plainText }}>{lines[i]?.productImage}</span>
         </TableCell>
       )}
@@ -190,11 +196,15 @@ export function OrderLinesTable({
 // The client table's cells that both pages show; the pages add their own around them.
 
 /** The name header over the fixed column; a tap sorts the client rows by name. */
-export function nameHeaderCell(model: OrderPageModel, width: number): ReactNode {
+export function nameHeaderCell(model: OrderPageModel, width: number, before = 0): ReactNode {
   return (
-    <TableCell header width={width} align="center">
-      <HeaderText text={`إسم${sortArrow(0, model)}`} size={13} onTap={() => model.sortClients(0)} />
-    </TableCell>
+    <>
+      {/* Over the cells that come before the names, so that the header stands over the names. */}
+      {before > 0 && <div aria-hidden="true" className="table-view__cell" style={{ width: before }} />}
+      <TableCell header width={width} align="center">
+        <HeaderText text={`إسم${sortArrow(0, model)}`} size={13} onTap={() => model.sortClients(0)} />
+      </TableCell>
+    </>
   );
 }
 

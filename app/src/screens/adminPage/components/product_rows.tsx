@@ -4,6 +4,7 @@ import { realText } from "@protocol";
 import type { CSSProperties, ReactNode } from "react";
 import { googleFontStyle } from "@/constants";
 import type { Product } from "@/models/Product";
+import { toCssColor } from "@/platform/color";
 import { MaterialIcon } from "@/platform/icons";
 import { TableCell } from "@/platform/table_view";
 import { colors } from "@/tokens";
@@ -11,7 +12,8 @@ import { isLowStock } from "./product_table";
 import { sortArrow } from "./sort_arrow";
 
 export const fixedColumnWidth = 260;
-export const scrollingWidth = 800;
+/** The scrolling columns' widths added up, so that a full sideways scroll ends at the last column. */
+export const scrollingWidth = 100 + 50 + 40 + 50 + 200 + 50 + 200;
 export const headerHeight = 56;
 export const rowHeight = 52;
 
@@ -187,7 +189,7 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
           )}
         </span>,
         () => actions.quantityEdit(product),
-        low ? { color: "#f44336", fontWeight: 700 } : undefined,
+        low ? { color: toCssColor(lowStockRed), fontWeight: 700 } : undefined,
       )}
       {editCell(50, "refund", product.refund, () => actions.refundEdit(product))}
       {editCell(
@@ -214,9 +216,9 @@ export function _generateRightHandSideColumnRow(product: Product, actions: RowAc
         </button>
       </TableCell>
       {editCell(
-        150,
+        200,
         "offerText",
-        <span style={{ ...clamped, width: 100 }}>{product.specialOffer}</span>,
+        <span style={clamped}>{product.specialOffer}</span>,
         () => actions.specialOfferEdit(product),
         undefined,
         product.specialOffer.trim() === "" ? offerTextTitle : undefined,

@@ -18,7 +18,7 @@ const titleSpacing = 20;
 /** The orange bar with the centred title and the tab strip, above the swipeable pages. */
 export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
   return (
-    <div className="fill">
+    <div className="fill admin-frame">
       <TabFrame
         tabs={tabs}
         pages={pages}
@@ -39,9 +39,7 @@ export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
         }
         barStyle={{
           background: toCssColor(kPrimaryColor),
-          // Elevation 20.
-          boxShadow:
-            "0 10px 13px -6px rgba(0,0,0,.2), 0 20px 31px 3px rgba(0,0,0,.14), 0 8px 38px 7px rgba(0,0,0,.12)",
+          boxShadow: "var(--shadow-elevation-20)",
         }}
         indicatorColor={deepOrange}
         indicatorThickness={5}

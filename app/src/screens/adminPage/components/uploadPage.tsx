@@ -106,8 +106,9 @@ export function UploadPage() {
     title: string,
     current: string,
     apply: (text: string) => ProductChanges | undefined,
+    multiline = false,
   ) => {
-    const text = await showTextDialog(title, current);
+    const text = await showTextDialog(title, current, { multiline });
     if (text === undefined) return;
     const changes = apply(text);
     if (changes) await change(row, changes);
@@ -146,7 +147,7 @@ export function UploadPage() {
         return undefined;
       }),
     descriptionEdit: (row) =>
-      edit(row, "الوصف", row.description, (text) => ({ description: readAnyText(text) })),
+      edit(row, "الوصف", row.description, (text) => ({ description: readAnyText(text) }), true),
     specialOfferEdit: (row) =>
       edit(row, "نص العرض الخاص", row.specialOffer, (text) => ({ specialOffer: readAnyText(text) })),
     isSpecialOfferEdit: (row) => change(row, { isOffer: !row.isOffer }),
