@@ -20,15 +20,7 @@ import { fillCatalogue } from "./big_catalogue";
 import { launchChromium } from "./browser";
 import { inParallel } from "./in_parallel";
 import { adminPage, openNewOrders } from "./new_orders";
-import {
-  type Child,
-  freePort,
-  loopback,
-  runCommand,
-  startScript,
-  stop,
-  waitUntilAnswering,
-} from "./processes";
+import { addAdministrator, loopback, startShopServer, stop } from "./processes";
 
 const formRepeats = 32_767;
 const slowSockets = 1_005;
@@ -251,18 +243,15 @@ async function orderFlood(
 }
 
 export async function measureFloods(appDist: string, databaseFile: string): Promise<FloodFigures> {
-  const port = await freePort();
-  const base = `http://${loopback}:${port}`;
   const databaseUrl = `sqlite:${databaseFile}`;
   const adminEmail = "floods.admin@example.com";
   const adminPassword = "a bench password";
-  await runCommand("npm", ["run", "--silent", "admin", "--", "add", adminEmail], {
-    DATABASE_URL: databaseUrl,
-    SHOP_ADMIN_PASSWORD: adminPassword,
-  });
-  const shop: Child = startScript("server/src/main.ts", {
-    PORT: String(port),
-    HOST: loopback,
+  await addAdministrator(databaseUrl, adminEmail, adminPassword);
+  const {
+    child: shop,
+    port,
+    base,
+  } = await startShopServer({
     DATABASE_URL: databaseUrl,
     SEED_DEMO: "false",
     SERVE_APP: "true",
@@ -271,7 +260,6 @@ export async function measureFloods(appDist: string, databaseFile: string): Prom
     REGISTRATIONS_PER_ADDRESS: "1000000000",
   });
   try {
-    await waitUntilAnswering(shop, base + healthPath);
     const pid = shop.process.pid as number;
     const form = await formFlood(base);
     const slow = await slowBodies(port);

@@ -8,15 +8,7 @@ import autocannon from "autocannon";
 import { healthPath } from "../protocol/index";
 import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { type FloodFigures, measureFloods, reportFloods } from "./floods";
-import {
-  type Child,
-  freePort,
-  loopback,
-  runCommand,
-  startScript,
-  stop,
-  waitUntilAnswering,
-} from "./processes";
+import { addAdministrator, loopback, startShopServer, stop } from "./processes";
 
 const wrongSignIns = 40;
 const pageConnections = 4;
@@ -114,18 +106,15 @@ export async function measureHardening(
   databaseUrl: string,
   floodsDatabaseFile: string,
 ): Promise<HardeningFigures> {
-  const port = await freePort();
-  const base = `http://${loopback}:${port}`;
   const unlimited = "1000000000";
   const adminEmail = "hardening.admin@example.com";
   const adminPassword = "a bench password";
-  await runCommand("npm", ["run", "--silent", "admin", "--", "add", adminEmail], {
-    DATABASE_URL: databaseUrl,
-    SHOP_ADMIN_PASSWORD: adminPassword,
-  });
-  const shop: Child = startScript("server/src/main.ts", {
-    PORT: String(port),
-    HOST: loopback,
+  await addAdministrator(databaseUrl, adminEmail, adminPassword);
+  const {
+    child: shop,
+    port,
+    base,
+  } = await startShopServer({
     DATABASE_URL: databaseUrl,
     SEED_DEMO: "false",
     SERVE_APP: "true",
@@ -135,7 +124,6 @@ export async function measureHardening(
     LOGIN_FAILURES_PER_ADDRESS: unlimited,
   });
   try {
-    await waitUntilAnswering(shop, base + healthPath);
     const page = `${base}/`;
     await pageLoad(page);
     const alone = await pageLoad(page);

@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
+import { healthPath } from "../protocol/index";
 
 export const loopback = "127.0.0.1";
 
@@ -104,4 +105,28 @@ export async function stop(child: Child, signal: NodeJS.Signals = "SIGTERM"): Pr
 /** Kills whatever is still running; for the way out after a failure or the time limit. */
 export function killAll(): void {
   for (const child of children) child.kill("SIGKILL");
+}
+
+/** The shop's server on a free loopback port, once it answers its health check (stopped if it never does). */
+export async function startShopServer(
+  env: Record<string, string>,
+): Promise<{ child: Child; port: number; base: string }> {
+  const port = await freePort();
+  const base = `http://${loopback}:${port}`;
+  const child = startScript("server/src/main.ts", { PORT: String(port), HOST: loopback, ...env });
+  try {
+    await waitUntilAnswering(child, base + healthPath);
+  } catch (error) {
+    await stop(child);
+    throw error;
+  }
+  return { child, port, base };
+}
+
+/** Makes an administrator with the real administrator command, on the database a shop will use. */
+export function addAdministrator(databaseUrl: string, email: string, password: string): Promise<void> {
+  return runCommand("npm", ["run", "--silent", "admin", "--", "add", email], {
+    DATABASE_URL: databaseUrl,
+    SHOP_ADMIN_PASSWORD: password,
+  });
 }

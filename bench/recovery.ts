@@ -3,9 +3,8 @@
 // and how long the code takes from the request to the relay.
 import type { AddressInfo } from "node:net";
 import { SMTPServer } from "smtp-server";
-import { healthPath } from "../protocol/index";
 import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
-import { freePort, loopback, startScript, stop, waitUntilAnswering } from "./processes";
+import { loopback, startShopServer, stop } from "./processes";
 
 /** Below the per-address limit on code mails, so that no request is throttled. */
 const rounds = 12;
@@ -36,11 +35,7 @@ export async function measureRecovery(databaseUrl: string): Promise<RecoveryFigu
   });
   await new Promise<void>((resolve) => relay.listen(0, loopback, () => resolve()));
   const relayPort = (relay.server.address() as AddressInfo).port;
-  const port = await freePort();
-  const base = `http://${loopback}:${port}`;
-  const shop = startScript("server/src/main.ts", {
-    PORT: String(port),
-    HOST: loopback,
+  const { child: shop, base } = await startShopServer({
     DATABASE_URL: databaseUrl,
     SEED_DEMO: "false",
     SERVE_APP: "false",
@@ -48,7 +43,6 @@ export async function measureRecovery(databaseUrl: string): Promise<RecoveryFigu
     MAIL_FROM: "bench@vuro.test",
   });
   try {
-    await waitUntilAnswering(shop, base + healthPath);
     const emails = Array.from({ length: rounds }, (_, i) => `recovery-${i}@example.com`);
     const client = new ShopClient(base, sameOriginHeaders(base));
     for (const email of emails)

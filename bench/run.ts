@@ -19,6 +19,7 @@ import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
 import type { Figures } from "./load";
 import {
+  addAdministrator,
   type Child,
   freePort,
   killAll,
@@ -81,10 +82,7 @@ async function main(): Promise<number> {
     // An administrator made the way the README tells, then a large catalogue through the endpoints.
     const adminEmail = "bench.admin@example.com";
     const adminPassword = randomBytes(12).toString("hex");
-    await runCommand("npm", ["run", "--silent", "admin", "--", "add", adminEmail], {
-      DATABASE_URL: databaseUrl,
-      SHOP_ADMIN_PASSWORD: adminPassword,
-    });
+    await addAdministrator(databaseUrl, adminEmail, adminPassword);
     const admin = await signIn(base, adminEmail, adminPassword);
     await fillCatalogue(admin, productCount);
 

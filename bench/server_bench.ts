@@ -4,34 +4,16 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { healthPath, type ProductJson } from "../protocol/index";
+import type { ProductJson } from "../protocol/index";
 import { ShopClient, signIn } from "../server/test/shop_client";
 import { fillCatalogue } from "./big_catalogue";
 import { catalogueSpeed, catalogueTarget, speedLines, speedOptions } from "./catalogue_speed";
 import { measureSaves, saveOptions } from "./durable_saves";
-import {
-  type Child,
-  freePort,
-  killAll,
-  loopback,
-  runCommand,
-  startScript,
-  stop,
-  waitUntilAnswering,
-} from "./processes";
+import { addAdministrator, type Child, killAll, startShopServer, stop } from "./processes";
 
 async function startShop(dir: string, name: string, env: Record<string, string>) {
-  const port = await freePort();
-  const base = `http://${loopback}:${port}`;
   const databaseUrl = `sqlite:${join(dir, `${name}.db`)}`;
-  const child: Child = startScript("server/src/main.ts", {
-    PORT: String(port),
-    HOST: loopback,
-    DATABASE_URL: databaseUrl,
-    SERVE_APP: "false",
-    ...env,
-  });
-  await waitUntilAnswering(child, base + healthPath);
+  const { child, base } = await startShopServer({ DATABASE_URL: databaseUrl, SERVE_APP: "false", ...env });
   return { child, base, databaseUrl };
 }
 
@@ -45,10 +27,7 @@ async function main() {
     shops.push(big.child);
     const email = "bench.admin@example.com";
     const password = randomBytes(12).toString("hex");
-    await runCommand("npm", ["run", "--silent", "admin", "--", "add", email], {
-      DATABASE_URL: big.databaseUrl,
-      SHOP_ADMIN_PASSWORD: password,
-    });
+    await addAdministrator(big.databaseUrl, email, password);
     await fillCatalogue(await signIn(big.base, email, password), 1_000);
     const rows = process.env.SKIP_CATALOGUE
       ? []
