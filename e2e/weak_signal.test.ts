@@ -71,7 +71,8 @@ describe("a weak signal", () => {
     expect(await page.getByRole("progressbar", loadingSign).isVisible()).toBe(true);
     // Once the wait for the sign-in is over the shop opens signed out.
     await page.getByRole("tab").first().waitFor({ timeout: 20_000 });
-    expect(await page.getByRole("progressbar", loadingSign).count()).toBe(0);
+    // The start-up sign is gone (the home may still show its own spinner while its catalogue comes).
+    expect(await page.locator(".boot-sign").count()).toBe(0);
   });
 
   it("ends a press whose request never answers with the no-connection message, the button busy meanwhile", async () => {
