@@ -37,7 +37,9 @@ describe.each(availableDatabases())("password recovery on %s", (database) => {
     vi.useRealTimers();
   });
 
-  const mailsTo = (email: string) => relay.received.filter((m) => m.recipients.includes(email));
+  // Mail domains arrive in lower case.
+  const mailsTo = (email: string) =>
+    relay.received.filter((m) => m.recipients.some((r) => r.toLowerCase() === email.toLowerCase()));
 
   /** Asks for a code and reads it from the mail that arrives. */
   async function codeFor(email: string, client = new TestClient(server.url)): Promise<string> {
@@ -130,6 +132,27 @@ describe.each(availableDatabases())("password recovery on %s", (database) => {
     const other = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
     for (let i = 0; i < wrong; i++) expect((await reset(customer.email, other)).status).toBe(400);
     expect((await reset(customer.email, code)).status).toBe(accepted ? 200 : 400);
+  });
+
+  it("finds the account whatever the letter case typed, as sign-in does, and counts its mails as one", async () => {
+    const customer = await emailCustomer(server, `${uniqueKey("Sara")}@Example.test`);
+    const typed = customer.email.toLowerCase();
+    const before = mailsTo(customer.email).length;
+    expect((await new TestClient(server.url).send("forgotPassword", { email: typed })).json()).toEqual({
+      result: recoveryResults.sent,
+    });
+    const mail = await eventually(() => mailsTo(customer.email)[before] ?? false);
+    const code = /\b(\d{6})\b/.exec(mail.parsed.text ?? "")?.[1] as string;
+    const answer = await reset(customer.email.toUpperCase(), code);
+    expect(answer.status, answer.text).toBe(200);
+    expect((answer.json<LoginAnswerJson>().data as LoginDataJson).Email).toBe(customer.email);
+    for (let i = 1; i < codeMailsPerAccount; i++) {
+      const email = i % 2 ? customer.email.toUpperCase() : typed;
+      expect((await new TestClient(server.url).send("forgotPassword", { email })).status).toBe(200);
+    }
+    expect((await new TestClient(server.url).send("forgotPassword", { email: customer.email })).status).toBe(
+      429,
+    );
   });
 
   it("a new code replaces the earlier one", async () => {

@@ -23,10 +23,10 @@ export class AccountsRepository {
    * The account of an e-mail typed at a sign-in: its own key, else the one key that differs from
    * it only in letter case (registration lets no second such key in).
    */
-  async findForSignIn(email: string): Promise<Account | undefined> {
+  async findForSignIn(email: string, db: Db = this.db): Promise<Account | undefined> {
     return (
-      (await this.findByEmail(email)) ??
-      this.db
+      (await this.findByEmail(email, db)) ??
+      db
         .selectFrom("accounts")
         .selectAll()
         .where("email_folded", "=", foldedKey(email))

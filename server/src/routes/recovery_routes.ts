@@ -48,7 +48,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
       const refused = await store.write(async (trx) => {
         const refusal = await takeAttempt(store, trx, codeRequestLimits(body.email, request.ip), now);
         if (refusal) return refusal;
-        const account = await store.accounts.findByEmail(body.email, trx);
+        const account = await store.accounts.findForSignIn(body.email, trx);
         if (!recoverable(account)) return undefined;
         const expiresAt = now + codeLifetimeMs;
         await store.resetCodes.replace(trx, {
@@ -84,7 +84,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, { store, settings, 
       const checked = await store.write(async (trx) => {
         const refusal = await takeAttempt(store, trx, limits, now);
         if (refusal) return refusal;
-        const account = await store.accounts.findByEmail(body.email, trx);
+        const account = await store.accounts.findForSignIn(body.email, trx);
         if (!recoverable(account) || !resetCodePattern.test(body.code)) return undefined;
         const live = await store.resetCodes.countTry(trx, account.id, resetCodeTries);
         if (!live || live.expiresAt <= now || !codeMatches(account.id, body.code, live.codeHash)) {
