@@ -27,7 +27,7 @@ function GoneLineCard({ line }: { line: PlacedLine }) {
         </div>
         <div className="spacer-10" />
         <div className="cart-card__price">
-          <span dir="rtl" style={googleFontStyle(kTextColor, 12, false)}>{`${goneProductText} `}</span>
+          <span dir="rtl" style={googleFontStyle(kTextColor, 12, false)}>{` ${goneProductText} `}</span>
           <span style={googleFontStyle(colors.black, 12, false)}>{` x${line.quantity}`}</span>
         </div>
       </div>
