@@ -64,7 +64,7 @@ export function PlacedOrderCard({ order }: { order: PlacedOrder }) {
           ),
         )}
       </div>
-      <div data-testid="order-total" className="placed-order__total">
+      <div data-testid="order-total" dir="rtl" className="placed-order__total">
         <span style={googleFontStyle(kTextColor, 14, false)}>{"المجموع "}</span>
         <span style={googleFontStyle(kPrimaryColor, 16, false)}>
           {realText(cartTotal(pricedLines(order)))}
