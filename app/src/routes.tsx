@@ -56,10 +56,10 @@ const table: Array<[string, ComponentType]> = [
   ["/details", lazyScreens.details],
   ["/cart", lazyScreens.cart],
   ["/profile", lazyScreens.profile],
-  ["/my_orders", lazyScreens.myOrders],
   ["/startupHome", lazyScreens.startUpHome],
   ["/adminPage", lazyScreens.admin],
   ["/mainRoute", lazyScreens.mainRoute],
+  ["/my_orders", lazyScreens.myOrders],
 ];
 
 /** The named routes: route name to the screen it opens. */
