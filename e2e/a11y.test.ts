@@ -158,10 +158,13 @@ describe("the customer's screens", () => {
     await page.getByRole("button", { name: "قائمة الحساب" }).waitFor();
     await expectNoFindings(page, "profile-tab");
 
-    // One order being prepared, for this phone's device account.
+    // One order being prepared, for this phone's device account, confirmed with contact details as
+    // the checkout asks for them.
     const email = await page.evaluate(() => localStorage.getItem("vuro.deviceId"));
     if (!email) throw new Error("no device key");
     const cookie = await shop.cookieHeader(page.context());
+    const contact = { firstName: "سعيد", lastName: "", phoneNumber: "0501234567", address: "حيفا", email };
+    expect((await shop.post("clientUpdateData", contact, cookie)).status).toBe(200);
     const values = { email, productImage: "aviator-gold.png", quantity: "2", orderDate: dateText() };
     expect((await shop.post("saveOrder", values, cookie)).status).toBe(200);
     expect((await shop.post("confirmOrders", { email, orderDate: dateText() }, cookie)).status).toBe(200);
