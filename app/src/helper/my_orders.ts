@@ -24,11 +24,13 @@ function accountLine(element: unknown): AccountLine {
 
 /**
  * The account's orders, newest first. The lines are priced by the catalogue as the cart prices
- * them, so the catalogue is loaded first when this start has not loaded it yet.
+ * them, so the catalogue is loaded alongside when this start has not loaded it yet.
  */
 export async function getPlacedOrders(): Promise<PlacedOrder[]> {
   if (!session.loggedIn) throw new OrdersNotLoaded("not signed in");
   const catalogue = shop.demoProducts?.length ? Promise.resolve(true) : getData();
+  // Its failure is this load's failure only when the orders came: it is not left unheard meanwhile.
+  catalogue.catch(() => {});
   const answer = await send("getOrders", { email: profile.email });
   if (answer.status !== 200) throw new OrdersNotLoaded(`the backend answered ${answer.status}`);
   const lines = asArray(answer.json()).map(accountLine);
