@@ -152,6 +152,28 @@ describe("the customer's screens", () => {
     await expectNoFindings(page, "contact-details");
   });
 
+  it("have no serious finding: the profile tab with its account button, the customer's orders", async () => {
+    const page = await shop.newCustomerPhone();
+    await page.getByRole("tab", { name: "بروفايل" }).click();
+    await page.getByRole("button", { name: "قائمة الحساب" }).waitFor();
+    await expectNoFindings(page, "profile-tab");
+
+    // One order being prepared, for this phone's device account, confirmed with contact details as
+    // the checkout asks for them.
+    const email = await page.evaluate(() => localStorage.getItem("vuro.deviceId"));
+    if (!email) throw new Error("no device key");
+    const cookie = await shop.cookieHeader(page.context());
+    const contact = { firstName: "سعيد", lastName: "", phoneNumber: "0501234567", address: "حيفا", email };
+    expect((await shop.post("clientUpdateData", contact, cookie)).status).toBe(200);
+    const values = { email, productImage: "aviator-gold.png", quantity: "2", orderDate: dateText() };
+    expect((await shop.post("saveOrder", values, cookie)).status).toBe(200);
+    expect((await shop.post("confirmOrders", { email, orderDate: dateText() }, cookie)).status).toBe(200);
+    await page.getByRole("button", { name: "قائمة الحساب" }).click();
+    await page.getByRole("button", { name: "طلباتي" }).click();
+    await page.getByRole("region").first().waitFor();
+    await expectNoFindings(page, "my-orders");
+  });
+
   it("have no serious finding: forgot password with its no-mail notice, the one-time-code form", async () => {
     const page = await shop.newCustomerPhone();
     await shop.open(page, "/forgot_password");

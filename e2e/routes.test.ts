@@ -19,6 +19,8 @@ const pages: Array<[route: string, shows: string, tabBar: boolean]> = [
   ["/cart", "text=سلة المشتريات", false],
   // the device is signed in with its key: the profile shows its menu, which offers an account's sign-in
   ["/profile", "text=تسجيل دخول", false],
+  // a new device has ordered nothing yet
+  ["/my_orders", "text=لا توجد طلبيات", false],
   // the home screen alone, with the demo catalogue's first model
   ["/startupHome", "text=Sky Aviator", false],
   ["/mainRoute", "text=Sky Aviator", true],

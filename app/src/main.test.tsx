@@ -88,7 +88,7 @@ describe("start-up", () => {
     },
   );
 
-  it("has the thirteen named routes, each screen under its own routeName", async () => {
+  it("has the named routes, each screen under its own routeName", async () => {
     expect(Object.keys(routes)).toEqual([
       "/splash",
       "/sign_in",
@@ -103,6 +103,7 @@ describe("start-up", () => {
       "/startupHome",
       "/adminPage",
       "/mainRoute",
+      "/my_orders",
     ]);
     for (const [name, screenComponent] of Object.entries(routes)) {
       // A screen fetched on demand is checked by the code that comes.

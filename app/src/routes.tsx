@@ -25,6 +25,7 @@ export const lazyScreens = {
   details: lazyScreen(() => import("./screens/details/details_screen").then((m) => m.DetailsScreen)),
   cart: lazyScreen(() => import("./screens/cart/cart_screen").then((m) => m.CartScreen)),
   profile: lazyScreen(() => import("./screens/profile/profile_screen").then((m) => m.ProfileScreen)),
+  myOrders: lazyScreen(() => import("./screens/my_orders/my_orders_screen").then((m) => m.MyOrdersScreen)),
   startUpHome: lazyScreen(() =>
     import("./screens/startUpHome/satartUp_screen").then((m) => m.StartUpHomeScreen),
   ),
@@ -58,6 +59,7 @@ const table: Array<[string, ComponentType]> = [
   ["/startupHome", lazyScreens.startUpHome],
   ["/adminPage", lazyScreens.admin],
   ["/mainRoute", lazyScreens.mainRoute],
+  ["/my_orders", lazyScreens.myOrders],
 ];
 
 /** The named routes: route name to the screen it opens. */

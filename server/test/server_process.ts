@@ -14,10 +14,17 @@ export interface ServerProcess {
 // a path built from text: a simulated browser's URL class is not the one node:url accepts
 const harness = join(dirname(fileURLToPath(import.meta.url)), "harness.ts");
 
-export async function startTestServerProcess(options: TestServerOptions = {}): Promise<ServerProcess> {
+export interface ServerProcessOptions extends TestServerOptions {
+  /** Administrator accounts made on the fresh database before the server answers. */
+  admins?: Array<{ email: string; password: string }>;
+}
+
+export async function startTestServerProcess(options: ServerProcessOptions = {}): Promise<ServerProcess> {
+  const { admins = [], ...serverOptions } = options;
   const program = `
-    const { startTestServer } = await import(${JSON.stringify(harness)});
-    const server = await startTestServer(${JSON.stringify(options)});
+    const { startTestServer, makeAdmin } = await import(${JSON.stringify(harness)});
+    const server = await startTestServer(${JSON.stringify(serverOptions)});
+    for (const admin of ${JSON.stringify(admins)}) await makeAdmin(server, admin.email, admin.password);
     process.stdout.write(server.url + "\\n");
     process.stdin.resume();
     process.stdin.on("end", () => server.close().then(() => process.exit(0)));

@@ -20,9 +20,11 @@ export interface TitleBarProps {
   title: ReactNode;
   /** false: the leading slot stays an empty box, so the page cannot be left from here. */
   backButton?: boolean;
+  /** A button at the far end of the bar. */
+  action?: ReactNode;
 }
 
-export function TitleBar({ title, backButton = true }: TitleBarProps) {
+export function TitleBar({ title, backButton = true, action }: TitleBarProps) {
   const navigator = useNavigator();
   const mainPageBack = useMainPageBack();
   // The first page of a visit has nothing behind it in this application: its way back is the main page.
@@ -41,6 +43,7 @@ export function TitleBar({ title, backButton = true }: TitleBarProps) {
       <h1 className="app-bar__title" lang={typeof title === "string" ? langOf(title) : undefined}>
         {title}
       </h1>
+      {action}
     </header>
   );
 }
@@ -59,15 +62,17 @@ export function TitledPage({
   title,
   children,
   minHeight = "100dvh",
+  action,
 }: {
   title: string;
   children: ReactNode;
+  action?: ReactNode;
   /** A page shown inside the main page fills its tab instead of the screen. */
   minHeight?: string;
 }) {
   return (
     <main className="titled-page" style={{ minHeight }}>
-      <TitleBar title={title} />
+      <TitleBar title={title} action={action} />
       <div className="titled-page__centre">
         <div className="titled-page__body">{children}</div>
       </div>

@@ -60,7 +60,8 @@ function openProfile() {
   return { router, user: userEvent.setup(), location: () => router.state.location.pathname };
 }
 
-const fourthEntry = () => screen.getAllByRole("button")[3].textContent;
+/** The menu's last entry: signing out, or in again. */
+const signEntry = () => screen.getAllByRole("button").at(-1)?.textContent;
 
 async function signOutAndComeBack(page: ReturnType<typeof openProfile>) {
   await page.user.click(screen.getByRole("button", { name: "تسجيل خروج" }));
@@ -79,9 +80,9 @@ describe("profile screen", () => {
 
   it("signs out: flags cleared, the main page opens, and coming back offers sign-in", async () => {
     const page = openProfile();
-    expect(fourthEntry()).toBe("تسجيل خروج");
+    expect(signEntry()).toBe("تسجيل خروج");
     await signOutAndComeBack(page);
-    expect(fourthEntry()).toBe("تسجيل دخول");
+    expect(signEntry()).toBe("تسجيل دخول");
     expect(session).toMatchObject({ loggedIn: false, rememberMe: false });
     // The server ended the session, and its late answer does not sign the user in again.
     await waitFor(() => expect(signInsRead).toHaveLength(2));
@@ -120,6 +121,6 @@ describe("profile screen", () => {
     await page.user.click(screen.getByRole("button", { name: label }));
     expect(page.location()).toBe("/profile");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(fourthEntry()).toBe("تسجيل خروج");
+    expect(signEntry()).toBe("تسجيل خروج");
   });
 });

@@ -2,7 +2,7 @@
 import "./profile_screen.css";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
-import { ScreenHeading } from "../../components/title_bar";
+import { TitleBar } from "../../components/title_bar";
 import { session } from "../../state/account";
 import { noteProfileMenuShown, showedProfileMenu } from "../../state/page_memory";
 import { SignInScreen } from "../sign_in/sign_in_screen";
@@ -19,9 +19,12 @@ export function ProfileScreen() {
   if (!showsMenu) return <SignInScreen />;
   return (
     <main className="profile-screen">
-      <ScreenHeading text="بروفايل" />
-      <div className="profile-screen__body">
-        <Body />
+      {/* Its way back: an installed shop has no browser bar, and some phones no back gesture. */}
+      <TitleBar title="بروفايل" />
+      <div className="profile-screen__centre">
+        <div className="profile-screen__body">
+          <Body />
+        </div>
       </div>
     </main>
   );

@@ -7,6 +7,7 @@ import { confirmOrders, getmyOrders, shop } from "@/helper/httpClientOperations"
 import { type Outcome, tellFailure } from "@/helper/press_outcome";
 import { continueSignedOut, sessionLost } from "@/helper/session_lost";
 import type { Cart } from "@/models/Cart";
+import { cartTotal } from "@/models/cart_total";
 import { contactDetailsFilled } from "@/models/contact_details";
 import { showMessageBar } from "@/platform/message_bar";
 import { useNavigator } from "@/platform/navigation";
@@ -20,15 +21,7 @@ export const orderSentText = "تم تسجيل طلبكم بنجاح...سيتم �
 export const contactMissingText = "يجب عليك تعبأة معلومات التواصل قبل تاكيد الطلبية";
 export const cartChangedText = "تغيرت سلة المشتريات...يرجى مراجعتها ثم تأكيد الطلبية من جديد";
 
-/**
- * Sum of quantity times unit price over the lines. Prices are in shekels and agorot, so the sum is
- * made in whole hundredths: 3 × 349.9 + 2 × 120 is 1289.7, not 1289.6999999999998.
- */
-export function cartTotal(lines: readonly Cart[]): number {
-  let hundredths = 0;
-  for (const line of lines) hundredths += line.quantity * Math.round(line.product.price * 100);
-  return hundredths / 100;
-}
+export { cartTotal };
 
 /**
  * Confirms the lines shown as one order dated now. The cart is emptied only once the backend

@@ -4,18 +4,11 @@
 import { resetCodePattern } from "@protocol";
 import { useRef } from "react";
 import { accountFields } from "@/components/account_field_style";
-import {
-  type FieldRule,
-  kMatchPassError,
-  kPassNullError,
-  notEmpty,
-  passwordRules,
-  ruleHandlers,
-} from "@/components/account_rules";
-import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
+import { type FieldRule, ruleHandlers } from "@/components/account_rules";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useNewPasswordFields } from "@/components/new_password_fields";
 import { asciiDigits } from "@/helper/digits";
 import { isNoAnswer, noConnectionText } from "@/helper/press_outcome";
 import { resetPassword } from "@/helper/recovery";
@@ -34,20 +27,17 @@ export function OtpForm() {
   const formKey = useFormKey();
   const formErrors = useFormErrors();
   const navigator = useNavigator();
-  const state = useRef<{ code?: string; password?: string }>({}).current;
-
-  const confirmRules: FieldRule[] = [
-    notEmpty(kPassNullError),
-    { holds: (v) => v.length !== 0 && v === (state.password ?? ""), error: kMatchPassError },
-  ];
+  const state = useRef<{ code?: string }>({}).current;
   const code = ruleHandlers(codeRules, formErrors);
-  const password = ruleHandlers(passwordRules, formErrors);
-  const confirmation = ruleHandlers(confirmRules, formErrors);
+  const newPassword = useNewPasswordFields(formErrors, {
+    label: "كلمة المرور الجديدة",
+    hint: "ادخل كلمة المرور الجديدة",
+  });
 
   const change = async () => {
     let outcome: Awaited<ReturnType<typeof resetPassword>>;
     try {
-      outcome = await resetPassword(state.code ?? "", state.password ?? "");
+      outcome = await resetPassword(state.code ?? "", newPassword.password());
     } catch (error) {
       if (!isNoAnswer(error)) console.error(error);
       showMessageBar(isNoAnswer(error) ? noConnectionText : recoveryTexts.wrongCode, "failure");
@@ -78,30 +68,9 @@ export function OtpForm() {
           }}
         />
         <div style={{ height: 30 }} />
-        <TextFormField
-          label="كلمة المرور الجديدة"
-          hint="ادخل كلمة المرور الجديدة"
-          type="password"
-          autoComplete="new-password"
-          validator={password.validator}
-          onChanged={(value) => {
-            password.onChanged(value);
-            state.password = value;
-          }}
-          onSaved={(value) => {
-            state.password = value;
-          }}
-          suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
-        />
+        {newPassword.passwordField()}
         <div style={{ height: 30 }} />
-        <TextFormField
-          label="تاكيد كلمة المرور"
-          hint="اعد ادخال كلمة المرور"
-          type="password"
-          autoComplete="new-password"
-          {...confirmation}
-          suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
-        />
+        {newPassword.confirmationField()}
         <FormError errors={formErrors.errors} />
         <div style={{ height: 40 }} />
         <div style={{ display: "flex", justifyContent: "center" }}>

@@ -1,10 +1,11 @@
-// The profile menu: account, settings, terms of use, and signing out or in again.
+// The profile menu: account, the account's orders, settings, terms of use, and signing out or in again.
 import { showTxtDialog } from "@/components/show_modal";
 import { signInAgainIfRemembered, signOut } from "@/helper/sign_in_flow";
 import { translationClient } from "@/helper/translation_client";
 import { useNavigator } from "@/platform/navigation";
 import "@/screens/profile/profile_screen.css";
 import { privacyPolicyEnglish } from "@protocol/privacy_policy";
+import { myOrdersRoute, myOrdersTitle } from "@/screens/my_orders/my_orders_texts";
 import { useAccount } from "@/state/account";
 import { ProfileMenu } from "./profile_menu";
 
@@ -44,6 +45,11 @@ export function Body() {
     <div className="profile-body">
       <div className="spacer-20" />
       <ProfileMenu label="حسابي" iconPath="assets/icons/User Icon.svg" onPress={() => {}} />
+      <ProfileMenu
+        label={myOrdersTitle}
+        iconPath="assets/icons/Receipt.svg"
+        onPress={() => navigator.pushNamed(myOrdersRoute)}
+      />
       <ProfileMenu label="اعدادات" iconPath="assets/icons/Settings.svg" onPress={() => {}} />
       <ProfileMenu
         label="شروط الاستخدام"

@@ -1,20 +1,12 @@
 // A new account: e-mail, password and its confirmation; the contact details follow.
 import { useRef } from "react";
 import { accountFields } from "@/components/account_field_style";
-import {
-  emailRules,
-  type FieldRule,
-  kMatchPassError,
-  kPassNullError,
-  notEmpty,
-  passwordRules,
-  ruleHandlers,
-  typedEmail,
-} from "@/components/account_rules";
+import { emailRules, ruleHandlers, typedEmail } from "@/components/account_rules";
 import { CustomSurffixIcon } from "@/components/custom_surfix_icon";
 import { DefaultButton } from "@/components/default_button";
 import { FormError } from "@/components/form_error";
 import { useFormErrors } from "@/components/form_errors";
+import { useNewPasswordFields } from "@/components/new_password_fields";
 import { useOnePress } from "@/components/one_press";
 import { registerUser } from "@/helper/httpClientOperations";
 import { signInNewAccount } from "@/helper/sign_in_flow";
@@ -35,15 +27,8 @@ export function SignUpForm() {
   const navigator = useNavigator();
   // One registration per press: a second tap while it runs would register the e-mail again and be refused.
   const press = useOnePress();
-  // The password as currently typed (the confirmation compares against it) and the saved values.
-  const state = useRef<{ email?: string; password?: string; confirmPassword?: string }>({}).current;
-
-  const confirmRules: FieldRule[] = [
-    notEmpty(kPassNullError),
-    { holds: (v) => v.length !== 0 && v === (state.password ?? ""), error: kMatchPassError },
-  ];
-  const password = ruleHandlers(passwordRules, formErrors);
-  const confirmation = ruleHandlers(confirmRules, formErrors);
+  const state = useRef<{ email?: string }>({}).current;
+  const newPassword = useNewPasswordFields(formErrors, { label: " كلمة المرور", hint: "ادخل كلمة المرور" });
 
   /**
    * Registers the account and signs it in, so that the contact details that follow are stored
@@ -69,7 +54,7 @@ export function SignUpForm() {
     if (!formKey.validate()) return;
     formKey.save();
     const email = state.email ?? "";
-    const password = state.password ?? "";
+    const password = newPassword.password();
     press.run(() => signUp(email, password));
   };
 
@@ -107,42 +92,10 @@ export function SignUpForm() {
   }
 
   function buildpasswordFormField() {
-    return (
-      <TextFormField
-        label=" كلمة المرور"
-        hint="ادخل كلمة المرور"
-        type="password"
-        autoComplete="new-password"
-        validator={password.validator}
-        onChanged={(value) => {
-          password.onChanged(value);
-          state.password = value;
-        }}
-        onSaved={(value) => {
-          state.password = value;
-        }}
-        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
-      />
-    );
+    return newPassword.passwordField();
   }
 
   function buildConformPassFormField() {
-    return (
-      <TextFormField
-        label="تاكيد كلمة المرور"
-        hint="اعد ادخال كلمة المرور"
-        type="password"
-        autoComplete="new-password"
-        validator={confirmation.validator}
-        onChanged={(value) => {
-          confirmation.onChanged(value);
-          state.confirmPassword = value;
-        }}
-        onSaved={(value) => {
-          state.confirmPassword = value;
-        }}
-        suffixIcon={<CustomSurffixIcon iconPath="assets/icons/Lock.svg" />}
-      />
-    );
+    return newPassword.confirmationField();
   }
 }
