@@ -12,6 +12,7 @@ import "@/screens/adminPage/admin_screen.css";
 import { realText, wholeText } from "@protocol";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { removeProduct, replaceProduct } from "@/state/catalogue";
+import { catalogueReload } from "@/state/catalogue_reload";
 import { useChanges } from "@/state/changes";
 import { colors } from "@/tokens";
 import {
@@ -76,6 +77,12 @@ export function UploadPage() {
   // loads the catalogue itself first.
   useLayoutEffect(() => myTable.initData(), []);
   useEffect(() => {
+    // A completed order's new stock is on its way: the rows wait for it.
+    const reload = catalogueReload();
+    if (reload) {
+      reload.then(() => myTable.initData());
+      return;
+    }
     if (shop.demoProducts) return;
     succeeded(loadCatalogue).then(() => myTable.initData());
   }, []);
@@ -175,6 +182,7 @@ export function UploadPage() {
     <div className="upload-page">
       <TableView
         label="تعديل/إضافة نظارات"
+        keyboardGrid
         fixedColumnWidth={fixedColumnWidth}
         scrollingWidth={scrollingWidth}
         headerHeight={headerHeight}
