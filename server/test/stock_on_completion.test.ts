@@ -128,6 +128,29 @@ describe.each(availableDatabases())("stock after a completion, on %s", (database
     expect(await stockAt(secondUrl, images)).toEqual([44, 46, 42]);
   });
 
+  it.each([
+    ["the stock it showed, unchanged, keeps the lowered stock", "10", "10", 7],
+    ["a stock counted anew stores the count", "12", "10", 12],
+    ["no stock seen (an older editor) stores what it sent", "10", undefined, 10],
+  ])(
+    "a save from a table opened before the completion, sending %s",
+    async (_, quantity, stockSeen, after) => {
+      const [image] = await stocked([10]);
+      const { order } = await confirmedOrder([[image, 3]]);
+      const [product] = (await new TestClient(server.url).send("getProducts"))
+        .json<ProductJson[]>()
+        .filter((p) => p.Image === image);
+      await ownerThere.send("completeOrders", order);
+      const saved = await owner.client.sendOk("updateProduct", {
+        ...{ id: String(product.ID), image, name: "renamed", price: "10", quantity, refund: "1" },
+        ...{ description: "", isOffer: "true", specialOffer: "" },
+        ...(stockSeen === undefined ? {} : { stockSeen }),
+      });
+      expect(saved.json<ProductJson>()).toMatchObject({ Quantity: after, Name: "renamed", HasOffer: 1 });
+      expect(await stockAt(secondUrl, [image])).toEqual([after]);
+    },
+  );
+
   it("a product deleted since the order is skipped; its line stays under its picture name", async () => {
     const [kept, gone] = await stocked([5, 5]);
     const { customer, order } = await confirmedOrder([

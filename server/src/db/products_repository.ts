@@ -23,7 +23,11 @@ export class ProductsRepository {
   }
 
   /** Stores all values of an existing product; false when no product has that id. */
-  async update(trx: Transaction<ShopTables>, id: number, values: ProductValues): Promise<boolean> {
+  async update(
+    trx: Transaction<ShopTables>,
+    id: number,
+    values: ProductValues | Omit<ProductValues, "quantity">,
+  ): Promise<boolean> {
     // Ids are 32-bit on PostgreSQL, which refuses to compare with a larger number.
     if (id < 1 || id > maxProductId) return false;
     const result = await trx.updateTable("products").set(values).where("id", "=", id).executeTakeFirst();
