@@ -51,12 +51,14 @@ async function adminTab(page: Page, tab: (typeof tabs)[number]): Promise<void> {
   await page.waitForURL("**/mainRoute");
   await page.locator("[data-bottom-navigation-bar]").getByRole("tab", { name: "مسؤول" }).tap();
   await page.getByRole("tab", { name: tab }).tap();
-  await expect.poll(() => page.locator('[role="table"] [data-row-index]').count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator(':is([role="table"], [role="grid"]) [data-row-index]').count())
+    .toBeGreaterThan(0);
   // Wait until the page has slid into place.
   await expect
     .poll(() =>
       page
-        .getByRole("table")
+        .locator('[role="table"], [role="grid"]')
         .first()
         .evaluate((t) => Math.round(t.getBoundingClientRect().left)),
     )
@@ -77,7 +79,7 @@ interface Layout {
 
 /** The geometry of every table on the page, at the start and at a full sideways scroll. */
 function layouts(page: Page): Promise<Layout[]> {
-  return page.locator('[role="table"]').evaluateAll((tables) =>
+  return page.locator('[role="table"], [role="grid"]').evaluateAll((tables) =>
     tables.map((table) => {
       const box = (el: Element) => {
         const r = el.getBoundingClientRect();
@@ -91,7 +93,7 @@ function layouts(page: Page): Promise<Layout[]> {
         text: h.textContent ?? "",
       }));
       const row = table.querySelector('[role="row"][data-row-index="0"]') as Element;
-      const cells = [...row.querySelectorAll('[role="cell"]')].map(box);
+      const cells = [...row.querySelectorAll('[role="cell"], [role="gridcell"]')].map(box);
       const fixed = row.firstElementChild as Element;
       const nameCell = fixed.lastElementChild as Element;
       const walker = document.createTreeWalker(nameCell, NodeFilter.SHOW_TEXT);

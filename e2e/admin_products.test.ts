@@ -41,7 +41,7 @@ async function openAdmin(page: Page): Promise<void> {
   await page.getByRole("button", { name: "التالي" }).tap();
   await page.waitForURL("**/mainRoute");
   await page.locator("[data-bottom-navigation-bar]").getByRole("tab", { name: "مسؤول" }).tap();
-  await page.getByRole("table").getByRole("row").nth(1).waitFor();
+  await page.getByRole("grid").getByRole("row").nth(1).waitFor();
 }
 
 const rowOf = (page: Page, image: string): Locator =>
@@ -54,7 +54,7 @@ async function rowImages(page: Page): Promise<string[]> {
     .evaluateAll((rows) =>
       rows
         .sort((a, b) => Number(a.getAttribute("data-row-index")) - Number(b.getAttribute("data-row-index")))
-        .map((row) => row.querySelectorAll('[role="cell"]')[1]?.textContent ?? ""),
+        .map((row) => row.querySelectorAll('[role="gridcell"]')[1]?.textContent ?? ""),
     );
 }
 
@@ -78,7 +78,7 @@ describe("the product table", () => {
     expect(
       await page
         .getByRole("tabpanel")
-        .filter({ has: page.getByRole("table") })
+        .filter({ has: page.getByRole("grid") })
         // the administration frame's own pages, inside the main page's tab panel
         .filter({ hasNot: page.getByRole("tabpanel") })
         .count(),
@@ -94,7 +94,7 @@ describe("the product table", () => {
     await frame.getByRole("tab", { name: texts.tabs[1] }).tap();
     await expect.poll(() => frame.getByRole("tab", { selected: true }).textContent()).toBe(texts.tabs[1]);
     // The product page left the view and is gone; coming back builds it anew.
-    const productTable = page.getByRole("table", { name: texts.tabs[0] });
+    const productTable = page.getByRole("grid", { name: texts.tabs[0] });
     await expect.poll(() => productTable.count()).toBe(0);
     await frame.getByRole("tab", { name: texts.tabs[0] }).tap();
     await productTable.waitFor();

@@ -103,6 +103,6 @@ describe("the administration's address", () => {
     await shop.open(page, "/adminPage");
     await page.waitForURL((address) => address.pathname === "/mainRoute");
     await page.getByRole("tab", { name: tabs.home }).waitFor();
-    expect(await page.getByRole("table").count()).toBe(0);
+    expect(await page.locator('[role="table"], [role="grid"]').count()).toBe(0);
   });
 });

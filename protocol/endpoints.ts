@@ -85,6 +85,9 @@ export const endpoints = {
     path: "/updateProduct",
     kind: "form",
     fields: ["id", "image", "name", "price", "quantity", "refund", "description", "isOffer", "specialOffer"],
+    // The stock the editor showed before this edit: when "quantity" still holds it, the stored
+    // stock is kept (a completed order may have lowered it since).
+    optionalFields: ["stockSeen"],
   }),
   delProduct: endpoint({
     path: "/delProduct",

@@ -8,6 +8,7 @@ import { profile, session, setDeviceId, setLoggedIn, setProfile, setRememberMe }
 import { addClient, addOrder } from "./admin_lists";
 import { addCartLine, cartCounter } from "./cart";
 import { setCatalogue } from "./catalogue";
+import { catalogueReload, keepCatalogueReload } from "./catalogue_reload";
 import { clickedImage, enlargeImage } from "./clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "./home_carousel";
 import { mainPageTab, noteProfileMenuShown, setMainPageTab, showedProfileMenu } from "./page_memory";
@@ -33,6 +34,7 @@ function changeEverything(): void {
   setMainPageTab("page", 2);
   noteProfileMenuShown("page");
   keepStartUpLoad(Promise.resolve(true));
+  keepCatalogueReload(new Promise(() => {}));
 }
 
 describe("resetForTests", () => {
@@ -57,5 +59,6 @@ describe("resetForTests", () => {
       false,
       undefined,
     ]);
+    expect(catalogueReload()).toBeUndefined();
   });
 });

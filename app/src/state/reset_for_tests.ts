@@ -4,6 +4,7 @@ import { resetAdminLists } from "./admin_lists";
 import { resetAdminSession } from "./admin_session";
 import { resetCart } from "./cart";
 import { resetCatalogue } from "./catalogue";
+import { resetCatalogueReload } from "./catalogue_reload";
 import { resetClickedImage } from "./clicked_image";
 import { resetHomeCarousel } from "./home_carousel";
 import { resetPageMemory } from "./page_memory";
@@ -19,4 +20,5 @@ export function resetForTests(): void {
   resetHomeCarousel();
   resetPageMemory();
   resetStartUpLoad();
+  resetCatalogueReload();
 }

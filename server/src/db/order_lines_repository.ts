@@ -263,16 +263,24 @@ export class OrderLinesRepository {
   }
 
   /**
-   * Files the confirmed lines of this customer and date as completed; answers how many lines of
-   * that order are completed now, so that completing it again is no failure.
+   * Files the confirmed lines of this customer and date as completed. Answers how many lines of
+   * that order are completed now, so that completing it again is no failure, and the quantity by
+   * picture of the lines that this call moved: a line moves once, however many completions race
+   * (on PostgreSQL a second update waits for the first one's row locks and then finds the lines
+   * completed).
    */
-  async complete(trx: Transaction<ShopTables>, email: string, orderDate: string): Promise<number> {
-    await trx
+  async complete(
+    trx: Transaction<ShopTables>,
+    email: string,
+    orderDate: string,
+  ): Promise<{ completed: number; moved: Map<string, number> }> {
+    const moved = await trx
       .updateTable("order_lines")
       .set({ status: orderStatus.completed })
       .where("email", "=", email)
       .where("order_date", "=", orderDate)
       .where("status", "=", orderStatus.confirmed)
+      .returning(["product_image", "quantity"])
       .execute();
     const completed = await trx
       .selectFrom("order_lines")
@@ -281,6 +289,10 @@ export class OrderLinesRepository {
       .where("order_date", "=", orderDate)
       .where("status", "=", orderStatus.completed)
       .executeTakeFirstOrThrow();
-    return Number(completed.lines);
+    const byPicture = new Map<string, number>();
+    for (const line of moved) {
+      byPicture.set(line.product_image, (byPicture.get(line.product_image) ?? 0) + Number(line.quantity));
+    }
+    return { completed: Number(completed.lines), moved: byPicture };
   }
 }

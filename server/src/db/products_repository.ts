@@ -1,5 +1,5 @@
 // The catalogue. Catalogue order is the order of creation.
-import type { Kysely, Transaction } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { CountersRepository } from "./counters_repository";
 import type { NewProduct, Product, ShopTables } from "./schema";
 
@@ -23,7 +23,11 @@ export class ProductsRepository {
   }
 
   /** Stores all values of an existing product; false when no product has that id. */
-  async update(trx: Transaction<ShopTables>, id: number, values: ProductValues): Promise<boolean> {
+  async update(
+    trx: Transaction<ShopTables>,
+    id: number,
+    values: ProductValues | Omit<ProductValues, "quantity">,
+  ): Promise<boolean> {
     // Ids are 32-bit on PostgreSQL, which refuses to compare with a larger number.
     if (id < 1 || id > maxProductId) return false;
     const result = await trx.updateTable("products").set(values).where("id", "=", id).executeTakeFirst();
@@ -50,6 +54,34 @@ export class ProductsRepository {
     if (!row) return false;
     await this.counters.bump(trx, "catalogue");
     return true;
+  }
+
+  /**
+   * Takes quantities (by picture) out of stock, down to 0 and not below: a stock already below 0
+   * is the owner's own count and stays. Pictures no longer in the catalogue are skipped. Rows are
+   * updated in picture order, so that two transactions lock them in the same order.
+   */
+  async takeFromStock(trx: Transaction<ShopTables>, quantities: ReadonlyMap<string, number>): Promise<void> {
+    let changed = false;
+    for (const image of [...quantities.keys()].sort()) {
+      const taken = quantities.get(image) ?? 0;
+      const result = await trx
+        .updateTable("products")
+        .set((eb) => ({
+          quantity: eb
+            .case()
+            .when("quantity", ">=", taken)
+            .then(eb("quantity", "-", taken))
+            .when("quantity", ">", sql.lit(0))
+            .then(sql.lit(0))
+            .else(eb.ref("quantity"))
+            .end(),
+        }))
+        .where("image", "=", image)
+        .executeTakeFirst();
+      if (result.numUpdatedRows > 0n) changed = true;
+    }
+    if (changed) await this.counters.bump(trx, "catalogue");
   }
 
   async deleteByImage(trx: Transaction<ShopTables>, image: string): Promise<boolean> {

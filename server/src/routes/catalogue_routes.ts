@@ -31,6 +31,16 @@ function parseFlag(name: string, text: string): boolean {
   throw badRequest(`${name} must be true or false`);
 }
 
+/**
+ * The values to store: without the stock when the editor sent the stock it showed unchanged, so
+ * that a save of another field never puts back a stock that a completion has lowered since.
+ */
+function keptStock<V extends { quantity: number }>(values: V, stockSeen: string | undefined) {
+  if (stockSeen === undefined || parseWhole(stockSeen) !== values.quantity) return values;
+  const { quantity: _, ...rest } = values;
+  return rest;
+}
+
 const encodings = ["br", "gzip"] as const;
 
 export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services) {
@@ -83,11 +93,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
         is_offer: parseFlag("isOffer", body.isOffer) ? 1 : 0,
         special_offer: body.specialOffer,
       };
+      const saved = keptStock(values, body.stockSeen);
       const result = await store
         .write(async (trx) => {
           const holder = await store.products.findByImage(values.image, trx);
           if (holder && holder.id !== id) return "taken" as const;
-          return (await store.products.update(trx, id, values)) ? ("stored" as const) : ("missing" as const);
+          if (!(await store.products.update(trx, id, saved))) return "missing" as const;
+          return (await store.products.findByImage(values.image, trx))?.quantity ?? values.quantity;
         })
         // Another instance may give the picture to a product in between.
         .catch((error) => {
@@ -96,7 +108,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
         });
       if (result === "taken") throw new HttpError(409, "another product has this picture");
       if (result === "missing") throw notFound("no product with this id");
-      return productJson({ id, ...values });
+      // The stock as stored, which a kept stock may make differ from the one sent.
+      return productJson({ id, ...values, quantity: result });
     },
   );
 

@@ -127,7 +127,12 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
   postRoute(app, "completeOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
     await requireAdmin(request, store);
     const date = checkDate(body.orderDate);
-    const count = await store.write((trx) => store.orderLines.complete(trx, body.email, date));
+    const count = await store.write(async (trx) => {
+      const { completed, moved } = await store.orderLines.complete(trx, body.email, date);
+      // The goods leave the shop with the order: only the lines this completion moved count.
+      await store.products.takeFromStock(trx, moved);
+      return completed;
+    });
     if (count === 0) throw notFound("no order of this customer and date");
     return done;
   });

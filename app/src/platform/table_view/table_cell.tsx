@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useContext } from "react";
+import { GridContext } from "./grid_context";
 
 export interface TableCellProps {
   width: number;
@@ -24,9 +25,10 @@ export function TableCell({
   style,
   children,
 }: TableCellProps): ReactNode {
+  const inGrid = useContext(GridContext);
   return (
     <div
-      role={header ? "columnheader" : "cell"}
+      role={header ? "columnheader" : inGrid ? "gridcell" : "cell"}
       className="table-view__cell"
       style={{ width, height, paddingLeft, justifyContent: justify[align], ...style }}
     >

@@ -27,13 +27,20 @@
  *
  * The scroll bars are drawn by the table itself, so they are always shown, in the colours given,
  * on every platform; their thumbs can be dragged.
+ *
+ * With `keyboardGrid` the table is a grid for the keyboard: Tab reaches one cell, the arrow keys
+ * move between cells as they are laid out (Home/End, Ctrl+Home/End, PageUp/PageDown too), the view
+ * follows the focused cell, and Enter (or Space, F2) presses the cell's control. A dialog that the
+ * control opens gives the focus back to the cell when it closes.
  */
 import "./table_view.css";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { toolkitColors } from "../../tokens";
 import { type Color, toCssColor } from "../color";
 import { useTouchActionAtEdges } from "./edge_touch_action";
+import { GridContext } from "./grid_context";
+import { useGridKeys } from "./grid_keys";
 import { LoadFooter, type PullLabels, RefreshIndicator } from "./indicators";
 import { usePullGesture } from "./pull_gesture";
 import type { RefreshController } from "./refresh_controller";
@@ -69,6 +76,8 @@ export interface TableViewProps {
   horizontalScrollbar?: ScrollbarStyle;
   /** Accessible name of the table. */
   label?: string;
+  /** Cells reached and pressed from the keyboard (see the file's header). */
+  keyboardGrid?: boolean;
 }
 
 const OVERSCAN_ROWS = 8;
@@ -106,6 +115,21 @@ export function TableView(props: TableViewProps): ReactNode {
   });
 
   const { pull, handlers } = usePullGesture(scroller, { ...props, indicatorHeight });
+  const keyboardGrid = props.keyboardGrid ?? false;
+  const scrollToRow = useCallback(
+    (index: number) => {
+      if (index < 0) scroller.current?.scrollTo({ top: 0 });
+      else virtualizer.scrollToIndex(index, { align: "auto" });
+    },
+    [virtualizer],
+  );
+  const gridHandlers = useGridKeys(scroller, {
+    enabled: keyboardGrid,
+    itemCount,
+    headerHeight,
+    rowHeight,
+    scrollToRow,
+  });
   useTouchActionAtEdges(scroller);
 
   const rows = virtualizer.getVirtualItems();
@@ -118,68 +142,81 @@ export function TableView(props: TableViewProps): ReactNode {
     props.elevationColor === undefined ? undefined : `3px 0 4px -1px ${toCssColor(props.elevationColor)}`;
 
   return (
-    <div dir="ltr" className="table-view" style={{ background }}>
-      {/* biome-ignore lint/a11y/useSemanticElements: sticky cells over virtualised, absolutely placed rows are no <table> layout */}
+    <div
+      dir="ltr"
+      className={keyboardGrid ? "table-view table-view--grid" : "table-view"}
+      style={{ background }}
+    >
+      {/* No <table>: sticky cells over virtualised, absolutely placed rows are no table layout. */}
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "table" or "grid", both named */}
       <div
         ref={scroller}
-        role="table"
+        role={keyboardGrid ? "grid" : "table"}
         aria-label={props.label}
         aria-rowcount={itemCount + 1}
         data-table-scroller=""
         className="table-view__scroller"
         {...handlers}
+        {...gridHandlers}
       >
-        <div className="table-view__content" style={{ width: totalWidth }}>
-          {/* biome-ignore lint/a11y/useSemanticElements: see the table's role */}
-          {/* biome-ignore lint/a11y/useFocusableInteractive: rows are read, their cells hold the controls */}
-          <div
-            role="row"
-            aria-rowindex={1}
-            className="table-view__header"
-            style={{ width: totalWidth, height: headerHeight, background, borderBottom }}
-          >
+        <GridContext.Provider value={keyboardGrid}>
+          <div className="table-view__content" style={{ width: totalWidth }}>
+            {/* biome-ignore lint/a11y/useSemanticElements: see the table's role */}
+            {/* biome-ignore lint/a11y/useFocusableInteractive: rows are read, their cells hold the controls */}
             <div
-              className="table-view__fixed table-view__fixed--header"
-              style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
+              role="row"
+              aria-rowindex={1}
+              className="table-view__header"
+              style={{ width: totalWidth, height: headerHeight, background, borderBottom }}
             >
-              {props.headerFixedCell()}
-            </div>
-            <div className="table-view__scrolling" style={{ width: scrollingWidth }}>
-              {props.headerScrollingCells()}
-            </div>
-          </div>
-          <div className="table-view__body" style={{ height: virtualizer.getTotalSize() }}>
-            {rows.map((row) => (
-              // biome-ignore lint/a11y/useSemanticElements: see the table's role
-              // biome-ignore lint/a11y/useFocusableInteractive: rows are read, their cells hold the controls
               <div
-                key={row.key}
-                role="row"
-                aria-rowindex={row.index + 2}
-                data-row-index={row.index}
-                className="table-view__row"
-                style={{ top: row.start - headerHeight, width: totalWidth, height: rowHeight, borderBottom }}
+                className="table-view__fixed table-view__fixed--header"
+                style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
               >
-                <div
-                  className="table-view__fixed"
-                  style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
-                >
-                  {props.fixedCell(row.index)}
-                </div>
-                <div className="table-view__scrolling" style={{ width: scrollingWidth }}>
-                  {props.scrollingCells(row.index)}
-                </div>
+                {props.headerFixedCell()}
               </div>
-            ))}
+              <div className="table-view__scrolling" style={{ width: scrollingWidth }}>
+                {props.headerScrollingCells()}
+              </div>
+            </div>
+            <div className="table-view__body" style={{ height: virtualizer.getTotalSize() }}>
+              {rows.map((row) => (
+                // biome-ignore lint/a11y/useSemanticElements: see the table's role
+                // biome-ignore lint/a11y/useFocusableInteractive: rows are read, their cells hold the controls
+                <div
+                  key={row.key}
+                  role="row"
+                  aria-rowindex={row.index + 2}
+                  data-row-index={row.index}
+                  className="table-view__row"
+                  style={{
+                    top: row.start - headerHeight,
+                    width: totalWidth,
+                    height: rowHeight,
+                    borderBottom,
+                  }}
+                >
+                  <div
+                    className="table-view__fixed"
+                    style={{ width: fixedColumnWidth, background, boxShadow: elevation }}
+                  >
+                    {props.fixedCell(row.index)}
+                  </div>
+                  <div className="table-view__scrolling" style={{ width: scrollingWidth }}>
+                    {props.scrollingCells(row.index)}
+                  </div>
+                </div>
+              ))}
+            </div>
+            <LoadFooter
+              height={indicatorHeight}
+              phase={pull.load}
+              labels={props.loadLabels}
+              width={totalWidth}
+              enabled={props.onLoad !== undefined}
+            />
           </div>
-          <LoadFooter
-            height={indicatorHeight}
-            phase={pull.load}
-            labels={props.loadLabels}
-            width={totalWidth}
-            enabled={props.onLoad !== undefined}
-          />
-        </div>
+        </GridContext.Provider>
       </div>
       {refreshOpen && (
         <RefreshIndicator

@@ -6,6 +6,7 @@ import {
   getorders,
   shop,
 } from "@/helper/httpClientOperations";
+import { reloadStockAfterCompletion } from "@/helper/stock_reload";
 import type { Client } from "@/models/Client";
 import type { Order } from "@/models/orders";
 import { showMessageBar } from "@/platform/message_bar";
@@ -128,6 +129,7 @@ export class OrderPageModel {
         console.error(error);
         done = false;
       }
+      void reloadStockAfterCompletion();
       this.clients = [];
       this.lines = [];
       this.linesRow = undefined;

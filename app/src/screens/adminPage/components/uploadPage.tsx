@@ -2,7 +2,7 @@
 import { askFirst } from "@/components/ask_first";
 import { showTextDialog } from "@/components/text_dialog_widget";
 import { getData as loadCatalogue, shop } from "@/helper/httpClientOperations";
-import { delProduct, updateProduct } from "@/helper/product_edits";
+import { delProduct, saveProductEdit, updateProduct } from "@/helper/product_edits";
 import { addImage, getData } from "@/helper/uploadFile";
 import type { Product, ProductChanges } from "@/models/Product";
 import { MaterialIcon } from "@/platform/icons";
@@ -12,6 +12,7 @@ import "@/screens/adminPage/admin_screen.css";
 import { realText, wholeText } from "@protocol";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { removeProduct, replaceProduct } from "@/state/catalogue";
+import { catalogueReload } from "@/state/catalogue_reload";
 import { useChanges } from "@/state/changes";
 import { colors } from "@/tokens";
 import {
@@ -76,6 +77,12 @@ export function UploadPage() {
   // loads the catalogue itself first.
   useLayoutEffect(() => myTable.initData(), []);
   useEffect(() => {
+    // A completed order's new stock is on its way: the rows wait for it.
+    const reload = catalogueReload();
+    if (reload) {
+      reload.then(() => myTable.initData());
+      return;
+    }
     if (shop.demoProducts) return;
     succeeded(loadCatalogue).then(() => myTable.initData());
   }, []);
@@ -89,12 +96,21 @@ export function UploadPage() {
     else myTable.sortIsOffer(ascending);
   };
 
-  /** Shows the change at once and saves it; a refusal puts the row back and says so. */
+  /**
+   * Shows the change at once and saves it; a refusal puts the row back and says so. The row then
+   * shows the stock as stored, which a completed order may have lowered since the table was drawn.
+   */
   const change = async (row: Product, changes: ProductChanges) => {
     const changed = row.copy(changes);
     myTable.replace(row, changed);
-    if (await succeeded(() => updateProduct(changed))) {
-      keepInCatalogue(changed);
+    const stock = await saveProductEdit(changed, row.quantity).catch((error: unknown) => {
+      console.error(error);
+      return undefined;
+    });
+    if (stock !== undefined) {
+      const stored = stock === changed.quantity ? changed : changed.copy({ quantity: stock });
+      if (stored !== changed) myTable.replace(changed, stored);
+      keepInCatalogue(stored);
       return;
     }
     myTable.replace(changed, row);
@@ -175,6 +191,7 @@ export function UploadPage() {
     <div className="upload-page">
       <TableView
         label="تعديل/إضافة نظارات"
+        keyboardGrid
         fixedColumnWidth={fixedColumnWidth}
         scrollingWidth={scrollingWidth}
         headerHeight={headerHeight}
