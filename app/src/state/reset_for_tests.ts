@@ -6,6 +6,7 @@ import { resetCart } from "./cart";
 import { resetCatalogue } from "./catalogue";
 import { resetClickedImage } from "./clicked_image";
 import { resetHomeCarousel } from "./home_carousel";
+import { resetLiveOrders } from "./live_orders";
 import { resetPageMemory } from "./page_memory";
 import { resetStartUpLoad } from "./start_up_load";
 
@@ -17,6 +18,7 @@ export function resetForTests(): void {
   resetAdminSession();
   resetClickedImage();
   resetHomeCarousel();
+  resetLiveOrders();
   resetPageMemory();
   resetStartUpLoad();
 }
