@@ -23,6 +23,7 @@ export function NotificationButton() {
   return (
     <button
       type="button"
+      dir="rtl"
       className="notification-button"
       aria-label={text}
       title={text}
@@ -34,7 +35,7 @@ export function NotificationButton() {
         size={22}
         color={colors.white}
       />
-      <span dir="rtl" className="notification-button__text" aria-hidden="true">
+      <span className="notification-button__text" aria-hidden="true">
         {text}
       </span>
     </button>
