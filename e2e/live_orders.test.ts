@@ -10,6 +10,7 @@ import { openStore } from "../server/src/db/store";
 import { type Actor, deviceCustomer } from "../server/test/actors";
 import { TestClient } from "../server/test/harness";
 import { setupShop } from "./harness";
+import { Relay } from "./relay";
 
 const database = process.env.TEST_DATABASE_URL ? "postgres" : "sqlite";
 const shop = setupShop({ database });
@@ -71,10 +72,10 @@ async function confirmedOrder(name: string, minutesAgo = 0): Promise<Actor & { d
 }
 
 let admins = 0;
-async function adminOnNewOrders(page: Page): Promise<void> {
+async function adminOnNewOrders(page: Page, base = shop.url): Promise<void> {
   const email = `liveboss${++admins}@vuro.shop`;
   await shop.makeAdmin(email, "boss-password-1");
-  await shop.open(page, "/sign_in");
+  await page.goto(`${base}/sign_in`);
   await page.getByLabel("الايميل").fill(email);
   await page.getByLabel("كلمة المرور").fill("boss-password-1");
   await page.getByRole("button", { name: "التالي" }).tap();
@@ -151,6 +152,30 @@ describe(`live orders on ${database}`, () => {
     admin.takeCookies(await shop.cookieHeader(page.context()));
     await admin.sendOk("completeOrders", { email: newest.email, orderDate: newest.date });
     await expect.poll(() => badge(page).textContent(), { timeout: 5_000 }).toBe(String(count - 1));
+  });
+
+  it("after a break in the stream, the orders confirmed meanwhile join the page once it is open again", async () => {
+    const relay = new Relay("127.0.0.1", Number(new URL(shop.url).port));
+    await relay.start();
+    try {
+      const page = await shop.newPhone();
+      await page.goto(`${relay.url}/splash`);
+      await page.getByRole("button", { name: "التالي" }).tap();
+      await page.getByRole("dialog", { name: "شروط الاستخدام" }).getByRole("button", { name: "موافق" }).tap();
+      await page.waitForURL((address) => address.pathname === "/mainRoute");
+      await adminOnNewOrders(page, relay.url);
+      await confirmedOrder("BeforeBreak");
+      await expect.poll(async () => (await drawnRows(page))[0]?.name).toBe(`BeforeBreak ${customers}`);
+      // The stream breaks; the order confirmed before it opens again (3 s later) is not heard.
+      relay.cut();
+      await confirmedOrder("DuringBreak");
+      const during = `DuringBreak ${customers}`;
+      await expect
+        .poll(async () => (await drawnRows(page)).map((r) => r.name), { timeout: 15_000 })
+        .toContain(during);
+    } finally {
+      await relay.close();
+    }
   });
 
   it("asks for notifications only on the button, then shows one for an order while the page is hidden", async () => {

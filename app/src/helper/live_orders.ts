@@ -12,7 +12,12 @@ import {
   showSystemNotification,
 } from "../platform/system_notifications";
 import { endAdminSession } from "../state/admin_session";
-import { orderArrived, setNotificationPermission, setOpenOrderCount } from "../state/live_orders";
+import {
+  orderArrived,
+  setNotificationPermission,
+  setOpenOrderCount,
+  streamResumed,
+} from "../state/live_orders";
 import { clientRowOf } from "./administration";
 import { baseAddress, readAny, readWhole } from "./backend";
 
@@ -57,6 +62,7 @@ export function startLiveOrders(): () => void {
   let source: EventSource | undefined;
   let stopped = false;
   let refusals = 0;
+  let opened = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
 
   const open = () => {
@@ -64,6 +70,8 @@ export function startLiveOrders(): () => void {
     source = own;
     own.addEventListener("open", () => {
       refusals = 0;
+      if (opened) streamResumed();
+      opened = true;
     });
     own.addEventListener(liveEventNames.openOrders, (event) => {
       setOpenOrderCount(readWhole(JSON.parse((event as MessageEvent<string>).data), "count"));

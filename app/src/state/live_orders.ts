@@ -8,6 +8,7 @@ import { Changes, useChanges } from "./changes";
 let openOrders: number | undefined;
 const countChanges = new Changes();
 const arrivalListeners = new Set<(row: Client) => void>();
+const resumeListeners = new Set<() => void>();
 let permission: NotificationPermission | "unsupported" = "unsupported";
 const permissionChanges = new Changes();
 
@@ -34,6 +35,18 @@ export function onOrderArrived(listener: (row: Client) => void): () => void {
   };
 }
 
+/** The stream is open again after a break: orders confirmed meanwhile were not heard. */
+export function streamResumed(): void {
+  for (const listener of [...resumeListeners]) listener();
+}
+
+export function onStreamResumed(listener: () => void): () => void {
+  resumeListeners.add(listener);
+  return () => {
+    resumeListeners.delete(listener);
+  };
+}
+
 export function setNotificationPermission(value: NotificationPermission | "unsupported"): void {
   permission = value;
   permissionChanges.notify();
@@ -49,6 +62,7 @@ export function useNotificationPermission(): NotificationPermission | "unsupport
 export function resetLiveOrders(): void {
   openOrders = undefined;
   arrivalListeners.clear();
+  resumeListeners.clear();
   permission = "unsupported";
   countChanges.notify();
   permissionChanges.notify();

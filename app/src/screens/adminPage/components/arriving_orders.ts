@@ -1,8 +1,10 @@
-// Orders confirmed while the new-orders page is open join its client rows where the rows' order
+// Orders confirmed while the new-orders page is open (it is the only page that takes them) join its client rows where the rows' order
 // puts them, the selected row staying selected and the rows in view staying where they are.
+import { orderStatus } from "@protocol";
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { getClientListsAndTheirCompletedOrderList } from "@/helper/httpClientOperations";
 import type { Client } from "@/models/Client";
-import { onOrderArrived } from "@/state/live_orders";
+import { onOrderArrived, onStreamResumed } from "@/state/live_orders";
 import type { OrderPageModel } from "./order_page_model";
 import { newestFirst, sortedClients } from "./order_table";
 
@@ -31,14 +33,25 @@ export function useArrivingOrders(
   rowHeight: number,
 ): void {
   const shift = useRef(0);
+  const arrive = (row: Client) => {
+    const scroller = page.current?.querySelector<HTMLElement>("[data-table-scroller]");
+    const at = insertArrivedRow(model, row);
+    if (at !== undefined && scroller && at * rowHeight < scroller.scrollTop) shift.current += rowHeight;
+  };
+  const arriveRef = useRef(arrive);
+  arriveRef.current = arrive;
+  useEffect(() => onOrderArrived((row) => arriveRef.current(row)), []);
+  // After a break in the stream the rows are asked afresh, and those the page lacks join it.
   useEffect(
     () =>
-      onOrderArrived((row) => {
-        const scroller = page.current?.querySelector<HTMLElement>("[data-table-scroller]");
-        const at = insertArrivedRow(model, row);
-        if (at !== undefined && scroller && at * rowHeight < scroller.scrollTop) shift.current += rowHeight;
+      onStreamResumed(() => {
+        getClientListsAndTheirCompletedOrderList(orderStatus.confirmed)
+          .then((rows) => {
+            for (const row of [...rows]) arriveRef.current(row);
+          })
+          .catch((error: unknown) => console.error(error));
       }),
-    [model, page, rowHeight],
+    [],
   );
   useLayoutEffect(() => {
     if (shift.current === 0) return;
