@@ -198,6 +198,7 @@ describe(`live orders on ${database}`, () => {
 
     // An order while the page is in sight shows no notification; one while it is hidden does.
     await confirmedOrder("InSight");
+    await expect.poll(async () => (await drawnRows(page))[0]?.name).toBe(`InSight ${customers}`);
     await page.evaluate(() => {
       (window as { hiddenForTest?: boolean }).hiddenForTest = true;
     });
