@@ -4,7 +4,7 @@
 // hidden page shows a system notification once the administrator allowed them.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dateText, nowMicros, type ProductJson } from "../protocol";
+import { adminEventsPath, dateText, nowMicros, type ProductJson } from "../protocol";
 import { buildApp } from "../server/src/app";
 import { openStore } from "../server/src/db/store";
 import { type Actor, deviceCustomer } from "../server/test/actors";
@@ -13,7 +13,8 @@ import { setupShop } from "./harness";
 import { Relay } from "./relay";
 
 const database = process.env.TEST_DATABASE_URL ? "postgres" : "sqlite";
-const shop = setupShop({ database });
+// Frequent keep-alive comments, so that an ended session closes the stream within the test.
+const shop = setupShop({ database, settings: () => ({ eventKeepAliveMs: 300 }) });
 
 const texts = {
   adminTab: "مسؤول",
@@ -21,6 +22,7 @@ const texts = {
   allow: "السماح بالإشعارات",
   allowed: "الإشعارات مفعلة",
   notificationTitle: "طلبية جديدة",
+  sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
 /** Where customers confirm: a second instance on the same PostgreSQL database, else the one server. */
@@ -72,7 +74,7 @@ async function confirmedOrder(name: string, minutesAgo = 0): Promise<Actor & { d
 }
 
 let admins = 0;
-async function adminOnNewOrders(page: Page, base = shop.url): Promise<void> {
+async function adminOnNewOrders(page: Page, base = shop.url): Promise<string> {
   const email = `liveboss${++admins}@vuro.shop`;
   await shop.makeAdmin(email, "boss-password-1");
   await page.goto(`${base}/sign_in`);
@@ -82,6 +84,7 @@ async function adminOnNewOrders(page: Page, base = shop.url): Promise<void> {
   await page.waitForURL("**/mainRoute");
   await page.getByRole("tab", { name: texts.adminTab }).tap();
   await page.getByRole("tab", { name: texts.newOrders }).tap();
+  return email;
 }
 
 const clientTable = (page: Page) => page.getByRole("table", { name: /^الطلبيات/ });
@@ -176,6 +179,28 @@ describe(`live orders on ${database}`, () => {
     } finally {
       await relay.close();
     }
+  });
+
+  it("once the administrator's session is gone the stream stops for good and the screen leads to the sign-in", async () => {
+    const page = await shop.newCustomerPhone();
+    const email = await adminOnNewOrders(page);
+    await confirmedOrder("Session");
+    await badge(page).waitFor();
+    const opened: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === adminEventsPath) opened.push(request.url());
+    });
+    // Signed out elsewhere (another tab of the same browser).
+    const other = new TestClient(shop.url);
+    other.takeCookies(await shop.cookieHeader(page.context()));
+    await other.sendOk("clientLogin", { password: "", email, rememberMe: "false" });
+    await page.getByRole("status").filter({ hasText: texts.sessionEnded }).waitFor();
+    await page.waitForURL("**/sign_in");
+    const afterEnd = opened.length;
+    // Past the stream's reconnection delay: nothing more is asked.
+    await page.waitForTimeout(4_000);
+    expect(opened.length).toBe(afterEnd);
+    expect(afterEnd).toBeLessThanOrEqual(2);
   });
 
   it("asks for notifications only on the button, then shows one for an order while the page is hidden", async () => {
