@@ -12,6 +12,10 @@ export const liveEventNames = {
   openOrders: "openOrders",
 } as const;
 
+/** Keys of the events' data. */
+export const newOrderKeys = { customer: "customer", orderDate: "orderDate" } as const;
+export const openOrdersKeys = { count: "count" } as const;
+
 export interface NewOrderEventData {
   /** The customer as "/getClients" lists it (without the lines). */
   customer: ClientJson;

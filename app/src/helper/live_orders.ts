@@ -3,7 +3,7 @@
 // is in the background, once allowed). EventSource opens the stream again by itself after a
 // broken connection; an answer that refuses it (a lost session, a closing server) ends it, and
 // then one look at the stream's status tells whether to try again later or to stop for good.
-import { adminEventsPath, liveEventNames, textForm } from "@protocol";
+import { adminEventsPath, liveEventNames, newOrderKeys, openOrdersKeys, textForm } from "@protocol";
 import { assetUrl } from "../constants";
 import {
   askPermission,
@@ -28,8 +28,8 @@ const retryDelaysMs = [3_000, 10_000, 30_000, 60_000];
 
 function orderFrom(data: string) {
   const event = JSON.parse(data) as unknown;
-  const orderDate = readAny(event, "orderDate");
-  return clientRowOf(readAny(event, "customer"), textForm(orderDate));
+  const orderDate = readAny(event, newOrderKeys.orderDate);
+  return clientRowOf(readAny(event, newOrderKeys.customer), textForm(orderDate));
 }
 
 function notify(data: string): void {
@@ -74,7 +74,7 @@ export function startLiveOrders(): () => void {
       opened = true;
     });
     own.addEventListener(liveEventNames.openOrders, (event) => {
-      setOpenOrderCount(readWhole(JSON.parse((event as MessageEvent<string>).data), "count"));
+      setOpenOrderCount(readWhole(JSON.parse((event as MessageEvent<string>).data), openOrdersKeys.count));
     });
     own.addEventListener(liveEventNames.newOrder, (event) => {
       const data = (event as MessageEvent<string>).data;

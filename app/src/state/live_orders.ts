@@ -17,6 +17,8 @@ export function setOpenOrderCount(count: number | undefined): void {
   countChanges.notify();
 }
 
+export const openOrderCount = (): number | undefined => openOrders;
+
 export function useOpenOrderCount(): number | undefined {
   useChanges(countChanges);
   return openOrders;

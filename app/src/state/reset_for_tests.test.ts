@@ -10,6 +10,14 @@ import { addCartLine, cartCounter } from "./cart";
 import { setCatalogue } from "./catalogue";
 import { clickedImage, enlargeImage } from "./clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "./home_carousel";
+import {
+  notificationPermission,
+  onOrderArrived,
+  openOrderCount,
+  orderArrived,
+  setNotificationPermission,
+  setOpenOrderCount,
+} from "./live_orders";
 import { mainPageTab, noteProfileMenuShown, setMainPageTab, showedProfileMenu } from "./page_memory";
 import { resetForTests } from "./reset_for_tests";
 import { shop } from "./shop";
@@ -33,6 +41,11 @@ function changeEverything(): void {
   setMainPageTab("page", 2);
   noteProfileMenuShown("page");
   keepStartUpLoad(Promise.resolve(true));
+  setOpenOrderCount(4);
+  setNotificationPermission("granted");
+  onOrderArrived(() => {
+    throw new Error("a listener of before the reset heard an order");
+  });
 }
 
 describe("resetForTests", () => {
@@ -57,5 +70,7 @@ describe("resetForTests", () => {
       false,
       undefined,
     ]);
+    expect([openOrderCount(), notificationPermission()]).toEqual([undefined, "unsupported"]);
+    orderArrived(new Client("A B", "x@y.z", "1", "here", "2024-01-01"));
   });
 });
