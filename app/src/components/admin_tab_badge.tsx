@@ -17,6 +17,8 @@ export function AdminTabBadge({ icon }: { icon: ReactNode }) {
       {count !== undefined && count > 0 && (
         <span
           data-testid="admin-badge-count"
+          // "99+" reads left to right, also inside the right-to-left tab labels.
+          dir="ltr"
           className="admin-tab-badge__count"
           style={googleFontStyle(colors.white, 10, false)}
         >
