@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
+import { adminEventsPath } from "../protocol/live_events";
 import { aliases } from "./build/aliases";
 import { mainPageChunk } from "./build/chunks";
 import { cairoSlices } from "./build/font_slices";
@@ -20,6 +21,7 @@ const backendPaths = [
   ...Object.values(endpoints).map((e) => e.path),
   translatePath,
   healthPath,
+  adminEventsPath,
   picturesFolder.replace(/\/$/, ""),
 ];
 

@@ -17,6 +17,7 @@ import { catalogueWireSizes, measurePhoto, phoneWidth } from "./delivery";
 import { measureSaves, saveOptions } from "./durable_saves";
 import { measureFirstLoad } from "./first_load";
 import { measureHardening, reportHardening } from "./hardening";
+import { reportLiveOrders } from "./live_orders";
 import type { Figures } from "./load";
 import {
   addAdministrator,
@@ -191,6 +192,7 @@ async function main(): Promise<number> {
     await reportAdminTable(base, admin, adminPassword);
     for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
       console.log(line);
+    await reportLiveOrders(base, admin, adminPassword);
     const startDemo = async (env: Record<string, string>) => {
       const demoPort = await freePort();
       const demoEnv = {

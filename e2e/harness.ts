@@ -17,7 +17,7 @@ import {
 import { afterAll, beforeAll } from "vitest";
 import type { EndpointName, EndpointValues } from "../protocol";
 import type { Settings } from "../server/src/settings";
-import { startTestServer, type TestServer } from "../server/test/harness";
+import { type DatabaseKind, startTestServer, type TestServer } from "../server/test/harness";
 import { type ShopAnswer, ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { chromiumArgs, findChromium } from "./chromium";
 
@@ -71,6 +71,8 @@ export interface StartedShop extends Shop {
 export interface ShopOptions {
   /** Server settings to change, asked for when the shop starts (after the file's earlier hooks). */
   settings?: () => Partial<Settings>;
+  /** The database of the server ("sqlite" unless told). */
+  database?: DatabaseKind;
 }
 
 export async function startShop(options: ShopOptions = {}): Promise<StartedShop> {
@@ -87,6 +89,7 @@ export async function startShop(options: ShopOptions = {}): Promise<StartedShop>
     server = await startTestServer({
       seed: true,
       serveApp: true,
+      database: options.database,
       settings: { ...options.settings?.(), appDist: appCopy },
     });
   } catch (error) {

@@ -119,6 +119,11 @@ export class Relay {
     while (Date.now() - this.lastTraffic < quietMs && Date.now() < end) await sleep(100);
   }
 
+  /** Breaks every connection open now, as a lost signal does; new ones are relayed as before. */
+  cut(): void {
+    for (const socket of this.sockets) socket.destroy();
+  }
+
   close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));

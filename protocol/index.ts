@@ -4,6 +4,7 @@ export * from "./confirm_lines";
 export * from "./contact_text";
 export * from "./encoding";
 export * from "./endpoints";
+export * from "./live_events";
 export * from "./page_addresses";
 export * from "./plain_text";
 export * from "./privacy_policy";

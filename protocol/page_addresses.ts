@@ -1,11 +1,13 @@
 // Which addresses are pages of the application (answered with its index page) and which are not:
 // the backend's own paths, the pictures, and anything that names a file.
 import { endpoints, healthPath, picturesFolder, translatePath } from "./endpoints";
+import { adminEventsPath } from "./live_events";
 
 const serverPaths = new Set<string>([
   ...Object.values(endpoints).map((e) => e.path),
   translatePath,
   healthPath,
+  adminEventsPath,
 ]);
 
 /** The service worker's script: the application registers it there, the server knows it as a worker. */

@@ -5,11 +5,14 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
+import { AdminEvents } from "./events/admin_events";
+import { orderSignals as startOrderSignals } from "./events/order_signals";
 import { startMailer } from "./mail/mailer";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAppFiles } from "./routes/app_file_routes";
 import { registerCatalogueRoutes } from "./routes/catalogue_routes";
 import { registerErrorHandler } from "./routes/error_handler";
+import { registerEventRoutes } from "./routes/event_routes";
 import { formParser } from "./routes/form_body";
 import { registerHealthRoute } from "./routes/health_routes";
 import { registerOrderRoutes } from "./routes/order_routes";
@@ -67,7 +70,17 @@ export async function buildApp(
   app.addHook("onClose", () => hashPool.close());
   const mail = startMailer(store, settings.mail, app.log);
   app.addHook("onClose", () => mail.stop());
-  const services: Services = { store, settings, hashPool, mail };
+  const orderSignals = startOrderSignals(store, settings.databaseUrl, (error) =>
+    app.log.warn({ err: error }, "order signals: listening connection lost"),
+  );
+  const adminEvents = new AdminEvents(store, orderSignals, settings.eventKeepAliveMs, app.log);
+  // Open streams would hold the close until their clients leave: they are ended first.
+  app.addHook("preClose", (done) => {
+    adminEvents.closeAll();
+    done();
+  });
+  app.addHook("onClose", () => orderSignals.close());
+  const services: Services = { store, settings, hashPool, mail, orderSignals, adminEvents };
 
   logRequests(app);
   registerSecurityHeaders(app);
@@ -96,6 +109,7 @@ export async function buildApp(
   registerAccountRoutes(app, services);
   registerCatalogueRoutes(app, services);
   registerOrderRoutes(app, services);
+  registerEventRoutes(app, services);
   registerRecoveryRoutes(app, services);
   registerPictureRoutes(app, services);
   registerTranslationRoutes(app, services);

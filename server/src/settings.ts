@@ -78,6 +78,8 @@ export interface Settings {
   transferGraceMs: number;
   /** Time a connection may sit idle, before its first request or after an answer. */
   keepAliveTimeoutMs: number;
+  /** How often an administrator's open event stream gets a comment (keeps proxies from closing it). */
+  eventKeepAliveMs: number;
   /** Most connections one instance holds; idle ones, or else the slowest senders, make room for new ones. */
   maxConnections: number;
   /** The SMTP relay and who gets which mail. */
@@ -126,6 +128,7 @@ export const defaultSettings: Settings = {
   minTransferBytesPerSecond: 1024,
   transferGraceMs: 5_000,
   maxConnections: 1000,
+  eventKeepAliveMs: 20_000,
   mail: defaultMailSettings,
   logLevel: "warn",
 };
@@ -277,6 +280,7 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     transferGraceMs: whole("TRANSFER_GRACE_MS", env.TRANSFER_GRACE_MS, d.transferGraceMs, 100),
     maxConnections: whole("MAX_CONNECTIONS", env.MAX_CONNECTIONS, d.maxConnections, 1),
+    eventKeepAliveMs: whole("EVENT_KEEP_ALIVE_MS", env.EVENT_KEEP_ALIVE_MS, d.eventKeepAliveMs, 50),
     requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 1000),
     headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 100),
     mail: readMailSettings(env),

@@ -2,12 +2,14 @@
 // the benchmark all talk to a server through it. Every request is built by protocol/ exactly as
 // the application builds it, and each client keeps its cookies as one browser would.
 import {
+  adminEventsPath,
   buildRequest,
   type EndpointName,
   type EndpointValues,
   okResult,
   type WireRequest,
 } from "../../protocol";
+import { EventReader } from "./event_reader";
 
 export interface ShopAnswer {
   status: number;
@@ -135,6 +137,16 @@ export class ShopClient {
 
   get(path: string, headers: Record<string, string> = {}): Promise<ShopAnswer> {
     return this.request(path, { headers });
+  }
+
+  /** Opens the administrators' event stream with this client's cookies (read it even when refused). */
+  async events(): Promise<EventReader> {
+    const abort = new AbortController();
+    const response = await this.fetch(adminEventsPath, {
+      headers: { accept: "text/event-stream" },
+      signal: abort.signal,
+    });
+    return new EventReader(response, abort);
   }
 }
 

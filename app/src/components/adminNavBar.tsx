@@ -11,11 +11,13 @@ import { kPrimaryColor } from "../constants";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
 import { useObservable } from "../platform/observable";
+import { AdminTabBadge } from "./admin_tab_badge";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
 import { MainPageBack } from "./main_page_back";
 import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";
 import { keepTabInAddress, tabOfAddress } from "./tab_address";
+import { useLiveOrders } from "./use_live_orders";
 
 function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentType; title: string }> {
   return [
@@ -41,6 +43,7 @@ export function MyBottonNavBar() {
   const tabs = useMainPageTabs();
   const { profile, session } = useAccount();
   const isAdmin = session.loggedIn && profile.userType === adminUserType;
+  useLiveOrders(isAdmin);
   // A page returned to (history back) takes up the tab it showed, after a reload from its address;
   // a page opened anew starts at home. The administration tab is for administrators only.
   const [chosenIndex, setSelectedIndex] = useState(
@@ -62,7 +65,10 @@ export function MyBottonNavBar() {
     { label: "مشترياتي", icon: cartIcon, activeIcon: cartIcon },
   ];
   if (isAdmin) {
-    items.push({ label: "مسؤول", icon: tabIcon("assets/icons/Tab Admin Panel.svg") });
+    items.push({
+      label: "مسؤول",
+      icon: <AdminTabBadge icon={tabIcon("assets/icons/Tab Admin Panel.svg")} />,
+    });
   }
 
   // The same element for as long as the tab stays chosen, so a change of the badge rebuilds the

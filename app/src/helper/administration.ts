@@ -39,16 +39,20 @@ export async function getorders(email: string, orderDate: string, status: string
   return shop.orders;
 }
 
-/** One client row per full name and order date (into the given list), and the line itself into `orders`. */
-export function addUserAndOrder(customer: unknown, line: unknown, into?: Client[]): void {
-  const client = new Client(
+/** The client row of a customer's order: the full name, the contact details and the order's date. */
+export function clientRowOf(customer: unknown, orderDate: string): Client {
+  return new Client(
     `${textForm(readAny(customer, clientKeys.name))} ${textForm(readAny(customer, clientKeys.lastName))}`,
     readText(customer, clientKeys.email),
     readText(customer, clientKeys.mobile),
     readText(customer, clientKeys.address),
-    readText(line, orderLineKeys.orderDate),
+    orderDate,
   );
-  addClient(client, into);
+}
+
+/** One client row per full name and order date (into the given list), and the line itself into `orders`. */
+export function addUserAndOrder(customer: unknown, line: unknown, into?: Client[]): void {
+  addClient(clientRowOf(customer, readText(line, orderLineKeys.orderDate)), into);
   addOrder(orderFrom(line));
 }
 

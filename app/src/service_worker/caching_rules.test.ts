@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { endpoints, picturesFolder, privacyPolicyEnglish, translatePath } from "../../../protocol";
+import {
+  adminEventsPath,
+  endpoints,
+  isPageAddress,
+  picturesFolder,
+  privacyPolicyEnglish,
+  translatePath,
+} from "../../../protocol";
 import { runtimeCacheFor, termsCacheKey } from "./caching_rules";
 
 const origin = "https://shop.test";
@@ -18,8 +25,13 @@ describe("what the service worker may keep", () => {
     [translatePath, "POST", origin, "terms"],
     ["/static/admin_screen-Zq9_Xw2k.js", "GET", origin, "code"],
     ["/static/admin_screen-Zq9_Xw2k.js", "GET", "https://elsewhere.test", undefined],
+    [adminEventsPath, "GET", origin, undefined],
   ])("%s by %s from %s: %s", (path, method, from, expected) => {
     expect(runtimeCacheFor(new URL(path, from), method, origin)).toBe(expected);
+  });
+
+  it("leaves the administrators' event stream to the network: no cache and no page answers it", () => {
+    expect(isPageAddress(adminEventsPath)).toBe(false);
   });
 
   it("keeps a translation of the terms only, never of another text", () => {

@@ -11,6 +11,14 @@ import { setCatalogue } from "./catalogue";
 import { catalogueReload, keepCatalogueReload } from "./catalogue_reload";
 import { clickedImage, enlargeImage } from "./clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "./home_carousel";
+import {
+  notificationPermission,
+  onOrderArrived,
+  openOrderCount,
+  orderArrived,
+  setNotificationPermission,
+  setOpenOrderCount,
+} from "./live_orders";
 import { mainPageTab, noteProfileMenuShown, setMainPageTab, showedProfileMenu } from "./page_memory";
 import { resetForTests } from "./reset_for_tests";
 import { shop } from "./shop";
@@ -35,6 +43,11 @@ function changeEverything(): void {
   noteProfileMenuShown("page");
   keepStartUpLoad(Promise.resolve(true));
   keepCatalogueReload(new Promise(() => {}));
+  setOpenOrderCount(4);
+  setNotificationPermission("granted");
+  onOrderArrived(() => {
+    throw new Error("a listener of before the reset heard an order");
+  });
 }
 
 describe("resetForTests", () => {
@@ -60,5 +73,7 @@ describe("resetForTests", () => {
       undefined,
     ]);
     expect(catalogueReload()).toBeUndefined();
+    expect([openOrderCount(), notificationPermission()]).toEqual([undefined, "unsupported"]);
+    orderArrived(new Client("A B", "x@y.z", "1", "here", "2024-01-01"));
   });
 });

@@ -7,6 +7,7 @@ import { resetCatalogue } from "./catalogue";
 import { resetCatalogueReload } from "./catalogue_reload";
 import { resetClickedImage } from "./clicked_image";
 import { resetHomeCarousel } from "./home_carousel";
+import { resetLiveOrders } from "./live_orders";
 import { resetPageMemory } from "./page_memory";
 import { resetStartUpLoad } from "./start_up_load";
 
@@ -18,6 +19,7 @@ export function resetForTests(): void {
   resetAdminSession();
   resetClickedImage();
   resetHomeCarousel();
+  resetLiveOrders();
   resetPageMemory();
   resetStartUpLoad();
   resetCatalogueReload();

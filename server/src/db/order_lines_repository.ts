@@ -41,6 +41,22 @@ export class OrderLinesRepository {
     return query.orderBy("email").orderBy("id").limit(limit).execute();
   }
 
+  /** How many orders (customer and date) have lines confirmed and not yet completed. */
+  async openOrderCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom("order_lines")
+          .select(["email", "order_date"])
+          .where("status", "=", orderStatus.confirmed)
+          .groupBy(["email", "order_date"])
+          .as("open_orders"),
+      )
+      .select((eb) => eb.fn.countAll().as("orders"))
+      .executeTakeFirstOrThrow();
+    return Number(row.orders);
+  }
+
   /** Adds to the pending line of this picture, or starts one; false when the line would pass maxQuantity. */
   async addPending(
     trx: Transaction<ShopTables>,

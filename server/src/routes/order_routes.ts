@@ -25,7 +25,7 @@ function checkDate(text: string): string {
   return text;
 }
 
-export function registerOrderRoutes(app: FastifyInstance, { store, settings, mail }: Services) {
+export function registerOrderRoutes(app: FastifyInstance, { store, settings, mail, orderSignals }: Services) {
   postRoute(app, "getOrders", { rules: { email: emailRule } }, async (request, reply, body) => {
     await requireAccount(request, store, body.email, { adminMayRead: true });
     return sendJsonArray(reply, linePages(store, body.email));
@@ -95,7 +95,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
       if (body.lines !== undefined && expected === undefined) {
         throw badRequest("lines must be a JSON array of [picture name, quantity] pairs");
       }
-      const count = await store.write(async (trx) => {
+      const count = await orderSignals.write(async (trx, signal) => {
         if (expected) {
           const pending = await store.orderLines.pendingOf(trx, body.email);
           if (!sameLines(pending, expected)) {
@@ -114,6 +114,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
         if (confirmed > 0) {
           await countOrder(trx, store, body.email, settings);
           await queueOrderMails(store, mail, trx, body.email, date);
+          await signal({ kind: "confirmed", email: body.email, orderDate: date });
         }
         return confirmed;
       });
@@ -127,10 +128,12 @@ export function registerOrderRoutes(app: FastifyInstance, { store, settings, mai
   postRoute(app, "completeOrders", { rules: { email: emailRule } }, async (request, _reply, body) => {
     await requireAdmin(request, store);
     const date = checkDate(body.orderDate);
-    const count = await store.write(async (trx) => {
+    const count = await orderSignals.write(async (trx, signal) => {
       const { completed, moved } = await store.orderLines.complete(trx, body.email, date);
       // The goods leave the shop with the order: only the lines this completion moved count.
       await store.products.takeFromStock(trx, moved);
+      // Only the first completion of an order changes what is open.
+      if (moved.size > 0) await signal({ kind: "changed" });
       return completed;
     });
     if (count === 0) throw notFound("no order of this customer and date");

@@ -1,6 +1,7 @@
 import { MaterialIcon } from "@/platform/icons";
 import { CompletedOrdersPage } from "./completedOrders";
 import { NewOrdersPage } from "./newOrders";
+import { NotificationButton } from "./notification_button";
 import { TabBarWidget } from "./tab_bar_widget";
 import { UploadPage } from "./uploadPage";
 
@@ -16,5 +17,5 @@ const pages = [() => <UploadPage />, () => <NewOrdersPage />, () => <CompletedOr
 
 /** The administration body: the tab frame with its three pages. */
 export function Body() {
-  return <TabBarWidget title={title} tabs={tabs} pages={pages} />;
+  return <TabBarWidget title={title} tabs={tabs} pages={pages} barAction={<NotificationButton />} />;
 }

@@ -3,10 +3,11 @@
 import { toCssColor } from "@/platform/color";
 import "@/screens/adminPage/admin_screen.css";
 import { orderStatus } from "@protocol";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { kPrimaryColor } from "@/constants";
 import { MaterialIcon } from "@/platform/icons";
 import { RefreshController, TableCell } from "@/platform/table_view";
+import { useArrivingOrders } from "./arriving_orders";
 import { exportToExcel } from "./order_export";
 import {
   clientColumnsWidth,
@@ -29,10 +30,13 @@ import { useOrderPage } from "./use_order_page";
 export const myTable = new MyTable();
 
 const peach = { background: toCssColor(highlightColor) };
+const clientRowHeight = 24;
 
 export function NewOrdersPage() {
   const model = useOrderPage(orderStatus.confirmed);
   const [controller] = useState(() => new RefreshController());
+  const pageRef = useRef<HTMLDivElement>(null);
+  useArrivingOrders(model, pageRef, clientRowHeight);
   const { clients, lines } = model;
   const hasLines = lines.length > 0;
 
@@ -43,7 +47,7 @@ export function NewOrdersPage() {
       fixedColumnWidth={290}
       scrollingWidth={clientColumnsWidth}
       headerHeight={24}
-      rowHeight={24}
+      rowHeight={clientRowHeight}
       itemCount={clients.length}
       headerFixedCell={() => nameHeaderCell(model, 170, 120)}
       headerScrollingCells={() => clientHeaderCells(model)}
@@ -86,7 +90,7 @@ export function NewOrdersPage() {
   );
 
   return (
-    <div data-page="new-orders" className="fill">
+    <div ref={pageRef} data-page="new-orders" className="fill">
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

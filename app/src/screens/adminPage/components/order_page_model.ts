@@ -30,6 +30,8 @@ export class OrderPageModel {
   /** 0: the name and picture headers carry the arrow; 1: the mobile and quantity headers. */
   sortType = 0;
   isAscending = true;
+  /** How the client rows are sorted after a header tap; newest first until then. */
+  clientOrder: { by: 0 | 1; isAscending: boolean } | undefined;
   /** Counts line loads; only the answer of the latest one is shown. */
   private selections = 0;
   /** Counts client loads, likewise. */
@@ -61,6 +63,7 @@ export class OrderPageModel {
     const clients = await getClientListsAndTheirCompletedOrderList(this.status);
     if (load !== this.loads) return;
     this.clients = newestFirst(clients);
+    this.clientOrder = undefined;
     try {
       const row = this.clients[0];
       if (row) await this.loadLines(row, selection);
@@ -161,6 +164,7 @@ export class OrderPageModel {
     this.sortType = sortType;
     this.isAscending = !this.isAscending;
     this.clients = sortedClients(this.clients, sortType, this.isAscending);
+    this.clientOrder = { by: sortType, isAscending: this.isAscending };
     if (selected) this.selectedRow = this.clients.indexOf(selected);
     this.redraw();
   }

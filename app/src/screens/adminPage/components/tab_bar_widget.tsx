@@ -9,6 +9,8 @@ export interface TabBarWidgetProps {
   title: string;
   tabs: readonly TabItem[];
   pages: readonly (() => ReactNode)[];
+  /** A control at the title bar's left end. */
+  barAction?: ReactNode;
 }
 
 const deepOrange = colors.deepOrange;
@@ -16,7 +18,7 @@ const toolbarHeight = 56;
 const titleSpacing = 20;
 
 /** The orange bar with the centred title and the tab strip, above the swipeable pages. */
-export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
+export function TabBarWidget({ title, tabs, pages, barAction }: TabBarWidgetProps) {
   return (
     <div className="fill admin-frame">
       <TabFrame
@@ -30,8 +32,10 @@ export function TabBarWidget({ title, tabs, pages }: TabBarWidgetProps) {
               alignItems: "center",
               justifyContent: "center",
               padding: `0 ${titleSpacing}px`,
+              position: "relative",
             }}
           >
+            {barAction}
             <h1 dir="rtl" className="admin-title" style={googleFontStyle(colors.white, 14, true)}>
               {title}
             </h1>
