@@ -8,7 +8,7 @@ import { rememberTermsAccepted } from "./helper/device_memory";
 import { MyApp, RouteView } from "./main";
 import { CartCounter, Providers } from "./models/providers";
 import { getDeviceId } from "./platform/device_id";
-import type { LazyScreen } from "./platform/lazy_screen";
+import { isLazyScreen } from "./platform/lazy_screen";
 import { useNavigator } from "./platform/navigation";
 import { useObservable } from "./platform/observable";
 import { routes, type Screen } from "./routes";
@@ -107,8 +107,7 @@ describe("start-up", () => {
     ]);
     for (const [name, screenComponent] of Object.entries(routes)) {
       // A screen fetched on demand is checked by the code that comes.
-      const own =
-        "preload" in screenComponent ? await (screenComponent as LazyScreen).preload() : screenComponent;
+      const own = isLazyScreen(screenComponent) ? await screenComponent.preload() : screenComponent;
       expect((own as Screen).routeName).toBe(name);
     }
   });

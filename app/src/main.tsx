@@ -5,7 +5,7 @@ import "./layout.css";
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
-import { profile, session, setDeviceId, useAccount } from "@/state/account";
+import { setDeviceId, useAccount } from "@/state/account";
 import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
@@ -24,6 +24,7 @@ import {
   homeShownFirst,
   initialRoute,
   MainPageTabsProvider,
+  preloadAdministration,
   preloadScreens,
   preloadStartScreens,
   routes,
@@ -96,7 +97,7 @@ export function MyApp() {
   }, []);
   useEffect(() => {
     if (deviceId !== "") {
-      preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
+      preloadScreens(window.location.pathname);
     }
   }, [deviceId]);
   if (deviceId === "") return <BootSign />;
@@ -118,6 +119,7 @@ function main(rootElement: HTMLElement): void {
   const path = window.location.pathname;
   requestStartUpCatalogue(homeShownFirst(path) && termsAccepted());
   preloadStartScreens(path);
+  preloadAdministration();
   document.title = appTitle;
   // The shop speaks Arabic; the layout still runs left to right, and English texts carry their own lang.
   document.documentElement.lang = "ar";

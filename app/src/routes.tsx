@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
+import { preloadForAdministrators } from "./administration_preload";
 import { type MainPageTabScreens, MainPageTabs } from "./components/main_page_tabs";
-import { type LazyScreen, lazyScreen, whenIdle } from "./platform/lazy_screen";
+import { isLazyScreen, type LazyScreen, lazyScreen, whenIdle } from "./platform/lazy_screen";
 import { SplashScreen } from "./screens/splash/splash_screen";
 
 export type Screen = ComponentType & { routeName: string };
@@ -81,21 +82,26 @@ export function homeShownFirst(path: string): boolean {
 export function preloadStartScreens(path: string): void {
   const screen: ComponentType | undefined = Object.hasOwn(routes, path) ? routes[path] : undefined;
   for (const lazy of new Set([screen, lazyScreens.mainRoute, lazyScreens.startUpHome])) {
-    if (lazy && "preload" in lazy) (lazy as LazyScreen).preload().catch(() => {});
+    if (lazy && isLazyScreen(lazy)) lazy.preload().catch(() => {});
   }
 }
 
 /**
  * The code of the screens that may open next, fetched while the browser is idle, so that no opening
  * waits for it: every screen from the splash, where a new customer spends a while; the main page's
- * tabs from any other start (the service worker keeps the rest for later).
+ * tabs from any other start (the service worker keeps the rest for later). The administration's
+ * code is fetched for administrators only, by `preloadAdministration`.
  */
-export function preloadScreens(path: string, isAdmin: boolean): void {
+export function preloadScreens(path: string): void {
   const { completeProfile, startUpHome, cart, admin, mainRoute } = lazyScreens;
-  // The administration's code is for administrators only: a customer's phone never fetches it.
   const next =
     path === initialRoute
-      ? Object.values(lazyScreens).filter((lazy) => isAdmin || lazy !== admin)
-      : [mainRoute, startUpHome, cart, completeProfile, ...(isAdmin ? [admin] : [])];
+      ? Object.values(lazyScreens).filter((lazy) => lazy !== admin)
+      : [mainRoute, startUpHome, cart, completeProfile];
   whenIdle(next.map((lazy) => () => lazy.preload()));
+}
+
+/** Fetches the administration's code whenever an administrator is signed in, from now on. */
+export function preloadAdministration(): () => void {
+  return preloadForAdministrators(lazyScreens.admin);
 }

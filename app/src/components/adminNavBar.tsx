@@ -10,6 +10,7 @@ import { colors } from "@/tokens";
 import { kPrimaryColor } from "../constants";
 import { useCartCounter } from "../models/providers";
 import { BottomNavigationBar, tabIdOf } from "../platform/bottom_navigation_bar";
+import { switchToScreen } from "../platform/lazy_screen";
 import { useObservable } from "../platform/observable";
 import { AdminTabBadge } from "./admin_tab_badge";
 import { iconBtnWithCounter, maskedIcon } from "./icon_btn_with_counter";
@@ -99,7 +100,7 @@ export function MyBottonNavBar() {
         panelId={panelId}
         items={items}
         currentIndex={selectedIndex}
-        onTap={setSelectedIndex}
+        onTap={(index) => switchToScreen(screensOf(tabs)[index].screen, () => setSelectedIndex(index))}
         unselectedColor={toCssColor(unselectedColor)}
         selectedColor={toCssColor(kPrimaryColor)}
       />

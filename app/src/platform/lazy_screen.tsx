@@ -1,11 +1,15 @@
 // Screens whose code is fetched on demand. A screen fetched beforehand (`preload`) is drawn at once,
 // without passing through the suspense fallback even for one frame.
-import { Component, type ComponentType, createElement, type ReactNode, use } from "react";
+import { Component, type ComponentType, createElement, type ReactNode, startTransition, use } from "react";
 
 /** Thrown while drawing a screen whose code could not be fetched. */
 export class ScreenLoadError extends Error {}
 
-export type LazyScreen = ComponentType & { preload(): Promise<ComponentType> };
+export type LazyScreen = ComponentType & {
+  preload(): Promise<ComponentType>;
+  /** Whether the code is in, so that drawing the screen cannot suspend. */
+  isLoaded(): boolean;
+};
 
 /** The loads that failed, each with the way to start it over. */
 const failedLoads = new Set<() => void>();
@@ -44,7 +48,22 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   function Lazy() {
     return createElement(loaded ?? use(loading ?? start()));
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== undefined });
+}
+
+export function isLazyScreen(screen: ComponentType): screen is LazyScreen {
+  return "isLoaded" in screen && typeof screen.isLoaded === "function";
+}
+
+/**
+ * Makes the state change that puts `screen` where another screen is drawn. With its code in, the
+ * change is drawn at once. While the code is still coming it is a transition: the screen shown
+ * stays until the new one can be drawn, instead of an empty placeholder that React would then keep
+ * for its reveal delay of about 300 ms after the code came.
+ */
+export function switchToScreen(screen: ComponentType, change: () => void): void {
+  if (isLazyScreen(screen) && !screen.isLoaded()) startTransition(change);
+  else change();
 }
 
 /** Runs the tasks one by one, each when the browser has nothing else to do. */

@@ -90,11 +90,15 @@ export function TabFrame({
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first placement; later ones follow taps and swipes
   useLayoutEffect(() => {
     const el = view.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
+    // The first page needs no placing: asking for the width would lay the frame out before it is drawn.
+    if (el && initialIndex !== 0) el.scrollLeft = initialIndex * el.clientWidth;
   }, []);
 
-  // Keeps the chosen tab in the strip's view.
+  // Keeps the chosen tab in the strip's view. The strip starts at its first tab, which is in view.
+  const placedTab = useRef(0);
   useEffect(() => {
+    if (selected === placedTab.current) return;
+    placedTab.current = selected;
     const tab = strip.current?.children[selected] as HTMLElement | undefined;
     tab?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: "smooth" });
   }, [selected]);

@@ -38,6 +38,9 @@ export function setDeviceId(id: string): void {
   changes.notify();
 }
 
+/** Calls `listener` after every write of the profile or a flag; returns the way to stop. */
+export const subscribeAccount = changes.subscribe;
+
 /** Re-renders the caller when the profile or a flag changes. */
 export function useAccount(): { profile: Readonly<User>; session: Readonly<typeof flags> } {
   useChanges(changes);

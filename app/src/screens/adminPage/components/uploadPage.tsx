@@ -10,7 +10,7 @@ import { showMessageBar } from "@/platform/message_bar";
 import { RefreshController, TableView } from "@/platform/table_view";
 import "@/screens/adminPage/admin_screen.css";
 import { realText, wholeText } from "@protocol";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { removeProduct, replaceProduct } from "@/state/catalogue";
 import { catalogueReload } from "@/state/catalogue_reload";
 import { useChanges } from "@/state/changes";
@@ -67,15 +67,16 @@ async function askBeforeReplacing(file: File): Promise<boolean> {
 }
 
 export function UploadPage() {
+  // Every creation starts from the catalogue as loaded, before its first drawing (in an effect, the
+  // table would be drawn twice before it shows).
+  useState(() => myTable.initData());
   useChanges(myTable.changes);
   const [isAscending, setIsAscending] = useState(true);
   const [sortType, setSortType] = useState<SortType>(0);
   const [refreshController] = useState(() => new RefreshController());
   const [uploading, setUploading] = useState(false);
 
-  // Every creation starts from the catalogue as loaded; opened straight from its address, the page
-  // loads the catalogue itself first.
-  useLayoutEffect(() => myTable.initData(), []);
+  // Opened straight from its address, the page loads the catalogue itself first.
   useEffect(() => {
     // A completed order's new stock is on its way: the rows wait for it.
     const reload = catalogueReload();
