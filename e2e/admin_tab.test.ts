@@ -53,7 +53,7 @@ async function countBlankPanels(page: Page): Promise<() => Promise<number>> {
 
 const tapAdminTab = (page: Page) =>
   page.locator("[data-bottom-navigation-bar]").getByRole("tab", { name: adminTab }).tap();
-const productRows = (page: Page) => page.getByRole("table").locator("[data-row-index]").first();
+const productRows = (page: Page) => page.getByRole("grid").locator("[data-row-index]").first();
 /** Two frames: whatever the tap committed has been drawn. */
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -117,7 +117,7 @@ describe("the administration tab", () => {
     await held;
     await twoFrames(page);
     expect(await page.locator("[data-carousel-page]").first().isVisible()).toBe(true);
-    expect(await page.getByRole("table").count()).toBe(0);
+    expect(await page.getByRole("grid").count()).toBe(0);
 
     release();
     await productRows(page).waitFor();
