@@ -7,6 +7,7 @@ import { useState } from "react";
 import { kPrimaryColor } from "@/constants";
 import { MaterialIcon } from "@/platform/icons";
 import { RefreshController, TableCell } from "@/platform/table_view";
+import { useClientSearch } from "./client_search";
 import { exportToExcel } from "./order_export";
 import {
   clientColumnsWidth,
@@ -23,6 +24,7 @@ import {
 } from "./order_page_parts";
 import { MyTable } from "./order_table";
 import { orderTexts } from "./order_texts";
+import { SearchField } from "./search_field";
 import { useOrderPage } from "./use_order_page";
 
 /** This page's table model; its lists stay empty, so its sorts move no row. */
@@ -35,6 +37,7 @@ export function NewOrdersPage() {
   const [controller] = useState(() => new RefreshController());
   const { clients, lines } = model;
   const hasLines = lines.length > 0;
+  const search = useClientSearch(model);
 
   const clientTable = (
     <OrderTableView
@@ -44,10 +47,12 @@ export function NewOrdersPage() {
       scrollingWidth={clientColumnsWidth}
       headerHeight={24}
       rowHeight={24}
-      itemCount={clients.length}
+      itemCount={search.shown.length}
       headerFixedCell={() => nameHeaderCell(model, 170, 120)}
       headerScrollingCells={() => clientHeaderCells(model)}
-      fixedCell={(i) => {
+      // Row j of the table is the client row shown[j]: everything below uses that real index.
+      fixedCell={(j) => {
+        const i = search.shown[j];
         const client = clients[i];
         if (!client) return null;
         return (
@@ -81,12 +86,18 @@ export function NewOrdersPage() {
           </>
         );
       }}
-      scrollingCells={(i) => clientRowCells(model, i)}
+      scrollingCells={(j) => clientRowCells(model, search.shown[j])}
     />
   );
 
   return (
-    <div data-page="new-orders" className="fill">
+    <div data-page="new-orders" className="fill searched-page">
+      <SearchField
+        query={search.query}
+        onQuery={search.setQuery}
+        shown={search.shown.length}
+        total={clients.length}
+      />
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

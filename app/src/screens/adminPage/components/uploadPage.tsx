@@ -26,7 +26,9 @@ import {
   scrollingWidth,
   titleFixedCell,
 } from "./product_rows";
+import { productSearch } from "./product_search";
 import { myTable, readAnyText, readPrice, readWholeNumber, storableNumber } from "./product_table";
+import { SearchField } from "./search_field";
 
 export { updateProduct };
 
@@ -71,6 +73,7 @@ export function UploadPage() {
   const [sortType, setSortType] = useState<SortType>(0);
   const [refreshController] = useState(() => new RefreshController());
   const [uploading, setUploading] = useState(false);
+  const [query, setQuery] = useState("");
 
   // Every creation starts from the catalogue as loaded; opened straight from its address, the page
   // loads the catalogue itself first.
@@ -169,21 +172,24 @@ export function UploadPage() {
 
   const closeLater = (close: () => void) => () => setTimeout(close, pullCloseMs);
   const products = myTable.products;
+  // Row i of the table is products[shown[i]]; the sorts reorder `products`, the search follows.
+  const shown = productSearch.shown(products, query);
   const header = { sortType, isAscending, onSort };
 
   return (
-    <div className="upload-page">
+    <div className="upload-page searched-page">
+      <SearchField query={query} onQuery={setQuery} shown={shown.length} total={products.length} />
       <TableView
         label="تعديل/إضافة نظارات"
         fixedColumnWidth={fixedColumnWidth}
         scrollingWidth={scrollingWidth}
         headerHeight={headerHeight}
         rowHeight={rowHeight}
-        itemCount={products.length}
+        itemCount={shown.length}
         headerFixedCell={() => titleFixedCell(header)}
         headerScrollingCells={() => _getTitleWidget(header)}
-        fixedCell={(i) => _generateFirstColumnRow(products[i], actions)}
-        scrollingCells={(i) => _generateRightHandSideColumnRow(products[i], actions)}
+        fixedCell={(i) => _generateFirstColumnRow(products[shown[i]], actions)}
+        scrollingCells={(i) => _generateRightHandSideColumnRow(products[shown[i]], actions)}
         refreshController={refreshController}
         onRefresh={closeLater(() => refreshController.refreshCompleted())}
         onLoad={closeLater(() => refreshController.loadCompleted())}
