@@ -24,6 +24,7 @@ import {
 } from "./order_page_parts";
 import { MyTable } from "./order_table";
 import { orderTexts } from "./order_texts";
+import { PickListButton } from "./pick_list_export";
 import { SearchField } from "./search_field";
 import { useOrderPage } from "./use_order_page";
 
@@ -97,7 +98,14 @@ export function NewOrdersPage() {
         onQuery={search.setQuery}
         shown={search.shown.length}
         total={clients.length}
-      />
+      >
+        {search.shown.length > 0 && (
+          <PickListButton
+            shownRows={() => search.shown.map((i) => model.clients[i])}
+            status={orderStatus.confirmed}
+          />
+        )}
+      </SearchField>
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}
