@@ -603,3 +603,104 @@ describe("the export", () => {
     await page.getByRole("status").filter({ hasText: texts.exportFailed }).waitFor();
   });
 });
+
+const search = (page: Page) => page.getByRole("searchbox", { name: "بحث" });
+/** Arabic-Indic digits for the ASCII ones, as an Arabic keyboard types a number. */
+const arabicIndic = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
+
+describe("the search of the order pages", () => {
+  it("finds rows by name whatever the hamza, taa marbuta or alef maqsura, and by Latin name and mobile; sorts, selects and completes the right row while filtered", async () => {
+    const [a, b, c, d] = await catalogueImages();
+    const [osama1, osama2] = await customerWithOrders("أسامة", "الحلبي", [
+      [
+        { image: a, quantity: 2 },
+        { image: b, quantity: 1 },
+      ],
+      [{ image: c, quantity: 5 }],
+    ]);
+    const [iman] = await customerWithOrders("إيمان", "الحلبى", [
+      [
+        { image: d, quantity: 4 },
+        { image: a, quantity: 1 },
+      ],
+    ]);
+    const [zayd] = await customerWithOrders("Zayd", "Quartz", [[{ image: b, quantity: 9 }]]);
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, zayd);
+    const total = await rowCount(clientTable(page));
+    const shown = async () => (await rowTexts(clientTable(page))).map((cells) => `${cells[2]}|${cells[4]}`);
+    const key = (o: PlacedOrder) => `${o.name}|${o.date.slice(0, -7)}`;
+
+    // Typed letter by letter, without hamza and with yaa where the name has alef maqsura.
+    await search(page).pressSequentially("الحلبي");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(3);
+    expect((await shown()).sort()).toEqual([osama1, osama2, iman].map(key).sort());
+    await page
+      .getByRole("status")
+      .filter({ hasText: `3 من ${total}` })
+      .waitFor();
+    // The lines below belong to a row in sight: the first one shown.
+    const shownFirst = (await shown())[0];
+    const firstShown = [osama1, osama2, iman].find((o) => key(o) === shownFirst);
+    expect(firstShown).toBeDefined();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(firstShown as PlacedOrder));
+
+    // The name header sorts the rows shown (the first tap descending).
+    const collator = new Intl.Collator("ar", { numeric: true });
+    await page.getByRole("button", { name: "إسم↓" }).click();
+    await page.getByRole("button", { name: "إسم↑" }).waitFor();
+    const names = (await rowTexts(clientTable(page))).map((cells) => cells[2]);
+    expect(names).toEqual([osama1.name, osama2.name, iman.name].sort((x, y) => collator.compare(y, x)));
+
+    // Each row's taps act on that row, wherever it stands among the rows shown.
+    for (const order of [iman, osama2, osama1]) {
+      await rowOf(page, order)
+        .getByRole("button", { name: order.date.slice(0, -7) })
+        .click();
+      await expect.poll(() => shownLines(page)).toEqual(linesOf(order));
+    }
+    await rowOf(page, iman).getByRole("button", { name: iman.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(iman));
+    await shop.screenshot(page, "admin-search-new-orders-phone");
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(endpoints.completeOrders.path)) sent.push(r.postData() ?? "");
+    });
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+    await rowOf(page, iman).getByRole("checkbox", { name: texts.complete }).click();
+    await reloaded;
+    await expect.poll(() => rowCount(clientTable(page))).toBe(2);
+    expect((await shown()).sort()).toEqual([osama1, osama2].map(key).sort());
+    expect(sent).toHaveLength(2);
+    for (const body of sent) expect(body).toContain(`email=${encodeURIComponent(iman.email)}`);
+
+    // Hamza and taa marbuta the other way; a Latin name in another case; a mobile in Arabic-Indic digits.
+    const cases: [string, PlacedOrder[]][] = [
+      ["اسامه", [osama1, osama2]],
+      ["zAYD qu", [zayd]],
+      [arabicIndic(zayd.mobile), [zayd]],
+    ];
+    for (const [query, orders] of cases) {
+      await search(page).fill(query);
+      await expect.poll(async () => (await shown()).sort()).toEqual(orders.map(key).sort());
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shop.screenshot(page, "admin-search-new-orders-desktop");
+    await page.getByRole("button", { name: "مسح البحث" }).click();
+    await expect.poll(() => rowCount(clientTable(page))).toBe(total - 1);
+    expect(await search(page).inputValue()).toBe("");
+
+    // The completed order, found on its page.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openTab(page, texts.completedOrders);
+    await search(page).fill("ايمان الحلبي");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(1);
+    const [name, , date] = (await rowTexts(clientTable(page)))[0];
+    expect([name, date]).toEqual([iman.name, iman.date.slice(0, -7)]);
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(iman));
+    await shop.screenshot(page, "admin-search-completed-orders-phone");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shop.screenshot(page, "admin-search-completed-orders-desktop");
+  });
+});
