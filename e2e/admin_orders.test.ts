@@ -2,7 +2,7 @@
 // through the protocol; the administrator lists, completes and exports them.
 import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { promisify } from "node:util";
@@ -24,6 +24,8 @@ const texts = {
   export: "تصدير",
   completionFailed: "تعذر إنجاز الطلبية",
   exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+  pickList: "تصدير الكل",
+  pickListFailed: "تعذر تصدير الطلبيات...يرجى المحاولة مرة أخرى",
   sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
@@ -601,6 +603,125 @@ describe("the export", () => {
     await page.route(/exceljs/i, (route) => route.abort("internetdisconnected"));
     await rowOf(page, first).getByRole("button", { name: texts.export }).click();
     await page.getByRole("status").filter({ hasText: texts.exportFailed }).waitFor();
+  });
+
+  /** The pick list of the test below, and its orders sheet by sheet. */
+  let pickList: { path: string; sheets: { name: string; order: PlacedOrder }[] } | undefined;
+
+  it("exports the new orders shown after the search into one workbook, a sheet per order, with one press", async () => {
+    const [a, b, c] = await catalogueImages();
+    const reem = await customerWithOrders("ريم", "السراج الدمشقية للبصريات والعدسات", [
+      [
+        { image: a, quantity: 2 },
+        { image: b, quantity: 1 },
+      ],
+      [{ image: c, quantity: 3 }],
+    ]);
+    const [rami] = await customerWithOrders("Rami", "السراج", [[{ image: b, quantity: 6 }]]);
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, rami);
+    const total = await rowCount(clientTable(page));
+    await search(page).fill("السراج");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(3);
+    expect(total).toBeGreaterThan(3);
+    const shownOrders = (await rowTexts(clientTable(page))).map((cells) => {
+      const order = [...reem, rami].find((o) => o.mobile === cells[3] && o.date.slice(0, -7) === cells[4]);
+      if (!order) throw new Error(`a row of another customer: ${cells.join(" ")}`);
+      return order;
+    });
+
+    // The customers' lines are asked for at the press, once per customer; a second press while
+    // they come does nothing.
+    let held = () => {};
+    const holding = new Promise<void>((resolve) => {
+      held = resolve;
+    });
+    const asked: string[] = [];
+    await page.route(`**${endpoints.getOrders.path}`, async (route) => {
+      asked.push(route.request().postData() ?? "");
+      await holding;
+      await route.continue();
+    });
+    const button = page.getByRole("button", { name: texts.pickList });
+    const download = page.waitForEvent("download");
+    await button.click();
+    await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
+    await button.click();
+    await expect.poll(() => asked.length).toBe(2);
+    held();
+    const file = await download;
+    await expect.poll(() => button.getAttribute("aria-busy")).toBeNull();
+    expect(asked).toHaveLength(2);
+    expect(file.suggestedFilename()).toBe("orders.xlsx");
+    const path = join(dir, "orders.xlsx");
+    await file.saveAs(path);
+
+    const minute = (date: string) => `${date.slice(0, 10)} ${date.slice(11, 13)}.${date.slice(14, 16)}`;
+    // The long name is cut to leave the date whole within 31 characters.
+    const sheetName = (o: PlacedOrder) => `${o === rami ? o.name : "ريم السراج الد"} ${minute(o.date)}`;
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+    const sheets = workbook.worksheets.map((sheet) => {
+      const cells: Record<string, unknown> = {};
+      sheet.eachRow((row) => {
+        row.eachCell((cell) => {
+          cells[cell.address] = cell.value;
+        });
+      });
+      return { name: sheet.name, rightToLeft: sheet.views[0]?.rightToLeft ?? false, cells };
+    });
+    expect(sheets).toEqual(
+      shownOrders.map((order) => {
+        const cells: Record<string, unknown> = { A1: order.date, B1: "", C1: order.name };
+        order.lines.forEach((line, k) => {
+          cells[`A${k + 3}`] = line.image;
+          cells[`B${k + 3}`] = line.quantity;
+        });
+        return { name: sheetName(order), rightToLeft: order !== rami, cells };
+      }),
+    );
+    for (const { name } of sheets) expect(name.length).toBeLessThanOrEqual(31);
+    pickList = { path, sheets: shownOrders.map((order) => ({ name: sheetName(order), order })) };
+  });
+
+  it.skipIf(!soffice)(
+    "the pick list is opened by LibreOffice, every sheet (soffice; skipped when it is not installed)",
+    async () => {
+      if (!pickList) throw new Error("no pick list: the test before this one failed");
+      const out = join(dir, "pick-list");
+      await run(soffice as string, [
+        `-env:UserInstallation=file://${dir}/profile`,
+        "--headless",
+        "--convert-to",
+        // As above, texts quoted, and every sheet into a file of its own (the last option, -1).
+        "csv:Text - txt - csv (StarCalc):44,34,76,1,,0,true,true,false,false,false,-1",
+        "--outdir",
+        out,
+        pickList.path,
+      ]);
+      expect((await readdir(out)).sort()).toEqual(
+        pickList.sheets.map(({ name }) => `orders-${name}.csv`).sort(),
+      );
+      for (const { name, order } of pickList.sheets) {
+        const csv = await readFile(join(out, `orders-${name}.csv`), "utf8");
+        expect(csv.trimEnd().split(/\r?\n/)).toEqual([
+          `"${order.date}",,"${order.name}"`,
+          ",,",
+          ...order.lines.map((line) => `"${line.image}",${line.quantity},`),
+        ]);
+      }
+    },
+  );
+
+  it("says so in the failure colour when the pick list's lines cannot be had", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
+    await page.route(`**${endpoints.getOrders.path}`, (route) => route.fulfill({ status: 500, body: "" }));
+    await page.getByRole("button", { name: texts.pickList }).click();
+    const bar = page.getByRole("status").filter({ hasText: texts.pickListFailed });
+    await bar.waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(198, 40, 40)");
   });
 });
 
