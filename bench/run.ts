@@ -30,6 +30,7 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
+import { reportProductSearch } from "./product_search";
 import { measureRecovery, reportRecovery } from "./recovery";
 import { measureSmoothness } from "./smooth";
 
@@ -189,6 +190,7 @@ async function main(): Promise<number> {
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
     await reportAdminTable(base, admin, adminPassword);
+    await reportProductSearch(base, adminEmail, adminPassword);
     for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
       console.log(line);
     const startDemo = async (env: Record<string, string>) => {
