@@ -469,7 +469,7 @@ describe("the product table's search", () => {
     for (const [query, images] of [
       ["نظاره مستدير", ["round-tortoise.png", "round-black.png", "round-gold.png"]],
       ["AVIATOR", ["aviator-gold.png", "aviator-silver.png", "aviator-gunmetal.png"]],
-      ["اطار", ["rectangle-navy.png", "rectangle-black.png"]],
+      ["اطار مستطيل", ["rectangle-navy.png", "rectangle-black.png"]],
       ["Black.PNG", ["round-black.png", "cateye-black.png", "rectangle-black.png"]],
     ] as const) {
       await search.fill(query);

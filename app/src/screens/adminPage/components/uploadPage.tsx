@@ -178,7 +178,19 @@ export function UploadPage() {
 
   return (
     <div className="upload-page searched-page">
-      <SearchField query={query} onQuery={setQuery} shown={shown.length} total={products.length} />
+      <SearchField query={query} onQuery={setQuery} shown={shown.length} total={products.length}>
+        {/* Beside the search rather than floating, where it would cover the rows at the table's foot. */}
+        <button
+          type="button"
+          aria-label="إضافة صور"
+          aria-busy={uploading}
+          onClick={upload}
+          className="upload-page__add"
+          style={{ opacity: uploading ? 0.7 : 1 }}
+        >
+          <MaterialIcon name="add" size={24} />
+        </button>
+      </SearchField>
       <TableView
         label="تعديل/إضافة نظارات"
         fixedColumnWidth={fixedColumnWidth}
@@ -199,16 +211,6 @@ export function UploadPage() {
         verticalScrollbar={{ color: "yellow", thickness: 4, radius: 5 }}
         horizontalScrollbar={{ color: "red", thickness: 4, radius: 5 }}
       />
-      <button
-        type="button"
-        aria-label="إضافة صور"
-        aria-busy={uploading}
-        onClick={upload}
-        className="upload-page__add"
-        style={{ opacity: uploading ? 0.7 : 1 }}
-      >
-        <MaterialIcon name="add" size={24} />
-      </button>
     </div>
   );
 }
