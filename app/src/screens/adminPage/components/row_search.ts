@@ -1,5 +1,6 @@
 // The search over an administration table's rows: each row's folded key is made once per row
 // object (a load brings new objects, an edit a new copy) and a query is a plain loop over the keys.
+import { useEffect } from "react";
 import { matchesAll, searchFold, searchTerms } from "@/helper/search_fold";
 
 export class RowSearch<Row extends object> {
@@ -27,4 +28,19 @@ export class RowSearch<Row extends object> {
     }
     return shown;
   }
+}
+
+/** Makes the rows' keys while the page is idle after a load, so that the first keystroke finds them made. */
+export function useSearchKeysMade<Row extends object>(search: RowSearch<Row>, rows: readonly Row[]): void {
+  useEffect(() => {
+    const make = () => {
+      for (const row of rows) search.key(row);
+    };
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(make, { timeout: 2_000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(make, 200);
+    return () => clearTimeout(timer);
+  }, [search, rows]);
 }

@@ -28,6 +28,7 @@ import {
 } from "./product_rows";
 import { productSearch } from "./product_search";
 import { myTable, readAnyText, readPrice, readWholeNumber, storableNumber } from "./product_table";
+import { useSearchKeysMade } from "./row_search";
 import { SearchField } from "./search_field";
 
 export { updateProduct };
@@ -174,6 +175,7 @@ export function UploadPage() {
   const products = myTable.products;
   // Row i of the table is products[shown[i]]; the sorts reorder `products`, the search follows.
   const shown = productSearch.shown(products, query);
+  useSearchKeysMade(productSearch, products);
   const header = { sortType, isAscending, onSort };
 
   return (
