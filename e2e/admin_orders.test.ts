@@ -26,6 +26,7 @@ const texts = {
   exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
   pickList: "قائمة التجهيز",
   pickListFailed: "تعذر تصدير الطلبيات...يرجى المحاولة مرة أخرى",
+  pickListEmpty: "لا توجد طلبيات للتصدير",
   sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
@@ -712,6 +713,36 @@ describe("the export", () => {
       }
     },
   );
+
+  it("leaves out an order completed since the page listed it, and says so when none is left", async () => {
+    const { first, second } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
+    // The customer's mobile finds both of their orders.
+    await search(page).fill(first.mobile);
+    await expect.poll(() => rowCount(clientTable(page))).toBe(2);
+    const cookie = await shop.cookieHeader(page.context());
+    const completeElsewhere = async (order: PlacedOrder) =>
+      expect(
+        (await shop.post("completeOrders", { email: order.email, orderDate: order.date }, cookie)).status,
+      ).toBe(200);
+
+    await completeElsewhere(first);
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: texts.pickList }).click();
+    const path = join(dir, "orders-left.xlsx");
+    await (await download).saveAs(path);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+    expect(workbook.worksheets.map((sheet) => sheet.getCell("A1").value)).toEqual([second.date]);
+
+    await completeElsewhere(second);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByRole("button", { name: texts.pickList }).click();
+    await page.getByRole("status").filter({ hasText: texts.pickListEmpty }).waitFor();
+    expect(downloads).toBe(0);
+  });
 
   it("says so in the failure colour when the pick list's lines cannot be had", async () => {
     const { first } = await freshOrders();
