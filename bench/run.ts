@@ -31,6 +31,7 @@ import {
   stop,
   waitUntilAnswering,
 } from "./processes";
+import { reportProductSearch } from "./product_search";
 import { measureRecovery, reportRecovery } from "./recovery";
 import { measureSmoothness } from "./smooth";
 
@@ -190,6 +191,7 @@ async function main(): Promise<number> {
         `(${verdict(smooth.longTasks === 0)}: none over ${targets.longTaskMs} ms)`,
     );
     await reportAdminTable(base, admin, adminPassword);
+    await reportProductSearch(base, adminEmail, adminPassword);
     for (const line of await newOrdersLines(base, { email: adminEmail, password: adminPassword }))
       console.log(line);
     await reportLiveOrders(base, admin, adminPassword);

@@ -2,7 +2,7 @@
 // through the protocol; the administrator lists, completes and exports them.
 import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { promisify } from "node:util";
@@ -24,6 +24,9 @@ const texts = {
   export: "تصدير",
   completionFailed: "تعذر إنجاز الطلبية",
   exportFailed: "تعذر تصدير الطلبية...يرجى المحاولة مرة أخرى",
+  pickList: "قائمة التجهيز",
+  pickListFailed: "تعذر تصدير الطلبيات...يرجى المحاولة مرة أخرى",
+  pickListEmpty: "لا توجد طلبيات للتصدير",
   sessionEnded: "انتهت جلسة المسؤول...يرجى تسجيل الدخول مرة أخرى",
 };
 
@@ -601,5 +604,255 @@ describe("the export", () => {
     await page.route(/exceljs/i, (route) => route.abort("internetdisconnected"));
     await rowOf(page, first).getByRole("button", { name: texts.export }).click();
     await page.getByRole("status").filter({ hasText: texts.exportFailed }).waitFor();
+  });
+
+  /** The pick list of the test below, and its orders sheet by sheet. */
+  let pickList: { path: string; sheets: { name: string; order: PlacedOrder }[] } | undefined;
+
+  it("exports the new orders shown after the search into one workbook, a sheet per order, with one press", async () => {
+    const [a, b, c] = await catalogueImages();
+    const reem = await customerWithOrders("ريم", "السراج الدمشقية للبصريات والعدسات", [
+      [
+        { image: a, quantity: 2 },
+        { image: b, quantity: 1 },
+      ],
+      [{ image: c, quantity: 3 }],
+    ]);
+    const [rami] = await customerWithOrders("Rami", "السراج", [[{ image: b, quantity: 6 }]]);
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, rami);
+    const total = await rowCount(clientTable(page));
+    await search(page).fill("السراج");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(3);
+    expect(total).toBeGreaterThan(3);
+    const shownOrders = (await rowTexts(clientTable(page))).map((cells) => {
+      const order = [...reem, rami].find((o) => o.mobile === cells[3] && o.date.slice(0, -7) === cells[4]);
+      if (!order) throw new Error(`a row of another customer: ${cells.join(" ")}`);
+      return order;
+    });
+
+    // The customers' lines are asked for at the press, once per customer; a second press while
+    // they come does nothing.
+    let held = () => {};
+    const holding = new Promise<void>((resolve) => {
+      held = resolve;
+    });
+    const asked: string[] = [];
+    await page.route(`**${endpoints.getOrders.path}`, async (route) => {
+      asked.push(route.request().postData() ?? "");
+      await holding;
+      await route.continue();
+    });
+    const button = page.getByRole("button", { name: texts.pickList });
+    const download = page.waitForEvent("download");
+    await button.click();
+    await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
+    await button.click();
+    await expect.poll(() => asked.length).toBe(2);
+    held();
+    const file = await download;
+    await expect.poll(() => button.getAttribute("aria-busy")).toBeNull();
+    expect(asked).toHaveLength(2);
+    expect(file.suggestedFilename()).toBe("orders.xlsx");
+    const path = join(dir, "orders.xlsx");
+    await file.saveAs(path);
+
+    const minute = (date: string) => `${date.slice(0, 10)} ${date.slice(11, 13)}.${date.slice(14, 16)}`;
+    // The long name is cut to leave the date whole within 31 characters.
+    const sheetName = (o: PlacedOrder) => `${o === rami ? o.name : "ريم السراج الد"} ${minute(o.date)}`;
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+    const sheets = workbook.worksheets.map((sheet) => {
+      const cells: Record<string, unknown> = {};
+      sheet.eachRow((row) => {
+        row.eachCell((cell) => {
+          cells[cell.address] = cell.value;
+        });
+      });
+      return { name: sheet.name, rightToLeft: sheet.views[0]?.rightToLeft ?? false, cells };
+    });
+    expect(sheets).toEqual(
+      shownOrders.map((order) => {
+        const cells: Record<string, unknown> = { A1: order.date, B1: "", C1: order.name };
+        order.lines.forEach((line, k) => {
+          cells[`A${k + 3}`] = line.image;
+          cells[`B${k + 3}`] = line.quantity;
+        });
+        return { name: sheetName(order), rightToLeft: order !== rami, cells };
+      }),
+    );
+    for (const { name } of sheets) expect(name.length).toBeLessThanOrEqual(31);
+    pickList = { path, sheets: shownOrders.map((order) => ({ name: sheetName(order), order })) };
+  });
+
+  it.skipIf(!soffice)(
+    "the pick list is opened by LibreOffice, every sheet (soffice; skipped when it is not installed)",
+    async () => {
+      if (!pickList) throw new Error("no pick list: the test before this one failed");
+      const out = join(dir, "pick-list");
+      await run(soffice as string, [
+        `-env:UserInstallation=file://${dir}/profile`,
+        "--headless",
+        "--convert-to",
+        // As above, texts quoted, and every sheet into a file of its own (the last option, -1).
+        "csv:Text - txt - csv (StarCalc):44,34,76,1,,0,true,true,false,false,false,-1",
+        "--outdir",
+        out,
+        pickList.path,
+      ]);
+      expect((await readdir(out)).sort()).toEqual(
+        pickList.sheets.map(({ name }) => `orders-${name}.csv`).sort(),
+      );
+      for (const { name, order } of pickList.sheets) {
+        const csv = await readFile(join(out, `orders-${name}.csv`), "utf8");
+        expect(csv.trimEnd().split(/\r?\n/)).toEqual([
+          `"${order.date}",,"${order.name}"`,
+          ",,",
+          ...order.lines.map((line) => `"${line.image}",${line.quantity},`),
+        ]);
+      }
+    },
+  );
+
+  it("leaves out an order completed since the page listed it, and says so when none is left", async () => {
+    const { first, second } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
+    // The customer's mobile finds both of their orders.
+    await search(page).fill(first.mobile);
+    await expect.poll(() => rowCount(clientTable(page))).toBe(2);
+    const cookie = await shop.cookieHeader(page.context());
+    const completeElsewhere = async (order: PlacedOrder) =>
+      expect(
+        (await shop.post("completeOrders", { email: order.email, orderDate: order.date }, cookie)).status,
+      ).toBe(200);
+
+    await completeElsewhere(first);
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: texts.pickList }).click();
+    const path = join(dir, "orders-left.xlsx");
+    await (await download).saveAs(path);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+    expect(workbook.worksheets.map((sheet) => sheet.getCell("A1").value)).toEqual([second.date]);
+
+    await completeElsewhere(second);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByRole("button", { name: texts.pickList }).click();
+    await page.getByRole("status").filter({ hasText: texts.pickListEmpty }).waitFor();
+    expect(downloads).toBe(0);
+  });
+
+  it("says so in the failure colour when the pick list's lines cannot be had", async () => {
+    const { first } = await freshOrders();
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, first);
+    await page.route(`**${endpoints.getOrders.path}`, (route) => route.fulfill({ status: 500, body: "" }));
+    await page.getByRole("button", { name: texts.pickList }).click();
+    const bar = page.getByRole("status").filter({ hasText: texts.pickListFailed });
+    await bar.waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(198, 40, 40)");
+  });
+});
+
+const search = (page: Page) => page.getByRole("searchbox", { name: "بحث" });
+/** Arabic-Indic digits for the ASCII ones, as an Arabic keyboard types a number. */
+const arabicIndic = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
+
+describe("the search of the order pages", () => {
+  it("finds rows by name whatever the hamza, taa marbuta or alef maqsura, and by Latin name and mobile; sorts, selects and completes the right row while filtered", async () => {
+    const [a, b, c, d] = await catalogueImages();
+    const [osama1, osama2] = await customerWithOrders("أسامة", "الحلبي", [
+      [
+        { image: a, quantity: 2 },
+        { image: b, quantity: 1 },
+      ],
+      [{ image: c, quantity: 5 }],
+    ]);
+    const [iman] = await customerWithOrders("إيمان", "الحلبى", [
+      [
+        { image: d, quantity: 4 },
+        { image: a, quantity: 1 },
+      ],
+    ]);
+    const [zayd] = await customerWithOrders("Zayd", "Quartz", [[{ image: b, quantity: 9 }]]);
+    const page = await adminOn(texts.newOrders);
+    await reveal(page, zayd);
+    const total = await rowCount(clientTable(page));
+    const shown = async () => (await rowTexts(clientTable(page))).map((cells) => `${cells[2]}|${cells[4]}`);
+    const key = (o: PlacedOrder) => `${o.name}|${o.date.slice(0, -7)}`;
+
+    // Typed letter by letter, without hamza and with yaa where the name has alef maqsura.
+    await search(page).pressSequentially("الحلبي");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(3);
+    expect((await shown()).sort()).toEqual([osama1, osama2, iman].map(key).sort());
+    await page
+      .getByRole("status")
+      .filter({ hasText: `3 من ${total}` })
+      .waitFor();
+    // The lines below belong to a row in sight: the first one shown.
+    const shownFirst = (await shown())[0];
+    const firstShown = [osama1, osama2, iman].find((o) => key(o) === shownFirst);
+    expect(firstShown).toBeDefined();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(firstShown as PlacedOrder));
+
+    // The name header sorts the rows shown (the first tap descending).
+    const collator = new Intl.Collator("ar", { numeric: true });
+    await page.getByRole("button", { name: "إسم↓" }).click();
+    await page.getByRole("button", { name: "إسم↑" }).waitFor();
+    const names = (await rowTexts(clientTable(page))).map((cells) => cells[2]);
+    expect(names).toEqual([osama1.name, osama2.name, iman.name].sort((x, y) => collator.compare(y, x)));
+
+    // Each row's taps act on that row, wherever it stands among the rows shown.
+    for (const order of [iman, osama2, osama1]) {
+      await rowOf(page, order)
+        .getByRole("button", { name: order.date.slice(0, -7) })
+        .click();
+      await expect.poll(() => shownLines(page)).toEqual(linesOf(order));
+    }
+    await rowOf(page, iman).getByRole("button", { name: iman.name }).click();
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(iman));
+    await shop.screenshot(page, "admin-search-new-orders-phone");
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(endpoints.completeOrders.path)) sent.push(r.postData() ?? "");
+    });
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getClients.path));
+    await rowOf(page, iman).getByRole("checkbox", { name: texts.complete }).click();
+    await reloaded;
+    await expect.poll(() => rowCount(clientTable(page))).toBe(2);
+    expect((await shown()).sort()).toEqual([osama1, osama2].map(key).sort());
+    expect(sent).toHaveLength(2);
+    for (const body of sent) expect(body).toContain(`email=${encodeURIComponent(iman.email)}`);
+
+    // Hamza and taa marbuta the other way; a Latin name in another case; a mobile in Arabic-Indic digits.
+    const cases: [string, PlacedOrder[]][] = [
+      ["اسامه", [osama1, osama2]],
+      ["zAYD qu", [zayd]],
+      [arabicIndic(zayd.mobile), [zayd]],
+    ];
+    for (const [query, orders] of cases) {
+      await search(page).fill(query);
+      await expect.poll(async () => (await shown()).sort()).toEqual(orders.map(key).sort());
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shop.screenshot(page, "admin-search-new-orders-desktop");
+    await page.getByRole("button", { name: "مسح البحث" }).click();
+    await expect.poll(() => rowCount(clientTable(page))).toBe(total - 1);
+    expect(await search(page).inputValue()).toBe("");
+
+    // The completed order, found on its page.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openTab(page, texts.completedOrders);
+    await search(page).fill("ايمان الحلبي");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(1);
+    const [name, , date] = (await rowTexts(clientTable(page)))[0];
+    expect([name, date]).toEqual([iman.name, iman.date.slice(0, -7)]);
+    await expect.poll(() => shownLines(page)).toEqual(linesOf(iman));
+    await shop.screenshot(page, "admin-search-completed-orders-phone");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shop.screenshot(page, "admin-search-completed-orders-desktop");
   });
 });

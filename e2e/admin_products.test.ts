@@ -452,3 +452,60 @@ describe("products without a price and pictures of the same name", () => {
     expect((await catalogue()).filter((p) => p.Image === image)).toHaveLength(1);
   });
 });
+
+describe("the product table's search", () => {
+  it("filters by name and picture name as one types; sorts, edits and deletes the right row while filtered", async () => {
+    const page = await shop.newCustomerPhone();
+    await openAdmin(page);
+    const all = (await catalogue()).length;
+    const search = page.getByRole("searchbox", { name: "بحث" });
+    const rowCount = () =>
+      page
+        .getByRole("table", { name: texts.tabs[0] })
+        .evaluate((t) => Number(t.getAttribute("aria-rowcount")) - 1);
+    expect(await rowCount()).toBe(all);
+
+    // Taa marbuta typed as haa; a Latin name in capitals; alef without its hamza; a picture name.
+    for (const [query, images] of [
+      ["نظاره مستدير", ["round-tortoise.png", "round-black.png", "round-gold.png"]],
+      ["AVIATOR", ["aviator-gold.png", "aviator-silver.png", "aviator-gunmetal.png"]],
+      ["اطار مستطيل", ["rectangle-navy.png", "rectangle-black.png"]],
+      ["Black.PNG", ["round-black.png", "cateye-black.png", "rectangle-black.png"]],
+    ] as const) {
+      await search.fill(query);
+      await expect.poll(async () => (await rowImages(page)).sort()).toEqual([...images].sort());
+    }
+
+    await search.fill("");
+    await search.pressSequentially("نظاره");
+    await expect.poll(() => rowCount()).toBe(3);
+    await page.getByRole("columnheader").getByRole("button", { name: "صورة↓" }).tap();
+    await expect
+      .poll(() => rowImages(page))
+      .toEqual(["round-tortoise.png", "round-gold.png", "round-black.png"]);
+    await shop.screenshot(page, "admin-search-products-phone");
+
+    // The second row shown is round-gold.png: its edit and its delete are its own.
+    const before = await catalogue();
+    const saved = page.waitForResponse((r) => r.url().endsWith(endpoints.updateProduct.path));
+    await page.locator('[data-row-index="1"] [data-cell="quantity"]').tap();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("textbox").fill("42");
+    await dialog.getByRole("button", { name: texts.store }).tap();
+    expect((await saved).status()).toBe(200);
+    const after = await catalogue();
+    const changed = after.filter((p) => p.Quantity !== before.find((q) => q.ID === p.ID)?.Quantity);
+    expect(changed.map((p) => [p.Image, p.Quantity])).toEqual([["round-gold.png", 42]]);
+
+    await page.locator('[data-row-index="1"]').getByRole("button", { name: "حذف" }).tap();
+    await page.getByRole("dialog", { name: "حذف المنتج؟" }).getByRole("button", { name: "حذف" }).tap();
+    await expect.poll(() => rowImages(page)).toEqual(["round-tortoise.png", "round-black.png"]);
+    expect((await catalogue()).map((p) => p.Image)).not.toContain("round-gold.png");
+    expect(await catalogue()).toHaveLength(all - 1);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shop.screenshot(page, "admin-search-products-desktop");
+    await page.getByRole("button", { name: "مسح البحث" }).tap();
+    await expect.poll(() => rowCount()).toBe(all - 1);
+  });
+});

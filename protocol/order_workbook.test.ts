@@ -1,7 +1,8 @@
 // The export's workbook, read back with exceljs as a spreadsheet program would read it.
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { orderSheetRows, readsRightToLeft, workbookBytes } from "./order_workbook";
+import { orderSheet, workbookBytes } from "./order_workbook";
+import { orderSheetNames } from "./sheet_names";
 
 /** Every sheet's non-empty cells by address, and each sheet's direction. */
 async function readBack(bytes: Uint8Array) {
@@ -60,7 +61,39 @@ describe("the order's workbook", () => {
     },
   ])("$what: one sheet with exactly these cells", async ({ name, lines, cells, rightToLeft }) => {
     const client = { name, orderDate: date };
-    const bytes = await workbookBytes(orderSheetRows(client, lines), readsRightToLeft(client.name));
+    const bytes = await workbookBytes([orderSheet(client, lines)]);
     expect(await readBack(bytes)).toEqual([{ name: "Sheet1", rightToLeft, cells }]);
+  });
+});
+
+describe("a workbook of several orders", () => {
+  it("holds one sheet per order, each laid out as the single export's, named and directed by its customer", async () => {
+    const orders = [
+      {
+        client: { name: "سعيد النور", orderDate: "2024-03-05 14:07:09.123456" },
+        lines: [line("a.png", 2), line("b.png", 1)],
+      },
+      { client: { name: "Omar Lens", orderDate: "2024-03-04 09:30:00.5" }, lines: [line("c.png", 7)] },
+    ];
+    const names = orderSheetNames(orders.map((o) => o.client));
+    const bytes = await workbookBytes(orders.map((o, i) => orderSheet(o.client, o.lines, names[i])));
+    const single = await Promise.all(
+      orders.map(async (o) => (await readBack(await workbookBytes([orderSheet(o.client, o.lines)])))[0]),
+    );
+    expect(await readBack(bytes)).toEqual([
+      { name: "سعيد النور 2024-03-05 14.07", rightToLeft: true, cells: single[0].cells },
+      { name: "Omar Lens 2024-03-04 09.30", rightToLeft: false, cells: single[1].cells },
+    ]);
+    expect(single[1].cells).toEqual({
+      A1: "2024-03-04 09:30:00.5",
+      B1: "",
+      C1: "Omar Lens",
+      A3: "c.png",
+      B3: 7,
+    });
+  });
+
+  it("refuses to make a workbook without sheets", async () => {
+    await expect(workbookBytes([])).rejects.toThrow(RangeError);
   });
 });

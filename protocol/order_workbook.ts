@@ -34,22 +34,41 @@ export function readsRightToLeft(name: string): boolean {
 const minColumnWidth = 6;
 const maxColumnWidth = 80;
 
-/** The .xlsx bytes of the rows, on one sheet "Sheet1", right to left when asked. */
-export async function workbookBytes(
-  rows: readonly (readonly (string | number)[])[],
-  rightToLeft: boolean,
-): Promise<Uint8Array<ArrayBuffer>> {
+/** The name a workbook of one sheet gives it. */
+export const singleSheetName = "Sheet1";
+
+/** One sheet of a workbook: its name (valid for Excel, see sheet_names.ts), rows and direction. */
+export interface WorkbookSheet {
+  name: string;
+  rows: readonly (readonly (string | number)[])[];
+  rightToLeft: boolean;
+}
+
+/** The sheet of one order, right to left where the customer's name reads so. */
+export function orderSheet(
+  client: WorkbookOrder,
+  lines: readonly WorkbookLine[],
+  name = singleSheetName,
+): WorkbookSheet {
+  return { name, rows: orderSheetRows(client, lines), rightToLeft: readsRightToLeft(client.name) };
+}
+
+/** The .xlsx bytes of the sheets, in their order. */
+export async function workbookBytes(sheets: readonly WorkbookSheet[]): Promise<Uint8Array<ArrayBuffer>> {
+  if (sheets.length === 0) throw new RangeError("a workbook needs at least one sheet");
   const { Workbook } = (await import("exceljs")).default;
   const workbook = new Workbook();
-  const sheet = workbook.addWorksheet("Sheet1", { views: [{ rightToLeft }] });
-  rows.forEach((values, i) => {
-    if (values.length > 0) sheet.getRow(i + 1).values = values.map(xmlWritable);
-  });
-  // Wide enough for the longest text of each column, so that a printed sheet cuts none of them.
-  const columns = Math.max(0, ...rows.map((values) => values.length));
-  for (let c = 0; c < columns; c++) {
-    const longest = Math.max(0, ...rows.map((values) => String(values[c] ?? "").length));
-    sheet.getColumn(c + 1).width = Math.min(Math.max(longest + 2, minColumnWidth), maxColumnWidth);
+  for (const { name, rows, rightToLeft } of sheets) {
+    const sheet = workbook.addWorksheet(name, { views: [{ rightToLeft }] });
+    rows.forEach((values, i) => {
+      if (values.length > 0) sheet.getRow(i + 1).values = values.map(xmlWritable);
+    });
+    // Wide enough for the longest text of each column, so that a printed sheet cuts none of them.
+    const columns = Math.max(0, ...rows.map((values) => values.length));
+    for (let c = 0; c < columns; c++) {
+      const longest = Math.max(0, ...rows.map((values) => String(values[c] ?? "").length));
+      sheet.getColumn(c + 1).width = Math.min(Math.max(longest + 2, minColumnWidth), maxColumnWidth);
+    }
   }
   const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
   if (bytes.length === 0) throw new Error("the workbook encoded to no bytes");

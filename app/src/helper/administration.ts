@@ -8,7 +8,7 @@ import { shop } from "../state/shop";
 import { sendAsAdmin } from "./admin_requests";
 import { asArray, readAny, readText, readWhole } from "./backend";
 
-function orderFrom(line: unknown): Order {
+export function orderFrom(line: unknown): Order {
   return new Order(
     readText(line, orderLineKeys.productImage),
     readText(line, orderLineKeys.userEmail),

@@ -5,3 +5,4 @@ export * from "./accounts";
 export * from "./administration";
 export * from "./cart_orders";
 export * from "./catalogue";
+export * from "./pick_list_lines";

@@ -4,7 +4,7 @@
 // time twice as long; a mail whose sender died goes out once its lease has run out.
 import { randomUUID } from "node:crypto";
 import nodemailer, { type Transporter } from "nodemailer";
-import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "../../../protocol/order_workbook";
+import { orderSheet, workbookBytes, xlsxType } from "../../../protocol/order_workbook";
 import type { ClaimedMail } from "../db/outbox_repository";
 import type { Store } from "../db/store";
 import type { MailSettings } from "./mail_settings";
@@ -123,10 +123,7 @@ export class OutboxSender {
               filename: workbookFileName,
               contentType: xlsxType,
               content: Buffer.from(
-                await workbookBytes(
-                  orderSheetRows(mail.workbook.order, mail.workbook.lines),
-                  readsRightToLeft(mail.workbook.order.name),
-                ),
+                await workbookBytes([orderSheet(mail.workbook.order, mail.workbook.lines)]),
               ),
             },
           ]

@@ -25,18 +25,21 @@ export function insertArrivedRow(model: OrderPageModel, row: Client): number | u
 
 /**
  * Hears the orders that arrive while the page is open. A row put above the first row in view
- * moves the client table's scroll by one row, so that the rows in view stay in place.
+ * moves the client table's scroll by one row, so that the rows in view stay in place; `positionOf`
+ * tells where a row of `model.clients` is drawn (-1: the search hides it).
  */
 export function useArrivingOrders(
   model: OrderPageModel,
   page: RefObject<HTMLElement | null>,
   rowHeight: number,
+  positionOf: (index: number) => number = (index) => index,
 ): void {
   const shift = useRef(0);
   const arrive = (row: Client) => {
     const scroller = page.current?.querySelector<HTMLElement>("[data-table-scroller]");
-    const at = insertArrivedRow(model, row);
-    if (at !== undefined && scroller && at * rowHeight < scroller.scrollTop) shift.current += rowHeight;
+    const index = insertArrivedRow(model, row);
+    const at = index === undefined ? -1 : positionOf(index);
+    if (at >= 0 && scroller && at * rowHeight < scroller.scrollTop) shift.current += rowHeight;
   };
   const arriveRef = useRef(arrive);
   arriveRef.current = arrive;

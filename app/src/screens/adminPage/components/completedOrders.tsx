@@ -4,6 +4,7 @@ import { orderStatus } from "@protocol";
 import { useState } from "react";
 import { RefreshController, TableCell } from "@/platform/table_view";
 import { colors } from "@/tokens";
+import { useClientSearch } from "./client_search";
 import {
   clientColumnsWidth,
   clientHeaderCells,
@@ -18,6 +19,7 @@ import {
   rowBackground,
 } from "./order_page_parts";
 import { MyTable } from "./order_table";
+import { SearchField } from "./search_field";
 import { useOrderPage } from "./use_order_page";
 
 /** This page's table model: its order list is the list of lines shown, which its sorts reorder. */
@@ -31,6 +33,7 @@ export function CompletedOrdersPage() {
   });
   const [controller] = useState(() => new RefreshController());
   const { clients } = model;
+  const search = useClientSearch(model);
 
   const clientTable = (
     <OrderTableView
@@ -40,7 +43,7 @@ export function CompletedOrdersPage() {
       scrollingWidth={clientColumnsWidth + 150}
       headerHeight={24}
       rowHeight={24}
-      itemCount={clients.length}
+      itemCount={search.shown.length}
       // The name header asks for 200 but the column is 170 wide: it takes the column.
       headerFixedCell={() => nameHeaderCell(model, Math.min(200, fixedColumnWidth))}
       headerScrollingCells={() => (
@@ -51,7 +54,9 @@ export function CompletedOrdersPage() {
           </TableCell>
         </>
       )}
-      fixedCell={(i) => {
+      // Row j of the table is the client row shown[j]: everything below uses that real index.
+      fixedCell={(j) => {
+        const i = search.shown[j];
         const client = clients[i];
         if (!client) return null;
         return (
@@ -60,7 +65,8 @@ export function CompletedOrdersPage() {
           </TableCell>
         );
       }}
-      scrollingCells={(i) => {
+      scrollingCells={(j) => {
+        const i = search.shown[j];
         const client = clients[i];
         if (!client) return null;
         return (
@@ -76,7 +82,13 @@ export function CompletedOrdersPage() {
   );
 
   return (
-    <div data-page="completed-orders" className="fill">
+    <div data-page="completed-orders" className="fill searched-page">
+      <SearchField
+        query={search.query}
+        onQuery={search.setQuery}
+        shown={search.shown.length}
+        total={clients.length}
+      />
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

@@ -8,6 +8,7 @@ import { kPrimaryColor } from "@/constants";
 import { MaterialIcon } from "@/platform/icons";
 import { RefreshController, TableCell } from "@/platform/table_view";
 import { useArrivingOrders } from "./arriving_orders";
+import { useClientSearch } from "./client_search";
 import { exportToExcel } from "./order_export";
 import {
   clientColumnsWidth,
@@ -24,6 +25,8 @@ import {
 } from "./order_page_parts";
 import { MyTable } from "./order_table";
 import { orderTexts } from "./order_texts";
+import { PickListButton } from "./pick_list_export";
+import { SearchField } from "./search_field";
 import { useOrderPage } from "./use_order_page";
 
 /** This page's table model; its lists stay empty, so its sorts move no row. */
@@ -36,7 +39,8 @@ export function NewOrdersPage() {
   const model = useOrderPage(orderStatus.confirmed);
   const [controller] = useState(() => new RefreshController());
   const pageRef = useRef<HTMLDivElement>(null);
-  useArrivingOrders(model, pageRef, clientRowHeight);
+  const search = useClientSearch(model);
+  useArrivingOrders(model, pageRef, clientRowHeight, search.positionOf);
   const { clients, lines } = model;
   const hasLines = lines.length > 0;
 
@@ -48,10 +52,12 @@ export function NewOrdersPage() {
       scrollingWidth={clientColumnsWidth}
       headerHeight={24}
       rowHeight={clientRowHeight}
-      itemCount={clients.length}
+      itemCount={search.shown.length}
       headerFixedCell={() => nameHeaderCell(model, 170, 120)}
       headerScrollingCells={() => clientHeaderCells(model)}
-      fixedCell={(i) => {
+      // Row j of the table is the client row shown[j]: everything below uses that real index.
+      fixedCell={(j) => {
+        const i = search.shown[j];
         const client = clients[i];
         if (!client) return null;
         return (
@@ -85,12 +91,25 @@ export function NewOrdersPage() {
           </>
         );
       }}
-      scrollingCells={(i) => clientRowCells(model, i)}
+      scrollingCells={(j) => clientRowCells(model, search.shown[j])}
     />
   );
 
   return (
-    <div ref={pageRef} data-page="new-orders" className="fill">
+    <div ref={pageRef} data-page="new-orders" className="fill searched-page">
+      <SearchField
+        query={search.query}
+        onQuery={search.setQuery}
+        shown={search.shown.length}
+        total={clients.length}
+      >
+        {search.shown.length > 0 && (
+          <PickListButton
+            shownRows={() => search.shown.map((i) => model.clients[i])}
+            status={orderStatus.confirmed}
+          />
+        )}
+      </SearchField>
       <OrderPageLayout
         clientTable={clientTable}
         linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}

@@ -1,6 +1,6 @@
 // Writes one customer order to "order.xlsx" and hands it to the browser.
 
-import { orderSheetRows, readsRightToLeft, workbookBytes, xlsxType } from "@protocol/order_workbook";
+import { orderSheet, workbookBytes, xlsxType } from "@protocol/order_workbook";
 import type { Client } from "@/models/Client";
 import type { Order } from "@/models/orders";
 import { showMessageBar } from "@/platform/message_bar";
@@ -19,8 +19,8 @@ export async function exportToExcel(
     const client = clients[index];
     if (!client) throw new RangeError(`no client row ${index}`);
     // The rows are taken now, before any wait, so that a later load cannot change them.
-    const rows = orderSheetRows(client, lines);
-    saveFile(exportFileName, await workbookBytes(rows, readsRightToLeft(client.name)), xlsxType);
+    const sheet = orderSheet(client, lines);
+    saveFile(exportFileName, await workbookBytes([sheet]), xlsxType);
   } catch (error) {
     console.error(error);
     showMessageBar(orderTexts.exportFailed, "failure");

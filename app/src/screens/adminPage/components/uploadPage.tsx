@@ -27,7 +27,10 @@ import {
   scrollingWidth,
   titleFixedCell,
 } from "./product_rows";
+import { productSearch } from "./product_search";
 import { myTable, readAnyText, readPrice, readWholeNumber, storableNumber } from "./product_table";
+import { useSearchKeysMade } from "./row_search";
+import { SearchField } from "./search_field";
 
 export { updateProduct };
 
@@ -75,6 +78,7 @@ export function UploadPage() {
   const [sortType, setSortType] = useState<SortType>(0);
   const [refreshController] = useState(() => new RefreshController());
   const [uploading, setUploading] = useState(false);
+  const [query, setQuery] = useState("");
 
   // Opened straight from its address, the page loads the catalogue itself first.
   useEffect(() => {
@@ -186,10 +190,26 @@ export function UploadPage() {
 
   const closeLater = (close: () => void) => () => setTimeout(close, pullCloseMs);
   const products = myTable.products;
+  // Row i of the table is products[shown[i]]; the sorts reorder `products`, the search follows.
+  const shown = productSearch.shown(products, query);
+  useSearchKeysMade(productSearch, products);
   const header = { sortType, isAscending, onSort };
 
   return (
-    <div className="upload-page">
+    <div className="upload-page searched-page">
+      <SearchField query={query} onQuery={setQuery} shown={shown.length} total={products.length}>
+        {/* Beside the search rather than floating, where it would cover the rows at the table's foot. */}
+        <button
+          type="button"
+          aria-label="إضافة صور"
+          aria-busy={uploading}
+          onClick={upload}
+          className="upload-page__add"
+          style={{ opacity: uploading ? 0.7 : 1 }}
+        >
+          <MaterialIcon name="add" size={24} />
+        </button>
+      </SearchField>
       <TableView
         label="تعديل/إضافة نظارات"
         keyboardGrid
@@ -197,11 +217,11 @@ export function UploadPage() {
         scrollingWidth={scrollingWidth}
         headerHeight={headerHeight}
         rowHeight={rowHeight}
-        itemCount={products.length}
+        itemCount={shown.length}
         headerFixedCell={() => titleFixedCell(header)}
         headerScrollingCells={() => _getTitleWidget(header)}
-        fixedCell={(i) => _generateFirstColumnRow(products[i], actions)}
-        scrollingCells={(i) => _generateRightHandSideColumnRow(products[i], actions)}
+        fixedCell={(i) => _generateFirstColumnRow(products[shown[i]], actions)}
+        scrollingCells={(i) => _generateRightHandSideColumnRow(products[shown[i]], actions)}
         refreshController={refreshController}
         onRefresh={closeLater(() => refreshController.refreshCompleted())}
         onLoad={closeLater(() => refreshController.loadCompleted())}
@@ -211,16 +231,6 @@ export function UploadPage() {
         verticalScrollbar={{ color: "yellow", thickness: 4, radius: 5 }}
         horizontalScrollbar={{ color: "red", thickness: 4, radius: 5 }}
       />
-      <button
-        type="button"
-        aria-label="إضافة صور"
-        aria-busy={uploading}
-        onClick={upload}
-        className="upload-page__add"
-        style={{ opacity: uploading ? 0.7 : 1 }}
-      >
-        <MaterialIcon name="add" size={24} />
-      </button>
     </div>
   );
 }
