@@ -461,7 +461,7 @@ describe("the product table's search", () => {
     const search = page.getByRole("searchbox", { name: "بحث" });
     const rowCount = () =>
       page
-        .getByRole("table", { name: texts.tabs[0] })
+        .getByRole("grid", { name: texts.tabs[0] })
         .evaluate((t) => Number(t.getAttribute("aria-rowcount")) - 1);
     expect(await rowCount()).toBe(all);
 
