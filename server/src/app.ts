@@ -5,6 +5,7 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
+import { FrontDoor } from "./front_door";
 import { startMailer } from "./mail/mailer";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAppFiles } from "./routes/app_file_routes";
@@ -40,7 +41,10 @@ export async function buildApp(
   store: Store,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const front = new FrontDoor();
   const app = Fastify({
+    serverFactory: front.serverFactory,
+    genReqId: front.requestId,
     logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxies(settings.trustProxy),
@@ -63,6 +67,10 @@ export async function buildApp(
   });
 
   guardConnections(app.server, settings);
+  app.addHook("preClose", (done) => {
+    front.close();
+    done();
+  });
   const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
   app.addHook("onClose", () => hashPool.close());
   const mail = startMailer(store, settings.mail, app.log);
@@ -94,7 +102,7 @@ export async function buildApp(
   registerErrorHandler(app, outage);
   registerHealthRoute(app, services);
   registerAccountRoutes(app, services);
-  registerCatalogueRoutes(app, services);
+  registerCatalogueRoutes(app, services, front);
   registerOrderRoutes(app, services);
   registerRecoveryRoutes(app, services);
   registerPictureRoutes(app, services);

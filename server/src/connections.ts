@@ -45,7 +45,7 @@ const rateCheckMs = 250;
 /** A sender is judged on at least this much of its sending, so that a new one is not the slowest. */
 const judgedAfterMs = 1_000;
 
-const hasBody = (request: IncomingMessage) =>
+export const hasBody = (request: IncomingMessage) =>
   request.headers["transfer-encoding"] !== undefined ||
   (request.headers["content-length"] !== undefined && request.headers["content-length"] !== "0");
 
