@@ -67,10 +67,8 @@ export class Store {
     await this.connection.db.selectFrom("counters").select("value").limit(1).execute();
   }
 
-  async close(): Promise<void> {
-    await this.connection.close();
-    // Only once SQLite has let go of its locks (closing a descriptor of a file drops them).
-    this.outside.close();
+  close(): Promise<void> {
+    return this.connection.close();
   }
 }
 
