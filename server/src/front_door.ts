@@ -1,7 +1,8 @@
 // Requests answered straight from node:http's request event, before Fastify builds its request,
 // reply, child logger and hook chain for them: for the one hot answer whose bytes are prepared
-// in advance, that work was a third of its cost. A handler takes only the requests it can answer
-// exactly as its Fastify route would and hands every other one on.
+// in advance, that work was about half of what the server spent on it besides the socket write.
+// A handler takes only the requests it can answer exactly as its Fastify route would and hands
+// every other one on.
 import {
   createServer,
   type IncomingMessage,
