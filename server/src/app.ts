@@ -7,6 +7,7 @@ import { guardConnections } from "./connections";
 import type { Store } from "./db/store";
 import { AdminEvents } from "./events/admin_events";
 import { orderSignals as startOrderSignals } from "./events/order_signals";
+import { FrontDoor } from "./front_door";
 import { startMailer } from "./mail/mailer";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAppFiles } from "./routes/app_file_routes";
@@ -43,7 +44,10 @@ export async function buildApp(
   store: Store,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const front = new FrontDoor();
   const app = Fastify({
+    serverFactory: front.serverFactory,
+    genReqId: front.requestId,
     logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxies(settings.trustProxy),
@@ -66,6 +70,10 @@ export async function buildApp(
   });
 
   guardConnections(app.server, settings);
+  app.addHook("preClose", (done) => {
+    front.close();
+    done();
+  });
   const hashPool = new HashPool(settings.passwordHashThreads, settings.passwordHashQueue);
   app.addHook("onClose", () => hashPool.close());
   const mail = startMailer(store, settings.mail, app.log);
@@ -107,7 +115,7 @@ export async function buildApp(
   registerErrorHandler(app, outage);
   registerHealthRoute(app, services);
   registerAccountRoutes(app, services);
-  registerCatalogueRoutes(app, services);
+  registerCatalogueRoutes(app, services, front);
   registerOrderRoutes(app, services);
   registerEventRoutes(app, services);
   registerRecoveryRoutes(app, services);

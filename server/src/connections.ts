@@ -45,26 +45,37 @@ const rateCheckMs = 250;
 /** A sender is judged on at least this much of its sending, so that a new one is not the slowest. */
 const judgedAfterMs = 1_000;
 
-const hasBody = (request: IncomingMessage) =>
+export const hasBody = (request: IncomingMessage) =>
   request.headers["transfer-encoding"] !== undefined ||
   (request.headers["content-length"] !== undefined && request.headers["content-length"] !== "0");
 
 export function guardConnections(server: Server, limits: ConnectionLimits) {
   const phases = new Map<Socket, Phase>();
-  const timers = new Map<Socket, NodeJS.Timeout>();
+  const timers = new Map<Socket, { timer: NodeJS.Timeout; ms: number }>();
   const inFlight = new Map<Socket, number>();
   const backlogs = new Map<Socket, Backlog>();
   let rateTimer: NodeJS.Timeout | undefined;
 
   const clear = (socket: Socket) => {
-    clearTimeout(timers.get(socket));
+    clearTimeout(timers.get(socket)?.timer);
     timers.delete(socket);
   };
+  /**
+   * Closes the socket `ms` from now unless it is busy answering then. A deadline of the same
+   * length re-arms the timer already there: a kept connection does so after every answer.
+   */
   const closeAfter = (socket: Socket, ms: number) => {
+    const t = timers.get(socket);
+    if (t?.ms === ms) {
+      t.timer.refresh();
+      return;
+    }
     clear(socket);
-    const timer = setTimeout(() => socket.destroy(), ms);
+    const timer = setTimeout(() => {
+      if (phases.get(socket)?.kind !== "busy") socket.destroy();
+    }, ms);
     timer.unref();
-    timers.set(socket, timer);
+    timers.set(socket, { timer, ms });
   };
   const received = (socket: Socket, p: Phase) => socket.bytesRead - p.bytesBefore;
 
@@ -90,7 +101,15 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
     }
   };
   const enter = (socket: Socket, kind: Phase["kind"]) => {
-    phases.set(socket, { kind, since: performance.now(), bytesBefore: socket.bytesRead });
+    const p = phases.get(socket);
+    const since = performance.now();
+    if (!p) phases.set(socket, { kind, since, bytesBefore: socket.bytesRead });
+    else {
+      // Changed in place: two phases a request, no new record for either.
+      p.kind = kind;
+      p.since = since;
+      p.bytesBefore = socket.bytesRead;
+    }
     if (!rateTimer) {
       rateTimer = setInterval(checkRates, rateCheckMs);
       rateTimer.unref();
@@ -170,18 +189,21 @@ export function guardConnections(server: Server, limits: ConnectionLimits) {
         if (inFlight.get(socket)) clear(socket);
       });
     } else {
+      // Its deadline stays armed, and passes while it is busy: re-armed after the answer.
       enter(socket, "busy");
-      clear(socket);
     }
-    response.once("close", () => {
-      bodyDone(socket);
-      const left = (inFlight.get(socket) ?? 1) - 1;
-      if (!inFlight.has(socket) || socket.destroyed) return;
-      inFlight.set(socket, left);
-      if (left === 0) {
-        enter(socket, "kept");
-        closeAfter(socket, limits.keepAliveTimeoutMs);
-      }
-    });
+    response.on("close", answered);
   });
+
+  function answered(this: ServerResponse) {
+    const socket = this.req.socket;
+    bodyDone(socket);
+    const left = (inFlight.get(socket) ?? 1) - 1;
+    if (!inFlight.has(socket) || socket.destroyed) return;
+    inFlight.set(socket, left);
+    if (left === 0) {
+      enter(socket, "kept");
+      closeAfter(socket, limits.keepAliveTimeoutMs);
+    }
+  }
 }

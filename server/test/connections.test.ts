@@ -1,9 +1,11 @@
 // Connections that send nothing, too little or nothing more are closed by the server, and a
 // crowd of them does not keep others from being served.
 import { once } from "node:events";
-import { connect, type Socket } from "node:net";
+import { createServer } from "node:http";
+import { type AddressInfo, connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { healthPath } from "../../protocol";
+import { guardConnections } from "../src/connections";
 import { startTestServer, type TestServer } from "./harness";
 
 const portOf = (server: TestServer) => Number(new URL(server.url).port);
@@ -179,5 +181,42 @@ describe("bodies that trickle in", () => {
       await closedWithin(socket, 2_000);
       expect(text).toMatch(/^HTTP\/1\.1 4\d\d /);
     });
+  });
+});
+
+describe("an answer that takes longer than the deadlines", () => {
+  // The guard alone on a node:http server whose one address answers late.
+  const slow = createServer((_request, response) => {
+    setTimeout(() => response.end("late"), 700);
+  });
+  beforeAll(async () => {
+    guardConnections(slow, {
+      headersTimeoutMs: 300,
+      keepAliveTimeoutMs: 300,
+      requestTimeoutMs: 300,
+      minTransferBytesPerSecond: 1,
+      transferGraceMs: 60_000,
+      maxConnections: 10,
+    });
+    slow.listen(0, "127.0.0.1");
+    await once(slow, "listening");
+  });
+  afterAll(() => new Promise<void>((resolve) => slow.close(() => resolve())));
+
+  it("is sent whole, on a new and on a kept connection, which is closed a deadline after it", async () => {
+    const socket = connect((slow.address() as AddressInfo).port, "127.0.0.1");
+    socket.on("error", () => {});
+    let text = "";
+    socket.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+    });
+    const answers = () => text.split("HTTP/1.1 200").length - 1;
+    const request = "GET /late HTTP/1.1\r\nHost: x\r\n\r\n";
+    socket.write(request);
+    await expect.poll(answers, { timeout: 3_000 }).toBe(1);
+    socket.write(request);
+    await expect.poll(answers, { timeout: 3_000 }).toBe(2);
+    expect(text.match(/late/g)).toHaveLength(2);
+    expect(await closedWithin(socket, 3_000)).toBe(true);
   });
 });

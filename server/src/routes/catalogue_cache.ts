@@ -58,6 +58,7 @@ export class CatalogueCache {
   private readonly counterRead = new SharedRun(() => this.readCounter());
   private bumpsSeen: number;
   private look: Promise<void> | undefined;
+  private answered: { look: Promise<void>; body: Promise<CatalogueBody> } | undefined;
 
   constructor(private readonly store: Store) {
     this.bumpsSeen = store.counters.bumps;
@@ -71,13 +72,24 @@ export class CatalogueCache {
   /**
    * The answer, asking the database for the counter only when it may have moved: after a
    * catalogue change committed here, and when another connection committed (on PostgreSQL, on
-   * every request, the requests that wait together sharing one read).
+   * every request, the requests that wait together sharing one read). All the requests that come
+   * before the next look share its answer: the look, and any read after it, begin after each of
+   * them arrived.
    */
-  async body(): Promise<CatalogueBody> {
-    await this.lookOutside();
+  body(): Promise<CatalogueBody> {
+    const look = this.lookOutside();
+    if (look !== this.answered?.look) this.answered = { look, body: look.then(() => this.current()) };
+    return this.answered.body;
+  }
+
+  private current(): CatalogueBody | Promise<CatalogueBody> {
     const fresh =
       this.cached && this.verified?.stamp === this.stamp && this.cached.version >= this.verified.version;
     if (fresh && this.cached) return this.cached.body;
+    return this.read();
+  }
+
+  private async read(): Promise<CatalogueBody> {
     const version = await this.counterRead.run();
     if (this.cached && this.cached.version >= version) return this.cached.body;
     // A build of an older version may have read the products before a change that this

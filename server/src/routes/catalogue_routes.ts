@@ -1,14 +1,17 @@
 // The catalogue: reading it, and the administrator's edits.
 import type { FastifyInstance } from "fastify";
-import { contentTypes, parseWhole } from "../../../protocol";
+import { endpoints, parseWhole } from "../../../protocol";
 import { isUniqueViolation } from "../db/errors";
+import type { FrontDoor } from "../front_door";
 import { requireAdmin } from "../security/access";
 import { productJson } from "./answer_json";
+import { encodingChooser, representation } from "./catalogue_answer";
 import { CatalogueCache } from "./catalogue_cache";
+import { catalogueFastPath } from "./catalogue_fast_path";
 import { done, getRoute, postRoute } from "./endpoint";
 import { maxPictureNameLength, pictureNameRule } from "./field_rules";
 import { badRequest, HttpError, notFound } from "./http_error";
-import { matchesEtag, preferred } from "./negotiation";
+import { matchesEtag } from "./negotiation";
 import type { Services } from "./services";
 
 const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -41,33 +44,18 @@ function keptStock<V extends { quantity: number }>(values: V, stockSeen: string 
   return rest;
 }
 
-const encodings = ["br", "gzip"] as const;
-
-export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services) {
+export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services, front: FrontDoor) {
   const cache = new CatalogueCache(store);
-
-  // Clients of one shop send one or two Accept-Encoding texts: the last choice is kept.
-  let lastAccept: string | undefined = "";
-  let lastEncoding = preferred("", encodings);
-  const encodingFor = (header: string | undefined) => {
-    if (header !== lastAccept) {
-      lastEncoding = preferred(header, encodings);
-      lastAccept = header;
-    }
-    return lastEncoding;
-  };
+  const encodingFor = encodingChooser();
+  // The common request, answered before Fastify; this route answers all the others alike.
+  front.add(endpoints.getProducts.path, catalogueFastPath(cache, encodingFor, app.log, front.requestId));
 
   getRoute(app, "getProducts", async (request, reply) => {
-    const body = await cache.body();
-    const encoding = encodingFor(request.headers["accept-encoding"]);
-    // Each encoding is its own representation, with its own tag.
-    const etag = body.etags[encoding ?? "identity"];
-    // Public data, revalidated at every use: a catalogue change shows at once.
-    reply.header("etag", etag).header("cache-control", "public, no-cache").header("vary", "accept-encoding");
-    if (matchesEtag(request.headers["if-none-match"], etag)) return reply.code(304).send();
-    reply.type(contentTypes.answer);
-    if (!encoding) return reply.send(body.plain);
-    return reply.header("content-encoding", encoding).send(encoding === "br" ? body.br : body.gzip);
+    const r = representation(await cache.body(), encodingFor(request.headers["accept-encoding"]));
+    for (const [name, value] of r.validators) reply.header(name, value);
+    if (matchesEtag(request.headers["if-none-match"], r.etag)) return reply.code(304).send();
+    for (const [name, value] of r.content) reply.header(name, value);
+    return reply.send(r.bytes);
   });
 
   postRoute(

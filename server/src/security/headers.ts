@@ -29,7 +29,8 @@ function isSubresource(url: string, type: unknown): boolean {
   return !(type.includes("javascript") && url.split("?")[0] === serviceWorkerAddress);
 }
 
-export function registerSecurityHeaders(app: FastifyInstance) {
+/** The security headers of a document answer, by lower-case name; the same for every answer. */
+export function securityHeaders(): Record<string, string | number | string[]> {
   // Built once: the Fastify wrapper of helmet builds it anew for every request, which costs a
   // tenth of the catalogue answer.
   const setHeaders = helmet({
@@ -81,6 +82,11 @@ export function registerSecurityHeaders(app: FastifyInstance) {
   for (const [name, value] of set)
     headers[name.toLowerCase()] = typeof value === "object" ? [...value] : value;
   for (const name of removed) delete headers[name.toLowerCase()];
+  return headers;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance) {
+  const headers = securityHeaders();
   app.addHook("onRequest", (_request, reply, done) => {
     reply.headers(headers);
     done();
