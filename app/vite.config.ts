@@ -7,6 +7,7 @@ import { aliases } from "./build/aliases";
 import { mainPageChunk } from "./build/chunks";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
+import { preloadMainPage } from "./build/main_page_preload";
 import { precompress } from "./build/precompress";
 import { administratorOnlyFiles } from "./src/service_worker/caching_rules";
 
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
+    preloadMainPage("main_page"),
     inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
     cairoSlices(
       fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),

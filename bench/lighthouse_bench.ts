@@ -1,5 +1,5 @@
 // npm run bench:lighthouse: only the Lighthouse rows of npm run bench, on the application as
-// `npm run build` left it, for working on the first paint.
+// `npm run build` left it (or the build in APP_DIST), for working on the first paint.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +14,8 @@ async function main() {
         ...env,
         DATABASE_URL: `sqlite:${join(dir, "demo.db")}`,
         REGISTRATIONS_PER_ADDRESS: "1000000",
+        // Another build (of other code) to compare with.
+        ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
       });
       return { child, port };
     };

@@ -43,6 +43,7 @@ function met(row: RouteFigures): boolean {
 
 export function lighthouseTable(rows: RouteFigures[]): string[] {
   const lines: string[] = [];
+  const failedAudits = new Set<string>();
   for (const throttling of ["simulate", "devtools"] as const) {
     const own = rows.filter((r) => r.throttling === throttling);
     if (own.length === 0) continue;
@@ -53,13 +54,13 @@ export function lighthouseTable(rows: RouteFigures[]): string[] {
         (throttling === "simulate"
           ? `, performance >= ${lighthouseTargets.score}, TBT <= ${lighthouseTargets.tbtMs} ms)`
           : ")"),
-      `  ${"route".padEnd(30)}${"score".padEnd(9)}${"LCP ms".padEnd(14)}${"TBT ms".padEnd(10)}${"floor LCP ms".padEnd(14)}ratio`,
+      `  ${"route".padEnd(32)}${"score".padEnd(9)}${"LCP ms".padEnd(14)}${"TBT ms".padEnd(10)}${"floor LCP ms".padEnd(14)}ratio`,
     );
     for (const row of own) {
-      const errors = [...row.shop, ...row.floor].flatMap((r) => r.errors);
+      const errors = row.shop.flatMap((r) => r.errors);
       const moved = row.shop.filter((r) => r.url !== row.route).map((r) => r.url);
       lines.push(
-        `  ${`"${row.route}", ${row.device}`.padEnd(30)}` +
+        `  ${`"${row.route}", ${row.device}`.padEnd(32)}` +
           `${range(row.shop.map(scoreOf), whole.format).padEnd(9)}` +
           `${range(
             row.shop.map((r) => r.lcpMs),
@@ -74,10 +75,15 @@ export function lighthouseTable(rows: RouteFigures[]): string[] {
             whole.format,
           ).padEnd(14)}` +
           `${range(row.ratios, fixed2.format)}   (${verdict(met(row))})` +
-          (moved.length > 0 ? `; ended at ${[...new Set(moved)].join(", ")}` : "") +
-          (errors.length > 0 ? `; audits that ended in an error: ${[...new Set(errors)].join(", ")}` : ""),
+          (moved.length > 0 ? `; ended at ${[...new Set(moved)].join(", ")}` : ""),
       );
+      for (const error of errors) failedAudits.add(error);
     }
+  }
+  if (failedAudits.size > 0) {
+    lines.push(
+      `  audits that ended in an error on the shop (no part of the figures): ${[...failedAudits].join(", ")}`,
+    );
   }
   return lines;
 }

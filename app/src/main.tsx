@@ -29,6 +29,8 @@ import {
   routes,
   type Screen,
 } from "./routes";
+import { drawnWhileSettling } from "./start_screens";
+import { accountSettled, keepStartUpSettle } from "./state/start_up_settle";
 
 export const appTitle = "Vuro";
 export { deviceIdFailure };
@@ -68,7 +70,8 @@ function ShopRoutes() {
 
 /**
  * Asks the platform for the device identifier (a platform failure gives the fallback text), then
- * settles the account before any page is shown.
+ * settles the account. The screens that show nothing of the account are drawn meanwhile (their
+ * presses wait for it); any other page only once it has settled.
  */
 async function initPlatformState(isMounted: () => boolean, show: (id: string) => void): Promise<void> {
   let id: string;
@@ -79,7 +82,9 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     id = deviceIdFailure;
   }
   setDeviceId(id);
-  await settleAtStart(settleWaitMs);
+  const settled = settleAtStart(settleWaitMs);
+  keepStartUpSettle(settled);
+  if (!drawnWhileSettling(window.location.pathname, window.location.search, termsAccepted())) await settled;
   if (!isMounted()) return;
   show(id);
 }
@@ -95,9 +100,11 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => {
-    if (deviceId !== "") {
-      preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType);
-    }
+    if (deviceId === "") return;
+    // Whether the administration's code is fetched depends on who signed in.
+    void accountSettled().then(() =>
+      preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType),
+    );
   }, [deviceId]);
   if (deviceId === "") return <BootSign />;
   return (

@@ -8,6 +8,7 @@ import { resetClickedImage } from "./clicked_image";
 import { resetHomeCarousel } from "./home_carousel";
 import { resetPageMemory } from "./page_memory";
 import { resetStartUpLoad } from "./start_up_load";
+import { resetStartUpSettle } from "./start_up_settle";
 
 export function resetForTests(): void {
   resetAccount();
@@ -19,4 +20,5 @@ export function resetForTests(): void {
   resetHomeCarousel();
   resetPageMemory();
   resetStartUpLoad();
+  resetStartUpSettle();
 }
