@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { endpoints, healthPath, picturesFolder, translatePath } from "../protocol/endpoints";
 import { aliases } from "./build/aliases";
 import { mainPageChunk } from "./build/chunks";
+import { firstScreenScript } from "./build/first_screen_script";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
 import { preloadMainPage } from "./build/main_page_preload";
@@ -31,6 +32,7 @@ export default defineConfig({
     react(),
     mainPageChunk(),
     preloadMainPage("main_page"),
+    firstScreenScript(fileURLToPath(new URL("src/first_screen.js", import.meta.url))),
     inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
     cairoSlices(
       fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),

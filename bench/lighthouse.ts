@@ -5,6 +5,7 @@
 // bare node:http server (floor_page.ts). Runs are interleaved floor, shop, shop, floor, on
 // Lighthouse's simulated throttling and with the throttling really applied ("devtools").
 import { randomBytes } from "node:crypto";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { termsKey } from "../app/src/helper/device_memory";
 import { deviceKeyName } from "../app/src/platform/device_id";
@@ -131,6 +132,13 @@ async function audit(
     });
     await flow.navigate(url);
     const report = (await flow.createFlowResult()).steps[0].lhr;
+    // LIGHTHOUSE_REPORTS names a folder that keeps every report, for a look at the waterfall.
+    const keep = process.env.LIGHTHOUSE_REPORTS;
+    if (keep)
+      writeFileSync(
+        join(keep, `${throttling}${new URL(url).pathname.replace(/\W/g, "_")}-${Date.now()}.json`),
+        JSON.stringify(report),
+      );
     const errors = Object.entries(report.audits)
       .filter(([, a]) => a.errorMessage)
       .map(([name]) => name);
@@ -181,9 +189,14 @@ export async function runLighthouse(base: string, dir: string): Promise<RouteFig
   if (!lighthouse || !puppeteer) return undefined;
   const tools = { lighthouse, puppeteer: puppeteer.default };
   const figures: RouteFigures[] = [];
-  for (const device of devices) {
+  // LIGHTHOUSE_ROUTE and LIGHTHOUSE_THROTTLING keep one route or one throttling, for working on it.
+  const routes = devices.filter((d) => (process.env.LIGHTHOUSE_ROUTE ?? d.route) === d.route);
+  const throttlings = (["simulate", "devtools"] as const).filter(
+    (t) => (process.env.LIGHTHOUSE_THROTTLING ?? t) === t,
+  );
+  for (const device of routes) {
     await withFloor(base, device, dir, async (floorBase) => {
-      for (const throttling of ["simulate", "devtools"] as const) {
+      for (const throttling of throttlings) {
         const row: RouteFigures = {
           route: device.route,
           device: device.label,

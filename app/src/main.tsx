@@ -2,7 +2,7 @@
 import "./cairo_faces.css";
 import "./app.css";
 import "./layout.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
 import { profile, session, setDeviceId, useAccount } from "@/state/account";
@@ -89,6 +89,45 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
   show(id);
 }
 
+/** The index page's own copy of the splash's first page. */
+const firstScreenId = "first-screen";
+
+/** A picture of the copy that is slow to come keeps it no longer than this: its button does nothing. */
+const firstScreenPictureWaitMs = 500;
+
+/**
+ * The index page's copy of the splash gives way to the screen the application draws (below it,
+ * out of view, meanwhile): at once when it is not shown, else once its pictures are drawn, so
+ * that the first paint of the start is not drawn a second time.
+ */
+function removeFirstScreen(): void {
+  const copy = document.getElementById(firstScreenId);
+  if (!copy) return;
+  const pending = [...copy.querySelectorAll("img")].filter((img) => !img.complete);
+  if (pending.length === 0 || getComputedStyle(copy).display === "none") {
+    copy.remove();
+    return;
+  }
+  const remove = () => copy.remove();
+  let left = pending.length;
+  const oneIn = () => {
+    left -= 1;
+    if (left === 0) remove();
+  };
+  for (const img of pending) {
+    img.addEventListener("load", oneIn, { once: true });
+    img.addEventListener("error", oneIn, { once: true });
+  }
+  copy.addEventListener("pointerdown", remove, { once: true });
+  setTimeout(remove, firstScreenPictureWaitMs);
+}
+
+/** Ends once the page has loaded (its load event). */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+}
+
 /** The root: the loading sign until the device identifier is known, then the application at "/splash". */
 export function MyApp() {
   const [deviceId, setDeviceId] = useState("");
@@ -99,10 +138,14 @@ export function MyApp() {
       mounted = false;
     };
   }, []);
+  useLayoutEffect(() => {
+    if (deviceId !== "") removeFirstScreen();
+  }, [deviceId]);
   useEffect(() => {
     if (deviceId === "") return;
-    // Whether the administration's code is fetched depends on who signed in.
-    void accountSettled().then(() =>
+    // Whether the administration's code is fetched depends on who signed in; none of it is
+    // fetched before the first screen's own files (its pictures, the fonts) are in.
+    void Promise.all([accountSettled(), pageLoaded()]).then(() =>
       preloadScreens(window.location.pathname, session.loggedIn && profile.userType === adminUserType),
     );
   }, [deviceId]);

@@ -73,9 +73,8 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
 }
 
 /**
- * The sized address when the box's size tells it without layout: a given width in pixels, or a
- * fixed height that the picture is drawn whole in (the server then picks the width from the
- * picture's shape, whatever width is asked for). Otherwise undefined, for the laid-out box to tell.
+ * The sized address when the box's width is given in pixels; otherwise undefined, for the laid-out
+ * box to tell.
  */
 function addressBeforeLayout(
   src: string,
@@ -83,10 +82,8 @@ function addressBeforeLayout(
   height: number | string | undefined,
   wholeInFixedHeight: boolean,
 ): string | undefined {
-  const fixedHeight = wholeInFixedHeight && typeof height === "number" ? height : undefined;
-  if (typeof width === "number") return addressFor(src, width, fixedHeight);
-  if (fixedHeight !== undefined) return addressFor(src, 0, fixedHeight);
-  return undefined;
+  if (typeof width !== "number") return undefined;
+  return addressFor(src, width, wholeInFixedHeight && typeof height === "number" ? height : undefined);
 }
 
 function Picture({
