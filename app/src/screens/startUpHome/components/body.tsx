@@ -78,8 +78,8 @@ function pictureOrder(i: number) {
   return Math.abs(i - homeCarousel.myIndex) <= 1 ? "lazy" : "later";
 }
 
-/** Model i: its name over one product card per product of the group. */
-function myBody(i: number) {
+/** Model i: its name over one product card per product of the group (within `nearby` pages of the one shown). */
+function myBody(i: number, nearby = pagesNearby) {
   noteFirstPage();
   const group = shop.onSale.models[i] ?? [];
   const products = shop.onSale.products;
@@ -94,7 +94,7 @@ function myBody(i: number) {
         {first?.name}
       </h3>
       <div className="home-body__scroll">
-        {Math.abs(i - homeCarousel.myIndex) > pagesNearby
+        {Math.abs(i - homeCarousel.myIndex) > nearby
           ? null
           : group.map((position) => {
               const product = products[position];
@@ -114,6 +114,15 @@ export function Body() {
   const [loaded, setLoaded] = useState(false);
   // This body's catalogue is in: the carousel gives the progress indicator no more turns.
   const [catalogueIn, setCatalogueIn] = useState(false);
+  // The first drawing of the carousel builds the cards of the page shown only; the neighbours'
+  // follow once it is on screen, so that its pictures are asked for without waiting for them.
+  const [nearby, setNearby] = useState(0);
+  const drawn = catalogueIn || loaded || homeCarousel.dataAvailable;
+  useEffect(() => {
+    if (!drawn || nearby === pagesNearby) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setNearby(pagesNearby)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, nearby]);
   const controller = useRef<CarouselController | null>(null);
   const [, setCurrentPage] = useState(() => homeCarousel.myIndex);
   const [autoPlay, setAutoPlay] = useState(false);
@@ -194,7 +203,7 @@ export function Body() {
         {shop.onSale.offers.length > 0 ? <SpecialOffers /> : null}
         <Carousel
           count={shop.onSale.models.length - 1}
-          renderPage={myBody}
+          renderPage={(i: number) => myBody(i, nearby)}
           initialPage={homeCarousel.myIndex}
           viewportFraction={0.8}
           enlargeCenterPage
