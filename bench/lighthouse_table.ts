@@ -59,6 +59,7 @@ export function lighthouseTable(rows: RouteFigures[]): string[] {
     for (const row of own) {
       const errors = row.shop.flatMap((r) => r.errors);
       const moved = row.shop.filter((r) => r.url !== row.route).map((r) => r.url);
+      const unmeasured = [...row.shop, ...row.floor].filter((r) => r.lcpMs === undefined).length;
       lines.push(
         `  ${`"${row.route}", ${row.device}`.padEnd(32)}` +
           `${range(row.shop.map(scoreOf), whole.format).padEnd(9)}` +
@@ -75,7 +76,8 @@ export function lighthouseTable(rows: RouteFigures[]): string[] {
             whole.format,
           ).padEnd(14)}` +
           `${range(row.ratios, fixed2.format)}   (${verdict(met(row))})` +
-          (moved.length > 0 ? `; ended at ${[...new Set(moved)].join(", ")}` : ""),
+          (moved.length > 0 ? `; ended at ${[...new Set(moved)].join(", ")}` : "") +
+          (unmeasured > 0 ? `; ${unmeasured} run(s) without an LCP (counted as not met)` : ""),
       );
       for (const error of errors) failedAudits.add(error);
     }
