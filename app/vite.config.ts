@@ -6,8 +6,10 @@ import { endpoints, healthPath, picturesFolder, translatePath } from "../protoco
 import { adminEventsPath } from "../protocol/live_events";
 import { aliases } from "./build/aliases";
 import { mainPageChunk } from "./build/chunks";
+import { firstScreenScript } from "./build/first_screen_script";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
+import { preloadMainPage } from "./build/main_page_preload";
 import { precompress } from "./build/precompress";
 import { administratorOnlyFiles } from "./src/service_worker/caching_rules";
 
@@ -31,6 +33,8 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
+    preloadMainPage("main_page"),
+    firstScreenScript(fileURLToPath(new URL("src/first_screen.js", import.meta.url))),
     inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
     cairoSlices(
       fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),

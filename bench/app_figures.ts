@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import type { FirstLoad } from "./first_load";
 import { runLighthouse } from "./lighthouse";
+import { lighthouseTable } from "./lighthouse_table";
 import { fillCustomers, measureNewOrders } from "./new_orders";
 import { type Child, loopback, repoRoot, stop } from "./processes";
 import { measureWireBytes, type Visit } from "./wire_bytes";
@@ -16,9 +17,6 @@ export const appTargets = {
   latencyMs: 100,
   loopbackPageMs: 1_000,
   latencyPageMs: 3_000,
-  lighthouseScore: 95,
-  lcpMs: 2_000,
-  tbtMs: 100,
 };
 
 const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
@@ -96,32 +94,16 @@ export async function newOrdersLines(base: string, admin: { email: string; passw
   ];
 }
 
-/** Lighthouse's mobile audit of the main page on a shop with the demo catalogue, when installed. */
+/** Lighthouse's mobile audits of the first screens next to their floor pages, when installed. */
 export async function lighthouseLines(
   start: (env: Record<string, string>) => Promise<{ child: Child; port: number }>,
+  dir: string,
 ): Promise<string[]> {
   const { child, port } = await start(demoShop);
   try {
-    const runs = await runLighthouse(`http://${loopback}:${port}`);
-    if (!runs) return ["Lighthouse: not installed, skipped (npm install --no-save lighthouse@12.2.3)"];
-    const met = runs.every(
-      (r) =>
-        r.url === "/mainRoute" &&
-        (r.score ?? 0) >= appTargets.lighthouseScore &&
-        (r.lcpMs ?? Infinity) <= appTargets.lcpMs &&
-        (r.tbtMs ?? Infinity) <= appTargets.tbtMs,
-    );
-    const ms = (v: number | undefined) => (v === undefined ? "n/a" : `${whole.format(v)} ms`);
-    return [
-      `Lighthouse mobile, "/mainRoute" with empty caches (${verdict(met)}: performance >= ${appTargets.lighthouseScore}, ` +
-        `LCP <= ${whole.format(appTargets.lcpMs)} ms, TBT <= ${appTargets.tbtMs} ms on every run):`,
-      ...runs.map(
-        (r, i) =>
-          `  run ${i + 1}: ${r.url} performance ${r.score === undefined ? "n/a" : whole.format(r.score * 100)}, ` +
-          `LCP ${ms(r.lcpMs)}, TBT ${ms(r.tbtMs)}` +
-          (r.errors.length > 0 ? `; audits that ended in an error: ${r.errors.join(", ")}` : ""),
-      ),
-    ];
+    const rows = await runLighthouse(`http://${loopback}:${port}`, dir);
+    if (!rows) return ["Lighthouse: not installed, skipped (npm install --no-save lighthouse@12.2.3)"];
+    return lighthouseTable(rows);
   } finally {
     await stop(child);
   }

@@ -37,7 +37,7 @@ import { measureSmoothness } from "./smooth";
 
 const productCount = 1_000;
 /** The whole run is stopped after this, whatever state it is in. */
-const timeLimitMs = 540_000;
+const timeLimitMs = 1_200_000;
 
 const targets = {
   savesPerSecond: 2_000,
@@ -206,7 +206,7 @@ async function main(): Promise<number> {
       return { child: await startShop(demoEnv, `http://${loopback}:${demoPort}`), port: demoPort };
     };
     for (const line of await wireLines(startDemo)) console.log(line);
-    for (const line of await lighthouseLines(startDemo)) console.log(line);
+    for (const line of await lighthouseLines(startDemo, dir)) console.log(line);
 
     // A camera photo in the catalogue, as a phone fetches it.
     const photo = await measurePhoto(base, admin);

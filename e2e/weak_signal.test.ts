@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { termsKey } from "../app/src/helper/device_memory";
 import { endpoints, type ProductJson } from "../protocol";
+import { openOrderDialog, texts, watchRequests } from "./customer_steps";
 import { setupShop } from "./harness";
 
 const shop = setupShop();
@@ -51,6 +52,11 @@ async function returningPhone(): Promise<Page> {
   return page;
 }
 
+/** The picture name of the first product card drawn. */
+async function firstCardName(page: Page): Promise<string> {
+  return (await page.getByRole("article").first().getAttribute("aria-label")) ?? "";
+}
+
 describe("a weak signal", () => {
   it("shows the loading sign from the index page's first bytes, before any script has come", async () => {
     const page = await returningPhone();
@@ -60,19 +66,24 @@ describe("a weak signal", () => {
     await expect.poll(() => page.getByRole("progressbar", loadingSign).isVisible()).toBe(true);
   });
 
-  it("keeps the loading sign on screen while the start-up sign-in hangs", async () => {
+  it("draws the catalogue while the start-up sign-in hangs; the account's loads and an order press wait for it", async () => {
     const page = await returningPhone();
     const hung = page.waitForRequest((r) => r.url().endsWith(endpoints.clientLogin.path));
     await page.route(`**${endpoints.clientLogin.path}`, () => {});
+    const sent = watchRequests(page, "getOrders", "getRemeberMe", "saveOrder");
     await page.goto(`${shop.url}/mainRoute`, { waitUntil: "commit" });
-    // The application has started (its sign-in is out) and draws the sign itself meanwhile.
     await hung;
-    await page.waitForTimeout(500);
-    expect(await page.getByRole("progressbar", loadingSign).isVisible()).toBe(true);
-    // Once the wait for the sign-in is over the shop opens signed out.
-    await page.getByRole("tab").first().waitFor({ timeout: 20_000 });
-    // The start-up sign is gone (the home may still show its own spinner while its catalogue comes).
+    // The catalogue is nobody's: its first page is drawn, the start-up sign gone.
+    await page.locator("h3").first().waitFor();
     expect(await page.locator(".boot-sign").count()).toBe(0);
+    const dialog = await openOrderDialog(page, await firstCardName(page), 2);
+    const store = dialog.getByRole("button", { name: texts.store });
+    await store.click();
+    await expect.poll(() => store.getAttribute("aria-busy")).toBe("true");
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    // Once the wait for the sign-in is over the shop goes on signed out, and the press is sent.
+    await expect.poll(() => sent.includes(endpoints.saveOrder.path), { timeout: 20_000 }).toBe(true);
   });
 
   it("ends a press whose request never answers with the no-connection message, the button busy meanwhile", async () => {

@@ -2,7 +2,7 @@
 import "./cairo_faces.css";
 import "./app.css";
 import "./layout.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
 import { setDeviceId, useAccount } from "@/state/account";
@@ -30,6 +30,8 @@ import {
   routes,
   type Screen,
 } from "./routes";
+import { drawnWhileSettling } from "./start_screens";
+import { accountSettled, keepStartUpSettle } from "./state/start_up_settle";
 
 export const appTitle = "Vuro";
 export { deviceIdFailure };
@@ -69,7 +71,8 @@ function ShopRoutes() {
 
 /**
  * Asks the platform for the device identifier (a platform failure gives the fallback text), then
- * settles the account before any page is shown.
+ * settles the account. The screens that show nothing of the account are drawn meanwhile (their
+ * presses wait for it); any other page only once it has settled.
  */
 async function initPlatformState(isMounted: () => boolean, show: (id: string) => void): Promise<void> {
   let id: string;
@@ -80,9 +83,50 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
     id = deviceIdFailure;
   }
   setDeviceId(id);
-  await settleAtStart(settleWaitMs);
+  const settled = settleAtStart(settleWaitMs);
+  keepStartUpSettle(settled);
+  if (!drawnWhileSettling(window.location.pathname, window.location.search, termsAccepted())) await settled;
   if (!isMounted()) return;
   show(id);
+}
+
+/** The index page's own copy of the splash's first page. */
+const firstScreenId = "first-screen";
+
+/** A picture of the copy that is slow to come keeps it no longer than this: its button does nothing. */
+const firstScreenPictureWaitMs = 500;
+
+/**
+ * The index page's copy of the splash gives way to the screen the application draws (below it,
+ * out of view, meanwhile): at once when it is not shown, else once its pictures are drawn, so
+ * that the first paint of the start is not drawn a second time.
+ */
+function removeFirstScreen(): void {
+  const copy = document.getElementById(firstScreenId);
+  if (!copy) return;
+  const pending = [...copy.querySelectorAll("img")].filter((img) => !img.complete);
+  if (pending.length === 0 || getComputedStyle(copy).display === "none") {
+    copy.remove();
+    return;
+  }
+  const remove = () => copy.remove();
+  let left = pending.length;
+  const oneIn = () => {
+    left -= 1;
+    if (left === 0) remove();
+  };
+  for (const img of pending) {
+    img.addEventListener("load", oneIn, { once: true });
+    img.addEventListener("error", oneIn, { once: true });
+  }
+  copy.addEventListener("pointerdown", remove, { once: true });
+  setTimeout(remove, firstScreenPictureWaitMs);
+}
+
+/** Ends once the page has loaded (its load event). */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
 
 /** The root: the loading sign until the device identifier is known, then the application at "/splash". */
@@ -95,10 +139,14 @@ export function MyApp() {
       mounted = false;
     };
   }, []);
+  useLayoutEffect(() => {
+    if (deviceId !== "") removeFirstScreen();
+  }, [deviceId]);
   useEffect(() => {
-    if (deviceId !== "") {
-      preloadScreens(window.location.pathname);
-    }
+    if (deviceId === "") return;
+    // None of the other screens' code is fetched before the first screen's own files (its
+    // pictures, the fonts) are in.
+    void Promise.all([accountSettled(), pageLoaded()]).then(() => preloadScreens(window.location.pathname));
   }, [deviceId]);
   if (deviceId === "") return <BootSign />;
   return (

@@ -19,6 +19,7 @@ import { type MainPageTabScreens, useMainPageTabs } from "./main_page_tabs";
 import { ScreenFrame } from "./screen_frame";
 import { keepTabInAddress, tabOfAddress } from "./tab_address";
 import { useLiveOrders } from "./use_live_orders";
+import { WhenSettled } from "./when_settled";
 
 function screensOf(tabs: MainPageTabScreens): ReadonlyArray<{ screen: ComponentType; title: string }> {
   return [
@@ -77,7 +78,13 @@ export function MyBottonNavBar() {
   const goHome = useCallback(() => setSelectedIndex(homeIndex), []);
   const body = useMemo(() => {
     const Screen = screensOf(tabs)[selectedIndex].screen;
-    return <Screen key={selectedIndex} />;
+    // The home tab may be drawn while the start-up sign-in settles; the others are the account's.
+    if (selectedIndex === homeIndex) return <Screen key={selectedIndex} />;
+    return (
+      <WhenSettled key={selectedIndex}>
+        <Screen />
+      </WhenSettled>
+    );
   }, [selectedIndex, tabs]);
   return (
     <div

@@ -56,6 +56,23 @@ describe("NetworkImage", () => {
     expect(loaded.img?.style.opacity).toBe("1");
   });
 
+  it.each([
+    [undefined, "0"],
+    ["lazy", "0"],
+    ["high", "1"],
+  ] as const)(
+    "with priority %s the loading picture is drawn at opacity %s, over its placeholder",
+    (priority, opacity) => {
+      const { container } = render(
+        <NetworkImage src="/a.png" blurHash={HASH} height={90} priority={priority} />,
+      );
+      const loading = parts(container);
+      expect(loading).toMatchObject({ state: "loading" });
+      expect(loading.canvas).not.toBeNull();
+      expect(loading.img?.style.opacity).toBe(opacity);
+    },
+  );
+
   it("shows only the error icon when the picture fails", () => {
     const { container } = render(<NetworkImage src="/missing.png" blurHash={HASH} />);
     fireEvent.error(parts(container).img as HTMLImageElement);

@@ -72,6 +72,20 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
   );
 }
 
+/**
+ * The sized address when the box's width is given in pixels; otherwise undefined, for the laid-out
+ * box to tell.
+ */
+function addressBeforeLayout(
+  src: string,
+  width: number | string | undefined,
+  height: number | string | undefined,
+  wholeInFixedHeight: boolean,
+): string | undefined {
+  if (typeof width !== "number") return undefined;
+  return addressFor(src, width, wholeInFixedHeight && typeof height === "number" ? height : undefined);
+}
+
 function Picture({
   src,
   blurHash,
@@ -89,9 +103,16 @@ function Picture({
   // Chosen from the box's laid-out size before the first paint; the box's size does not depend on it.
   // A box of fixed height that shows the picture whole draws it no wider than its shape allows.
   const asGiven = fullSize || !picturesSized();
-  const [shown, setShown] = useState<string | undefined>(asGiven && priority !== "later" ? src : undefined);
   const wholeInFixedHeight =
     height !== undefined && (fit === undefined || fit === "contain" || fit === "scale-down");
+  // Known while drawing, so that the fetch starts as the element is made, not after the commit.
+  const [shown, setShown] = useState<string | undefined>(() =>
+    priority === "later"
+      ? undefined
+      : asGiven
+        ? src
+        : addressBeforeLayout(src, width, height, wholeInFixedHeight),
+  );
   useLayoutEffect(() => {
     if (shown !== undefined || priority === "later") return;
     const laidOut = box.current?.getBoundingClientRect();
@@ -135,7 +156,8 @@ function Picture({
             height: fills || height !== undefined ? "100%" : "auto",
             // Never distorted, whatever sides are fixed.
             objectFit: fit ?? "contain",
-            opacity: state === "loaded" ? 1 : 0,
+            // A first-screen picture is drawn as its bytes come, not a state change later.
+            opacity: state === "loaded" || priority === "high" ? 1 : 0,
           }}
         />
       )}

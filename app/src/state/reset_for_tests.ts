@@ -10,6 +10,7 @@ import { resetHomeCarousel } from "./home_carousel";
 import { resetLiveOrders } from "./live_orders";
 import { resetPageMemory } from "./page_memory";
 import { resetStartUpLoad } from "./start_up_load";
+import { resetStartUpSettle } from "./start_up_settle";
 
 export function resetForTests(): void {
   resetAccount();
@@ -23,4 +24,5 @@ export function resetForTests(): void {
   resetPageMemory();
   resetStartUpLoad();
   resetCatalogueReload();
+  resetStartUpSettle();
 }

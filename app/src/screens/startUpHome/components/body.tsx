@@ -17,6 +17,7 @@ import { SizeConfig } from "@/size_config";
 import { useCatalogue } from "@/state/catalogue";
 import { closeEnlargedImage } from "@/state/clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
+import { accountSettled } from "@/state/start_up_settle";
 import { colors } from "@/tokens";
 import { ProductImages } from "./product_images";
 import { SpecialOffers } from "./special_offers";
@@ -31,12 +32,20 @@ const pagesNearby = 2;
 
 /**
  * Loads the catalogue and the user's cart lines, asking first whether the account is remembered.
+ * The catalogue depends on nobody's account: it is asked for at once and drawn when it comes
+ * (`onCatalogue`), while the start-up sign-in settles; what is the account's waits for that.
  * Rejects when the catalogue could not be had.
  */
-async function gets(startUpLoad: Promise<boolean> | undefined): Promise<void> {
-  await signInIfRemembered();
+async function gets(startUpLoad: Promise<boolean> | undefined, onCatalogue: () => void): Promise<void> {
   // The screen's first display started the catalogue load already: one answer serves both.
-  if (!(await (startUpLoad ?? getData()))) throw new Error("the catalogue was refused");
+  const catalogue = startUpLoad ?? getData();
+  catalogue.then(
+    (loaded) => loaded && onCatalogue(),
+    () => {},
+  );
+  await accountSettled();
+  await signInIfRemembered();
+  if (!(await catalogue)) throw new Error("the catalogue was refused");
   await getmyOrders();
   markDataAvailable();
 }
@@ -69,8 +78,8 @@ function pictureOrder(i: number) {
   return Math.abs(i - homeCarousel.myIndex) <= 1 ? "lazy" : "later";
 }
 
-/** Model i: its name over one product card per product of the group. */
-function myBody(i: number) {
+/** Model i: its name over one product card per product of the group (within `nearby` pages of the one shown). */
+function myBody(i: number, nearby = pagesNearby) {
   noteFirstPage();
   const group = shop.onSale.models[i] ?? [];
   const products = shop.onSale.products;
@@ -85,7 +94,7 @@ function myBody(i: number) {
         {first?.name}
       </h3>
       <div className="home-body__scroll">
-        {Math.abs(i - homeCarousel.myIndex) > pagesNearby
+        {Math.abs(i - homeCarousel.myIndex) > nearby
           ? null
           : group.map((position) => {
               const product = products[position];
@@ -103,6 +112,17 @@ export function Body() {
   const enlarged = useObservable(clickedImage);
   useCatalogue();
   const [loaded, setLoaded] = useState(false);
+  // This body's catalogue is in: the carousel gives the progress indicator no more turns.
+  const [catalogueIn, setCatalogueIn] = useState(false);
+  // The first drawing of the carousel builds the cards of the page shown only; the neighbours'
+  // follow once it is on screen, so that its pictures are asked for without waiting for them.
+  const [nearby, setNearby] = useState(0);
+  const drawn = catalogueIn || loaded || homeCarousel.dataAvailable;
+  useEffect(() => {
+    if (!drawn || nearby === pagesNearby) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setNearby(pagesNearby)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, nearby]);
   const controller = useRef<CarouselController | null>(null);
   const [, setCurrentPage] = useState(() => homeCarousel.myIndex);
   const [autoPlay, setAutoPlay] = useState(false);
@@ -113,7 +133,9 @@ export function Body() {
   const shown = useRef(true);
   const load = useRef((startUpLoad: Promise<boolean> | undefined) => {
     setFailed(false);
-    gets(startUpLoad)
+    // The carousel is drawn in slices, so the page answers a tap meanwhile.
+    const drawCatalogue = () => shown.current && startTransition(() => setCatalogueIn(true));
+    gets(startUpLoad, drawCatalogue)
       .catch((error: unknown) => {
         console.error(error);
         // Without a catalogue there is nothing to draw: say so. With one, a failed cart load
@@ -175,13 +197,13 @@ export function Body() {
   let content: ReactNode;
   if (enlarged !== "") {
     content = <ZoomViewer src={enlarged} height={1000} onDoubleTap={closeImage} />;
-  } else if (loaded || homeCarousel.dataAvailable) {
+  } else if (catalogueIn || loaded || homeCarousel.dataAvailable) {
     content = (
       <div className="home-body__page">
         {shop.onSale.offers.length > 0 ? <SpecialOffers /> : null}
         <Carousel
           count={shop.onSale.models.length - 1}
-          renderPage={myBody}
+          renderPage={(i: number) => myBody(i, nearby)}
           initialPage={homeCarousel.myIndex}
           viewportFraction={0.8}
           enlargeCenterPage
