@@ -1,13 +1,8 @@
 // The administration's code is fetched as soon as an administrator is signed in, whichever way the
 // sign-in came (the start-up renewal, the sign-in screen, a remembered account), so that the first
 // tap on the administration tab draws it at once. A customer's phone never fetches it.
-import { adminUserType } from "@protocol";
-import { profile, session, subscribeAccount } from "@/state/account";
+import { isAdministrator, subscribeAccount } from "@/state/account";
 import { type LazyScreen, whenIdle } from "./platform/lazy_screen";
-
-export function isAdministrator(): boolean {
-  return session.loggedIn && profile.userType === adminUserType;
-}
 
 /** Watches the account from now on and fetches `screen` while the browser is idle; returns the way to stop. */
 export function preloadForAdministrators(screen: LazyScreen): () => void {

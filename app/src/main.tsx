@@ -5,8 +5,8 @@ import "./layout.css";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
-import { setDeviceId, useAccount } from "@/state/account";
-import { adminUserType, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
+import { isAdministrator, setDeviceId, useAccount } from "@/state/account";
+import { serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
@@ -60,12 +60,11 @@ function ShopRoutes() {
   // The address the application opened at is no step back, even at the splash.
   const opening = useRef(location);
   const cameBack = useNavigationType() === "POP" && location !== opening.current;
-  const { profile, session } = useAccount();
+  useAccount();
   if (location.pathname !== initialRoute && !termsAccepted()) return <Navigate to={initialRoute} replace />;
   if (location.pathname === initialRoute && cameBack && termsAccepted())
     return <Navigate to={mainRoute} replace />;
-  const isAdmin = session.loggedIn && profile.userType === adminUserType;
-  if (location.pathname === adminRoute && !isAdmin) return <Navigate to={mainRoute} replace />;
+  if (location.pathname === adminRoute && !isAdministrator()) return <Navigate to={mainRoute} replace />;
   return <RouteView table={routes} />;
 }
 

@@ -1,10 +1,9 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
 import { toCssColor } from "@/platform/color";
 import "./main_page.css";
-import { adminUserType } from "@protocol";
 import { type ComponentType, useCallback, useEffect, useId, useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { useAccount } from "@/state/account";
+import { isAdministrator, useAccount } from "@/state/account";
 import { mainPageTab, setMainPageTab } from "@/state/page_memory";
 import { colors } from "@/tokens";
 import { kPrimaryColor } from "../constants";
@@ -43,8 +42,8 @@ export function MyBottonNavBar() {
   const location = useLocation();
   const page = location.key;
   const tabs = useMainPageTabs();
-  const { profile, session } = useAccount();
-  const isAdmin = session.loggedIn && profile.userType === adminUserType;
+  useAccount();
+  const isAdmin = isAdministrator();
   useLiveOrders(isAdmin);
   // A page returned to (history back) takes up the tab it showed, after a reload from its address;
   // a page opened anew starts at home. The administration tab is for administrators only.

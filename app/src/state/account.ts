@@ -1,4 +1,5 @@
 // Who uses this device: the profile and the sign-in flags.
+import { adminUserType } from "@protocol";
 import { User } from "../models/profile";
 import { Changes, useChanges } from "./changes";
 
@@ -36,6 +37,11 @@ export function setDeviceId(id: string): void {
   flags.deviceId = id;
   user.email = id;
   changes.notify();
+}
+
+/** Whether an administrator is signed in: who may see and use the administration. */
+export function isAdministrator(): boolean {
+  return flags.loggedIn && user.userType === adminUserType;
 }
 
 /** Calls `listener` after every write of the profile or a flag; returns the way to stop. */
