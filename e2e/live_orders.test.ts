@@ -5,10 +5,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adminEventsPath, dateText, nowMicros, type ProductJson } from "../protocol";
-import { buildApp } from "../server/src/app";
-import { openStore } from "../server/src/db/store";
 import { type Actor, deviceCustomer } from "../server/test/actors";
-import { TestClient } from "../server/test/harness";
+import { startSecondInstance, TestClient } from "../server/test/harness";
 import { setupShop } from "./harness";
 import { Relay } from "./relay";
 
@@ -36,15 +34,9 @@ beforeAll(async () => {
     customerUrl = shop.url;
     return;
   }
-  const { store } = await openStore(shop.server.databaseUrl);
-  const app = await buildApp(shop.server.settings, store);
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  customerUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  closeSecond = async () => {
-    await app.close();
-    await store.close();
-  };
+  const second = await startSecondInstance(shop.server);
+  customerUrl = second.url;
+  closeSecond = second.close;
 });
 afterAll(() => closeSecond());
 

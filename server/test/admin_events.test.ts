@@ -4,11 +4,16 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, liveEventNames, type NewOrderEventData, type OpenOrdersEventData } from "../../protocol";
-import { buildApp } from "../src/app";
-import { openStore } from "../src/db/store";
 import { type Actor, administrator, deviceCustomer } from "./actors";
 import type { EventReader } from "./event_reader";
-import { addProducts, availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import {
+  addProducts,
+  availableDatabases,
+  startSecondInstance,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from "./harness";
 
 const { newOrder, openOrders } = liveEventNames;
 const picture = "live.png";
@@ -145,15 +150,9 @@ describe.runIf(availableDatabases().includes("postgres"))("two instances on one 
   beforeAll(async () => {
     first = await startTestServer({ database: "postgres" });
     await addProducts(first, [picture]);
-    const { store } = await openStore(first.databaseUrl);
-    const app = await buildApp(first.settings, store);
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    const address = app.server.address();
-    secondUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-    closeSecond = async () => {
-      await app.close();
-      await store.close();
-    };
+    const second = await startSecondInstance(first);
+    secondUrl = second.url;
+    closeSecond = second.close;
   });
   afterAll(async () => {
     await closeSecond();

@@ -12,30 +12,36 @@ export class EventReader {
   /** The server ended the stream as a stream ends, rather than the connection breaking. */
   endedCleanly = false;
   private waiters: (() => void)[] = [];
+  private closing = false;
   private readonly done: Promise<void>;
+  private readonly body: ReadableStreamDefaultReader<Uint8Array> | undefined;
 
   constructor(
     readonly response: Response,
     private readonly abort: AbortController,
   ) {
+    this.body = response.body?.getReader();
     this.done = this.read();
   }
 
   private async read() {
-    if (!this.response.body) return;
+    if (!this.body) return;
     const decoder = new TextDecoder();
     let buffer = "";
     try {
-      for await (const chunk of this.response.body) {
-        buffer += decoder.decode(chunk, { stream: true });
+      for (;;) {
+        const { done, value } = await this.body.read();
+        if (done) break;
+        buffer += decoder.decode(value, { stream: true });
         for (let end = buffer.indexOf("\n\n"); end >= 0; end = buffer.indexOf("\n\n")) {
           this.take(buffer.slice(0, end));
           buffer = buffer.slice(end + 2);
         }
       }
-      this.endedCleanly = true;
+      // A read cancelled by close() ends too, but not as the server ends a stream.
+      this.endedCleanly = !this.closing;
     } catch {
-      // Aborted by close().
+      // The connection broke.
     }
     this.ended = true;
     this.wake();
@@ -100,8 +106,11 @@ export class EventReader {
     await this.until(() => this.comments >= count, `comment #${count}`, withinMs);
   }
 
+  /** Leaves the stream. The read is cancelled too: an aborted fetch alone may leave it waiting. */
   async close(): Promise<void> {
+    this.closing = true;
     this.abort.abort();
+    await this.body?.cancel().catch(() => {});
     await this.done;
   }
 }

@@ -140,6 +140,24 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** A second instance of the server on the same database and settings, as a second process would be. */
+export async function startSecondInstance(
+  server: TestServer,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { store } = await openStore(server.databaseUrl);
+  const app = await buildApp(server.settings, store);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("the server has no TCP address");
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await app.close();
+      await store.close();
+    },
+  };
+}
+
 /** Puts products with these pictures into the catalogue: carts take only pictures it holds. */
 export async function addProducts(server: TestServer, images: string[]): Promise<void> {
   const product = (image: string) => ({

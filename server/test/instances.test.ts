@@ -1,10 +1,14 @@
 // Several server instances on one database: nothing that matters lives in one instance's memory.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ProductJson } from "../../protocol";
-import { buildApp } from "../src/app";
-import { openStore } from "../src/db/store";
 import { administrator, deviceCustomer, pictureBytes } from "./actors";
-import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import {
+  availableDatabases,
+  startSecondInstance,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from "./harness";
 
 describe.each(availableDatabases())("two instances on one %s database", (database) => {
   let first: TestServer;
@@ -12,15 +16,9 @@ describe.each(availableDatabases())("two instances on one %s database", (databas
   let closeSecond: () => Promise<void>;
   beforeAll(async () => {
     first = await startTestServer({ database, settings: { loginFailuresPerAccount: 2 } });
-    const { store } = await openStore(first.databaseUrl);
-    const app = await buildApp(first.settings, store);
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    const address = app.server.address();
-    secondUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-    closeSecond = async () => {
-      await app.close();
-      await store.close();
-    };
+    const second = await startSecondInstance(first);
+    secondUrl = second.url;
+    closeSecond = second.close;
   });
   afterAll(async () => {
     await closeSecond();

@@ -1,10 +1,14 @@
 // Completing an order takes its lines out of stock, once, whoever completes it and however often.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dateText, type OrderLineJson, orderLineKeys, orderStatus, type ProductJson } from "../../protocol";
-import { buildApp } from "../src/app";
-import { openStore } from "../src/db/store";
 import { type Actor, administrator, deviceCustomer, uniqueKey } from "./actors";
-import { availableDatabases, startTestServer, TestClient, type TestServer } from "./harness";
+import {
+  availableDatabases,
+  startSecondInstance,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from "./harness";
 
 describe.each(availableDatabases())("stock after a completion, on %s", (database) => {
   let server: TestServer;
@@ -15,15 +19,9 @@ describe.each(availableDatabases())("stock after a completion, on %s", (database
   let ownerThere: TestClient;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    const { store } = await openStore(server.databaseUrl);
-    const app = await buildApp(server.settings, store);
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    const address = app.server.address();
-    secondUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-    closeSecond = async () => {
-      await app.close();
-      await store.close();
-    };
+    const second = await startSecondInstance(server);
+    secondUrl = second.url;
+    closeSecond = second.close;
     owner = await administrator(server);
     ownerThere = new TestClient(secondUrl).takeCookies(owner.client.cookieHeader());
   });
