@@ -53,6 +53,11 @@ describe("the device's cart and the account", () => {
     await page.waitForURL("**/mainRoute");
     await order(page, b.Image, 1);
     await slowLink(page);
+    // The device key's sign-in after the sign-out is held back, so that the press comes before it.
+    await page.route("**/clientLogin", async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await signOut(shop, page);
     await order(page, a.Image, 1);
     await expect.poll(() => lines(phone, phone.email), settling).toEqual([`${a.Image}×1:${pending}`]);

@@ -7,6 +7,7 @@
 import { deviceIdFailure, User } from "../models/profile";
 import { deviceIdIsNew } from "../platform/device_id";
 import { profile, session, setLoggedIn, setProfile, setRememberMe } from "../state/account";
+import { keepStartUpSettle } from "../state/start_up_settle";
 import {
   getRememberMe,
   loginUserWS,
@@ -170,6 +171,8 @@ export function signOut(): Promise<Settled> {
     return signInDeviceAfresh();
   })();
   signingOut = done;
+  // Until the device key is signed in, a press would still carry the account's ended session.
+  keepStartUpSettle(done.then(ignore, ignore));
   void done.finally(() => {
     if (signingOut === done) signingOut = undefined;
   });

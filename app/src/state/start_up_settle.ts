@@ -1,5 +1,6 @@
-// The start-up sign-in under way: the screens that do not depend on the account are drawn
-// meanwhile; whatever sends for the account, or shows it, waits for its end.
+// The start-up sign-in under way (or the device key's sign-in after a sign-out): the screens that
+// do not depend on the account are drawn meanwhile; whatever sends for the account, or shows it,
+// waits for its end.
 import { Changes, useChanges } from "./changes";
 
 let settling: Promise<void> | undefined;
