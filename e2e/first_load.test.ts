@@ -14,7 +14,8 @@ const laterTexts = ["تسجيل دخول بواسطة الايميل", "تأكي
 describe("the built application", () => {
   it("names in its index page only scripts of the start-up path; the spreadsheet writer has its own file", () => {
     const index = readFileSync(join(shop.appDist, "index.html"), "utf8");
-    const named = [...index.matchAll(/src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    // The entry is named on the tag of the script that starts it.
+    const named = [...index.matchAll(/(?:src|data-entry)="\/([^"]+\.js)"/g)].map((m) => m[1]);
     expect(named.length).toBeGreaterThan(0);
     const firstLoad = named.map((file) => readFileSync(join(shop.appDist, file), "utf8")).join("\n");
     expect(firstLoad).toContain("التالي");
