@@ -29,6 +29,32 @@ describe("the built application", () => {
   });
 });
 
+describe("a new phone opens the splash", () => {
+  it("asks for the application's entry only once the index page's copy has its pictures, then draws its own", async () => {
+    const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const copyPictures = /\/assets\/(images\/logo1\.png|glasses\/12\.webp)$/;
+    // Slow pictures: an entry asked for from the first bytes would come long before them.
+    await page.route(copyPictures, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const events: string[] = [];
+    page.on("request", (r) => {
+      if (/\/static\/index-[^/]+\.js$/.test(r.url())) events.push("entry asked");
+    });
+    page.on("requestfinished", (r) => {
+      if (copyPictures.test(r.url())) events.push("picture in");
+    });
+    await page.goto(`${shop.url}/splash`);
+    await page.locator(".splash-screen").first().waitFor();
+    await expect.poll(() => page.locator("#first-screen").count()).toBe(0);
+    expect(events.slice(0, 3)).toEqual(["picture in", "picture in", "entry asked"]);
+    await context.close();
+  });
+});
+
 describe("a phone that accepted the terms opens the main page", () => {
   it("asks for the catalogue once, pictures of the first page first, and opens later tabs without network", async () => {
     // No service worker: the screens' code must come from the idle fetch alone.
