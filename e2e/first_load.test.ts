@@ -14,7 +14,8 @@ const laterTexts = ["تسجيل دخول بواسطة الايميل", "تأكي
 describe("the built application", () => {
   it("names in its index page only scripts of the start-up path; the spreadsheet writer has its own file", () => {
     const index = readFileSync(join(shop.appDist, "index.html"), "utf8");
-    const named = [...index.matchAll(/src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    // The entry is named on the tag of the script that starts it.
+    const named = [...index.matchAll(/(?:src|data-entry)="\/([^"]+\.js)"/g)].map((m) => m[1]);
     expect(named.length).toBeGreaterThan(0);
     const firstLoad = named.map((file) => readFileSync(join(shop.appDist, file), "utf8")).join("\n");
     expect(firstLoad).toContain("التالي");
@@ -25,6 +26,32 @@ describe("the built application", () => {
     const writer = files.filter((f) => text(f).includes("xl/workbook.xml"));
     expect(writer).toHaveLength(1);
     for (const other of laterTexts) expect(text(writer[0])).not.toContain(other);
+  });
+});
+
+describe("a new phone opens the splash", () => {
+  it("asks for the application's entry only once the index page's copy has its pictures, then draws its own", async () => {
+    const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const copyPictures = /\/assets\/(images\/logo1\.png|glasses\/12\.webp)$/;
+    // Slow pictures: an entry asked for from the first bytes would come long before them.
+    await page.route(copyPictures, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const events: string[] = [];
+    page.on("request", (r) => {
+      if (/\/static\/index-[^/]+\.js$/.test(r.url())) events.push("entry asked");
+    });
+    page.on("requestfinished", (r) => {
+      if (copyPictures.test(r.url())) events.push("picture in");
+    });
+    await page.goto(`${shop.url}/splash`);
+    await page.locator(".splash-screen").first().waitFor();
+    await expect.poll(() => page.locator("#first-screen").count()).toBe(0);
+    expect(events.slice(0, 3)).toEqual(["picture in", "picture in", "entry asked"]);
+    await context.close();
   });
 });
 

@@ -1,5 +1,5 @@
-// The few lines that show the index page's copy of the splash, as a file of each build (hashed,
-// so that a page never runs one build's index page with another's script).
+// The few lines that show the index page's copy of the splash and start the entry, as a file of
+// each build (hashed, so that a page never runs one build's index page with another's script).
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
@@ -13,13 +13,25 @@ export function firstScreenScript(sourceFile: string): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const asset = Object.values(bundle ?? {}).find((a) => a.type === "asset" && a.names.includes(name));
-        if (!asset) return [];
-        // Never holds the page back: it comes with the style sheet, which the first paint waits for.
-        return [
-          { tag: "script", attrs: { src: `/${asset.fileName}`, async: true }, injectTo: "head-prepend" },
-        ];
+        if (!asset) return html;
+        // The entry is started by the script, which holds it back on the starts that open the splash
+        // until the index page's copy is drawn.
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) throw new Error("the index page names no entry script");
+        return {
+          html: html.replace(entryTag, ""),
+          // Never holds the page back: it comes with the style sheet, which the first paint waits for.
+          tags: [
+            {
+              tag: "script",
+              attrs: { src: `/${asset.fileName}`, async: true, "data-entry": entry },
+              injectTo: "head-prepend",
+            },
+          ],
+        };
       },
     },
   };

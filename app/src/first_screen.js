@@ -1,8 +1,19 @@
 // As soon as it comes (with the style sheet, before the first paint): the start addresses that
 // open the splash (every one while the terms are not accepted on this device) show the index
 // page's own copy of its first page until the application draws it. Any other start keeps the
-// loading sign.
+// loading sign. This script also starts the application's entry (named by the build on its tag):
+// at once, or on the splash's starts once the copy's pictures are in, so that the entry's bytes
+// and its run do not hold back the copy's first paint.
 (() => {
+  const entry = document.currentScript?.dataset.entry;
+  const startEntry = () => {
+    if (!entry || document.querySelector(`script[src="${entry}"]`)) return;
+    const script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = entry;
+    document.head.appendChild(script);
+  };
   let splash = true;
   try {
     const path = location.pathname;
@@ -10,15 +21,28 @@
   } catch {
     // Without site storage the application starts at the splash too.
   }
-  if (!splash) return;
+  if (!splash) {
+    startEntry();
+    return;
+  }
   document.documentElement.dataset.firstScreen = "splash";
   // The copy's pictures wait for the layout (they are lazy, so that no other start fetches them):
-  // asked for now, they are in by then.
-  for (const href of ["/assets/images/logo1.png", "/assets/glasses/12.webp"]) {
+  // asked for now, they are in by then. A picture that is slow to come holds the entry back no
+  // longer than a moment.
+  const pictures = ["/assets/images/logo1.png", "/assets/glasses/12.webp"];
+  let left = pictures.length;
+  const oneIn = () => {
+    left -= 1;
+    if (left === 0) startEntry();
+  };
+  for (const href of pictures) {
     const link = document.createElement("link");
     link.rel = "preload";
     link.as = "image";
     link.href = href;
+    link.addEventListener("load", oneIn, { once: true });
+    link.addEventListener("error", oneIn, { once: true });
     document.head.appendChild(link);
   }
+  setTimeout(startEntry, 1500);
 })();

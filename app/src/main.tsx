@@ -2,7 +2,7 @@
 import "./cairo_faces.css";
 import "./app.css";
 import "./layout.css";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
 import { isAdministrator, setDeviceId, useAccount } from "@/state/account";
@@ -86,7 +86,8 @@ async function initPlatformState(isMounted: () => boolean, show: (id: string) =>
   keepStartUpSettle(settled);
   if (!drawnWhileSettling(window.location.pathname, window.location.search, termsAccepted())) await settled;
   if (!isMounted()) return;
-  show(id);
+  // The application's first drawing is the longest: in slices, so that no one task holds the page long.
+  startTransition(() => show(id));
 }
 
 /** The index page's own copy of the splash's first page. */
@@ -165,7 +166,7 @@ function main(rootElement: HTMLElement): void {
   // Before anything is drawn: the catalogue (the index page preloads it) and the start screen's code.
   const path = window.location.pathname;
   requestStartUpCatalogue(homeShownFirst(path) && termsAccepted());
-  preloadStartScreens(path);
+  preloadStartScreens(termsAccepted() ? path : initialRoute);
   preloadAdministration();
   document.title = appTitle;
   // The shop speaks Arabic; the layout still runs left to right, and English texts carry their own lang.
@@ -175,10 +176,14 @@ function main(rootElement: HTMLElement): void {
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
   // Product pictures are fetched close to the size they are shown at.
   setPictureSizing(sizedPictureAddress);
-  createRoot(rootElement).render(
-    <Providers>
-      <MyApp />
-    </Providers>,
+  // Drawn in slices that give the page back between them, so that no one task holds it long.
+  const root = createRoot(rootElement);
+  startTransition(() =>
+    root.render(
+      <Providers>
+        <MyApp />
+      </Providers>,
+    ),
   );
   if (import.meta.env.PROD) registerServiceWorker(serviceWorkerAddress, (accept) => void offerUpdate(accept));
 }

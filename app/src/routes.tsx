@@ -76,10 +76,12 @@ export function homeShownFirst(path: string): boolean {
 }
 
 /**
- * The code of the screen at this address, and of the home screen, which every start shows soon
- * (the splash leads to the main page, which opens on it), fetched now rather than when drawn.
+ * The code of the screen at this address, and of the home screen, which the start shows soon,
+ * fetched now rather than when drawn. The splash's own start leaves them to `preloadScreens`: a new
+ * customer reads it a while, and its first paint has the page to itself.
  */
 export function preloadStartScreens(path: string): void {
+  if (path === initialRoute) return;
   const screen: ComponentType | undefined = Object.hasOwn(routes, path) ? routes[path] : undefined;
   for (const lazy of new Set([screen, lazyScreens.mainRoute, lazyScreens.startUpHome])) {
     if (lazy && isLazyScreen(lazy)) lazy.preload().catch(() => {});
