@@ -425,8 +425,9 @@ describe("a new release", () => {
     const restarted = await context.newPage();
     await restarted.goto(`${shop.url}${manifest.start_url}`);
     await restarted.getByRole("button", { name: texts.next }).waitFor();
+    // The index page draws the splash itself; the build's mark comes once its script has run.
+    await expect.poll(async () => (await running(restarted)).mark).toBe("second");
     now = await running(restarted);
-    expect(now.mark).toBe("second");
     expectWhole(now.files, await filesOf(second));
 
     // Accepting the prompt reloads on the third build at once.
@@ -439,8 +440,8 @@ describe("a new release", () => {
       .click();
     // The new build takes over first, then reloads the page; both take their time on a busy machine.
     await reloaded;
+    await expect.poll(async () => (await running(restarted)).mark).toBe("third");
     now = await running(restarted);
-    expect(now.mark).toBe("third");
     expectWhole(now.files, await filesOf(third));
     expect(failed).toEqual([]);
   });
