@@ -9,7 +9,6 @@ import { mainPageChunk } from "./build/chunks";
 import { firstScreenScript } from "./build/first_screen_script";
 import { cairoSlices } from "./build/font_slices";
 import { inlinePageIcon } from "./build/inline_icon";
-import { preloadMainPage } from "./build/main_page_preload";
 import { precompress } from "./build/precompress";
 import { administratorOnlyFiles } from "./src/service_worker/caching_rules";
 
@@ -33,8 +32,10 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
-    preloadMainPage("main_page"),
-    firstScreenScript(fileURLToPath(new URL("src/first_screen.js", import.meta.url))),
+    firstScreenScript(fileURLToPath(new URL("src/first_screen.js", import.meta.url)), {
+      mainPageChunk: "main_page",
+      fetches: [endpoints.getProducts.path],
+    }),
     inlinePageIcon(fileURLToPath(new URL("public", import.meta.url))),
     cairoSlices(
       fileURLToPath(new URL("src/cairo_faces.css", import.meta.url)),

@@ -30,7 +30,7 @@ describe("the built application", () => {
 });
 
 describe("a new phone opens the splash", () => {
-  it("asks for the application's entry only once the index page's copy has its pictures, then draws its own", async () => {
+  it("asks for the entry, the main page's code and the catalogue only once the index page's copy has its pictures, then draws its own", async () => {
     const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
@@ -41,8 +41,13 @@ describe("a new phone opens the splash", () => {
       await route.continue();
     });
     const events: string[] = [];
+    const asked: [RegExp, string][] = [
+      [/\/static\/index-[^/]+\.js$/, "entry asked"],
+      [/\/static\/main_page-[^/]+\.(js|css)$/, "main page asked"],
+      [/\/getProducts$/, "catalogue asked"],
+    ];
     page.on("request", (r) => {
-      if (/\/static\/index-[^/]+\.js$/.test(r.url())) events.push("entry asked");
+      for (const [address, event] of asked) if (address.test(r.url())) events.push(event);
     });
     page.on("requestfinished", (r) => {
       if (copyPictures.test(r.url())) events.push("picture in");
@@ -51,6 +56,7 @@ describe("a new phone opens the splash", () => {
     await page.locator(".splash-screen").first().waitFor();
     await expect.poll(() => page.locator("#first-screen").count()).toBe(0);
     expect(events.slice(0, 3)).toEqual(["picture in", "picture in", "entry asked"]);
+    expect(events).toEqual(expect.arrayContaining(["main page asked", "catalogue asked"]));
     await context.close();
   });
 });

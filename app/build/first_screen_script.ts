@@ -2,8 +2,17 @@
 // each build (hashed, so that a page never runs one build's index page with another's script).
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { mainPageFiles } from "./main_page_preload";
 
-export function firstScreenScript(sourceFile: string): Plugin {
+/**
+ * `mainPageChunk`: the chunk whose code and styles the starts that open the main page need at once;
+ * `fetches`: answers those starts read as soon as the entry runs. The script asks for them (a fixed
+ * tag in the page would share the splash's link with its copy's pictures).
+ */
+export function firstScreenScript(
+  sourceFile: string,
+  early: { mainPageChunk: string; fetches: string[] },
+): Plugin {
   const name = "first_screen.js";
   return {
     name: "first-screen-script",
@@ -21,13 +30,21 @@ export function firstScreenScript(sourceFile: string): Plugin {
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error("the index page names no entry script");
+        const { modules, styles } = mainPageFiles(bundle, early.mainPageChunk);
         return {
           html: html.replace(entryTag, ""),
           // Never holds the page back: it comes with the style sheet, which the first paint waits for.
           tags: [
             {
               tag: "script",
-              attrs: { src: `/${asset.fileName}`, async: true, "data-entry": entry },
+              attrs: {
+                src: `/${asset.fileName}`,
+                async: true,
+                "data-entry": entry,
+                "data-modules": modules.join(" "),
+                "data-styles": styles.join(" "),
+                "data-fetches": early.fetches.join(" "),
+              },
               injectTo: "head-prepend",
             },
           ],

@@ -1,30 +1,18 @@
-// The main page's code (its bar and the home tab) named in the index page: every start shows it
-// soon, and found only once the entry has run it cost a round trip of its own on "/mainRoute".
-import type { Plugin } from "vite";
+// The main page's code (its bar and the home tab) and its style sheet: every start that does not
+// open the splash shows it soon, and found only once the entry has run it costs a round trip of
+// its own on "/mainRoute". The first-screen script asks for these files (on the starts that need them).
+import type { Rollup } from "vite";
 
-export function preloadMainPage(chunkName: string): Plugin {
+export interface MainPageFiles {
+  modules: string[];
+  styles: string[];
+}
+
+export function mainPageFiles(bundle: Rollup.OutputBundle | undefined, chunkName: string): MainPageFiles {
+  const chunk = Object.values(bundle ?? {}).find((c) => c.type === "chunk" && c.name === chunkName);
+  if (chunk?.type !== "chunk") return { modules: [], styles: [] };
   return {
-    name: "preload-main-page",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === "chunk" && c.name === chunkName);
-        if (chunk?.type !== "chunk") return [];
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        return [
-          {
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: "head",
-          },
-          ...css.map((file) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
-            injectTo: "head" as const,
-          })),
-        ];
-      },
-    },
+    modules: [`/${chunk.fileName}`],
+    styles: [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`),
   };
 }

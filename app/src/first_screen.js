@@ -3,16 +3,31 @@
 // page's own copy of its first page until the application draws it. Any other start keeps the
 // loading sign. This script also starts the application's entry (named by the build on its tag):
 // at once, or on the splash's starts once the copy's pictures are in, so that the entry's bytes
-// and its run do not hold back the copy's first paint.
+// and its run do not hold back the copy's first paint. With the entry it asks for what the main
+// page reads at once (its code, its styles, the catalogue), also named by the build on its tag.
 (() => {
-  const entry = document.currentScript?.dataset.entry;
+  const { entry, modules = "", styles = "", fetches = "" } = document.currentScript?.dataset ?? {};
+  const names = (list) => list.split(" ").filter(Boolean);
+  const preload = (rel, as, href) => {
+    const link = document.createElement("link");
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = "anonymous";
+    link.href = href;
+    document.head.appendChild(link);
+  };
+  let started = false;
   const startEntry = () => {
-    if (!entry || document.querySelector(`script[src="${entry}"]`)) return;
+    if (started || !entry) return;
+    started = true;
     const script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "";
     script.src = entry;
     document.head.appendChild(script);
+    for (const href of names(modules)) preload("modulepreload", "", href);
+    for (const href of names(fetches)) preload("preload", "fetch", href);
+    for (const href of names(styles)) preload("preload", "style", href);
   };
   let splash = true;
   try {
