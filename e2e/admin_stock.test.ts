@@ -75,7 +75,10 @@ describe("the stock after a completion", () => {
     const orders = page.getByRole("table", { name: /^الطلبيات/ });
     await orders.locator("[data-row-index]").first().waitFor();
     // This customer's order is the only one, so it is row 0 and selected; its lines come after it.
-    await page.getByRole("table", { name: /^الأصناف/ }).getByText("stock-low.png").waitFor();
+    await page
+      .getByRole("table", { name: /^الأصناف/ })
+      .getByText("stock-low.png")
+      .waitFor();
     const completed = page.waitForResponse((r) => r.url().endsWith(endpoints.completeOrders.path));
     const reloaded = page.waitForResponse((r) => r.url().endsWith(endpoints.getProducts.path));
     await page.getByRole("checkbox", { name: "إنجاز الطلبية" }).tap();
