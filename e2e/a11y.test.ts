@@ -296,12 +296,13 @@ async function slidIn(table: Locator): Promise<void> {
 
 describe("the administrator's screen", () => {
   it("has no serious finding on its three tabs, which the arrow keys move along", async () => {
-    // One confirmed order, so that the order pages show a row and its lines.
+    // One confirmed order, so that the order pages show a row and its lines; its address was never
+    // given, so that the row has an empty cell.
     const customer = await deviceCustomer(shop.server, `reader-${Date.now()}`);
     for (const [name, value] of [
       [
         "clientUpdateData",
-        { firstName: "ليلى", lastName: "", phoneNumber: "0501234567", address: "عكا", email: customer.email },
+        { firstName: "ليلى", lastName: "", phoneNumber: "0501234567", address: "", email: customer.email },
       ],
       [
         "saveOrder",

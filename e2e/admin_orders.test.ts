@@ -837,6 +837,10 @@ describe("the search of the order pages", () => {
       await search(page).fill(query);
       await expect.poll(async () => (await shown()).sort()).toEqual(orders.map(key).sort());
     }
+    // A query that finds no order leaves no order's lines below either.
+    await search(page).fill("لا أحد بهذا الاسم");
+    await expect.poll(() => rowCount(clientTable(page))).toBe(0);
+    await expect.poll(() => shownLines(page)).toEqual([]);
     await page.setViewportSize({ width: 1280, height: 800 });
     await shop.screenshot(page, "admin-search-new-orders-desktop");
     await page.getByRole("button", { name: "مسح البحث" }).click();

@@ -25,6 +25,8 @@ export function useClientSearch(model: OrderPageModel): {
   shown: number[];
   /** Where the client row at this index of `model.clients` is drawn now; -1 when the query hides it. */
   positionOf: (index: number) => number;
+  /** Whether the selected row, whose lines the page holds, is among the rows shown. */
+  selectedShown: boolean;
 } {
   const [query, setQuery] = useState("");
   const shown = clientSearch.shown(model.clients, query);
@@ -35,5 +37,5 @@ export function useClientSearch(model: OrderPageModel): {
     if (selectedHidden && first !== undefined) void model.select(first, true);
   }, [model, selectedHidden, first]);
   const positionOf = (index: number) => clientSearch.shown(model.clients, query).indexOf(index);
-  return { query, setQuery, shown, positionOf };
+  return { query, setQuery, shown, positionOf, selectedShown: !selectedHidden };
 }

@@ -91,7 +91,14 @@ export function CompletedOrdersPage() {
       />
       <OrderPageLayout
         clientTable={clientTable}
-        linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}
+        linesTable={
+          <OrderLinesTable
+            model={model}
+            myTable={myTable}
+            controller={controller}
+            shown={search.selectedShown}
+          />
+        }
       />
     </div>
   );

@@ -112,7 +112,14 @@ export function NewOrdersPage() {
       </SearchField>
       <OrderPageLayout
         clientTable={clientTable}
-        linesTable={<OrderLinesTable model={model} myTable={myTable} controller={controller} />}
+        linesTable={
+          <OrderLinesTable
+            model={model}
+            myTable={myTable}
+            controller={controller}
+            shown={search.selectedShown}
+          />
+        }
       />
     </div>
   );

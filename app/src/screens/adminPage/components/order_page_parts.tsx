@@ -106,6 +106,9 @@ export function RowText({
   color?: number;
   onTap: () => void;
 }) {
+  // An empty field (contact details never given) is no button: it would have no name to read out,
+  // and the row's other texts select it.
+  if (text === "") return null;
   return (
     // Direction from the text itself, so that a long Arabic name is cut at its end, not its start.
     <button
@@ -143,12 +146,15 @@ export function OrderLinesTable({
   model,
   myTable,
   controller,
+  shown = true,
 }: {
   model: OrderPageModel;
   myTable: MyTable;
   controller: RefreshController;
+  /** False while the search hides the order these lines belong to. */
+  shown?: boolean;
 }): ReactNode {
-  const lines = model.lines;
+  const lines = shown ? model.lines : [];
   return (
     <OrderTableView
       controller={controller}
