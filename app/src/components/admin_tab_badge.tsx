@@ -1,5 +1,6 @@
 // The administration tab's icon, with the number of orders not yet completed drawn like the cart
 // badge's count.
+import "./count_badge.css";
 import "./admin_tab_badge.css";
 import type { ReactNode } from "react";
 import { googleFontStyle } from "../constants";
@@ -19,7 +20,7 @@ export function AdminTabBadge({ icon }: { icon: ReactNode }) {
           data-testid="admin-badge-count"
           // "99+" reads left to right, also inside the right-to-left tab labels.
           dir="ltr"
-          className="admin-tab-badge__count"
+          className="count-badge admin-tab-badge__count"
           style={googleFontStyle(colors.white, 10, false)}
         >
           {count > mostShown ? `${mostShown}+` : count}

@@ -1,4 +1,5 @@
 // The cart badge of the main page's cart tab.
+import "./count_badge.css";
 import "./icon_btn_with_counter.css";
 import { type CSSProperties, useState } from "react";
 import { googleFontStyle } from "../constants";
@@ -48,7 +49,7 @@ function IconBtnWithCounter({ count }: { count: number }) {
       {count !== 0 && (
         <span
           data-testid="cart-badge-count"
-          className="cart-badge__count"
+          className="count-badge cart-badge__count"
           style={googleFontStyle(colors.white, 10, false)}
         >
           {count}
