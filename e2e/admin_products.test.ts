@@ -1,11 +1,11 @@
 // The administrator's product table in Chromium against the real server: the tab frame, sorting,
 // cell edits that are saved (or put back when the shop refuses them), deleting and uploading pictures.
-import { mkdtemp, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import sharp from "sharp";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints, type ProductJson } from "../protocol";
 import { setupShop } from "./harness";
 
@@ -319,7 +319,7 @@ describe("the product table", () => {
   });
 
   it("uploads several pictures, a phone photo among them, and reloads only when all have gone in", async () => {
-    const dir = await mkdtemp(join(tmpdir(), "admin-upload-"));
+    const dir = await pictureFolder("admin-upload-");
     const photo = join(dir, "camera-4000x3000.jpg");
     const small = join(dir, "new-frame.png");
     const notes = join(dir, "notes.png");
@@ -381,9 +381,19 @@ async function phonePhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
+const pictureFolders: string[] = [];
+afterAll(() => Promise.all(pictureFolders.map((dir) => rm(dir, { recursive: true, force: true }))));
+
+/** A fresh folder for the pictures a test uploads, removed after the file's tests. */
+async function pictureFolder(prefix: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  pictureFolders.push(dir);
+  return dir;
+}
+
 /** Writes small PNGs of these names and colours into a fresh folder; answers their paths. */
 async function pictureFiles(files: Record<string, string>): Promise<string[]> {
-  const dir = await mkdtemp(join(tmpdir(), "admin-pictures-"));
+  const dir = await pictureFolder("admin-pictures-");
   return Promise.all(
     Object.entries(files).map(async ([name, background]) => {
       const path = join(dir, name);
