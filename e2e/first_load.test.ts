@@ -52,10 +52,30 @@ describe("a new phone opens the splash", () => {
     page.on("requestfinished", (r) => {
       if (copyPictures.test(r.url())) events.push("picture in");
     });
+    await page.addInitScript(() => {
+      const painted: { url: string; at: number }[] = [];
+      Object.assign(window, { painted });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const paint = entry as PerformanceEntry & { url: string; renderTime: number };
+          painted.push({ url: paint.url, at: paint.renderTime || paint.startTime });
+        }
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
     await page.goto(`${shop.url}/splash`);
     await page.locator(".splash-screen").first().waitFor();
     await expect.poll(() => page.locator("#first-screen").count()).toBe(0);
     expect(events.slice(0, 3)).toEqual(["picture in", "picture in", "entry asked"]);
+    // Not only in: the copy's large picture was painted before the entry was asked for.
+    const [picturePaint, entryAsked] = await page.evaluate(() => {
+      const painted = (window as unknown as { painted: { url: string; at: number }[] }).painted;
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((r) => /\/static\/index-[^/]+\.js$/.test(r.name));
+      return [painted.find((p) => p.url.endsWith("/assets/glasses/12.webp"))?.at, entry?.startTime];
+    });
+    expect(picturePaint).toBeDefined();
+    expect(entryAsked).toBeGreaterThan(picturePaint as number);
     expect(events).toEqual(expect.arrayContaining(["main page asked", "catalogue asked"]));
     await context.close();
   });

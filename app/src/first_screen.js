@@ -2,7 +2,7 @@
 // open the splash (every one while the terms are not accepted on this device) show the index
 // page's own copy of its first page until the application draws it. Any other start keeps the
 // loading sign. This script also starts the application's entry (named by the build on its tag):
-// at once, or on the splash's starts once the copy's pictures are in, so that the entry's bytes
+// at once, or on the splash's starts once the copy's pictures are drawn, so that the entry's bytes
 // and its run do not hold back the copy's first paint. With the entry it asks for what the main
 // page reads at once (its code, its styles, the catalogue), also named by the build on its tag.
 (() => {
@@ -45,10 +45,27 @@
   // asked for now, they are in by then. A picture that is slow to come holds the entry back no
   // longer than a moment.
   const pictures = ["/assets/images/logo1.png", "/assets/glasses/12.webp"];
+  const largest = pictures[1];
+  // Once in, the pictures still have to be laid out and painted: a request sent before that
+  // paint shares the link with it. The entry waits for the largest one's paint where the browser
+  // tells of it, else for the frame after the pictures came.
+  const afterPaint = () => {
+    const told = window.PerformanceObserver?.supportedEntryTypes?.includes("largest-contentful-paint");
+    if (!told) {
+      requestAnimationFrame(() => setTimeout(startEntry, 0));
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.url.endsWith(largest))) return;
+      observer.disconnect();
+      startEntry();
+    });
+    observer.observe({ type: "largest-contentful-paint", buffered: true });
+  };
   let left = pictures.length;
   const oneIn = () => {
     left -= 1;
-    if (left === 0) startEntry();
+    if (left === 0) afterPaint();
   };
   for (const href of pictures) {
     const link = document.createElement("link");
