@@ -82,7 +82,9 @@ describe.each(availableDatabases())("large picture answers on %s", (database) =>
     await once(socket, "connect");
     socket.pause();
     socket.write(pipelined(30, "large.png"));
-    await new Promise((r) => setTimeout(r, 400));
+    // A loaded machine may take a while to read the first; none after it is read while it waits.
+    await expect.poll(() => reads).toBe(1);
+    await new Promise((r) => setTimeout(r, 300));
     expect(reads).toBe(1);
     // Past the grace time, the server has closed it: what is left to read ends short of two pictures.
     await new Promise((r) => setTimeout(r, 1_500));
