@@ -167,9 +167,6 @@ export function Carousel({
     if (!api) return;
     // The start page counts only once: a later re-initialisation (new plugins) keeps the page shown.
     delete options.startIndex;
-    const target = pendingMove.current;
-    pendingMove.current = undefined;
-    if (target !== undefined && target !== api.selectedScrollSnap()) api.scrollTo(target);
   }, [api, options]);
 
   useEffect(() => {
@@ -184,6 +181,14 @@ export function Carousel({
     return () => {
       api.off("select", onSelect);
     };
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    // After the page listener: the move is reported like any other.
+    const target = pendingMove.current;
+    pendingMove.current = undefined;
+    if (target !== undefined && target !== api.selectedScrollSnap()) api.scrollTo(target);
   }, [api]);
 
   useEffect(() => {
