@@ -14,7 +14,7 @@ import { launchChromium } from "./browser";
 import { killAll, startShopServer, stop } from "./processes";
 
 const cpuSlowdown = 4;
-const longTaskMs = 50;
+const longTaskMs = Number(process.env.TRACE_LONG_MS ?? 50);
 
 interface TraceEvent {
   name: string;

@@ -30,6 +30,8 @@ const autoPlayIntervalMs = 4000;
  * catalogue does not build (and rebuild at every page change) a card for every product at once.
  */
 const pagesNearby = 2;
+/** The step of the first drawing at which the whole catalogue is drawn. */
+const lastStage = 2;
 /** Share of the carousel's width that one model's page takes. */
 const pageFraction = 0.8;
 
@@ -125,15 +127,18 @@ export function Body() {
   const [loaded, setLoaded] = useState(false);
   // This body's catalogue is in: the carousel gives the progress indicator no more turns.
   const [catalogueIn, setCatalogueIn] = useState(false);
-  // The first drawing of the carousel builds the cards of the page shown only; the neighbours'
-  // follow once it is on screen, so that its pictures are asked for without waiting for them.
-  const [nearby, setNearby] = useState(0);
+  // The catalogue is drawn over three frames, so that none of them lays out the whole of it: the
+  // offers strip first, then the carousel with the cards of the page shown only, then the
+  // neighbours' cards. Each step follows once the one before is on screen.
+  const [stage, setStage] = useState(0);
   const drawn = catalogueIn || loaded || homeCarousel.dataAvailable;
   useEffect(() => {
-    if (!drawn || nearby === pagesNearby) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setNearby(pagesNearby)));
+    if (!drawn || stage === lastStage) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setStage(stage + 1)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, nearby]);
+  }, [drawn, stage]);
+  const carouselShown = stage >= 1 || shop.onSale.offers.length === 0;
+  const nearby = stage >= lastStage ? pagesNearby : 0;
   // The body's width, known from the progress indicator's layout on: the cards' pictures get their
   // addresses as they are made, without a layout read in the commit that draws the carousel.
   const [measure, bodyWidth] = useLaidOutWidth();
@@ -216,23 +221,25 @@ export function Body() {
     content = (
       <div className="home-body__page">
         {shop.onSale.offers.length > 0 ? <SpecialOffers /> : null}
-        <Carousel
-          count={shop.onSale.models.length - 1}
-          renderPage={(i: number) => myBody(i, nearby, pictureWidth)}
-          initialPage={homeCarousel.myIndex}
-          viewportFraction={pageFraction}
-          enlargeCenterPage
-          autoPlay={autoPlay}
-          autoPlayIntervalMs={autoPlayIntervalMs}
-          onPageChanged={(i: number) => {
-            setCarouselPage(i);
-            // The cards follow the page shown.
-            setCurrentPage(i);
-          }}
-          controllerRef={controller}
-          height={0.8 * SizeConfig.screenHeight}
-          startAfterPaint
-        />
+        {carouselShown ? (
+          <Carousel
+            count={shop.onSale.models.length - 1}
+            renderPage={(i: number) => myBody(i, nearby, pictureWidth)}
+            initialPage={homeCarousel.myIndex}
+            viewportFraction={pageFraction}
+            enlargeCenterPage
+            autoPlay={autoPlay}
+            autoPlayIntervalMs={autoPlayIntervalMs}
+            onPageChanged={(i: number) => {
+              setCarouselPage(i);
+              // The cards follow the page shown.
+              setCurrentPage(i);
+            }}
+            controllerRef={controller}
+            height={0.8 * SizeConfig.screenHeight}
+            startAfterPaint
+          />
+        ) : null}
       </div>
     );
   } else {
