@@ -2,7 +2,7 @@
 // slowdown, each with what it is made of (trace events by self time, and the script's functions by
 // self time from a CPU profile), for working on the total blocking time. TRACE_ROUTE picks the
 // start ("/mainRoute" on a returning device by default); TRACE_OUT keeps the trace as JSON for
-// the Performance panel.
+// the Performance panel; TRACE_LONG_MS sets the shortest task listed; APP_DIST runs another build.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -92,6 +92,7 @@ async function main() {
   const { child, base } = await startShopServer({
     DATABASE_URL: `sqlite:${join(dir, "demo.db")}`,
     REGISTRATIONS_PER_ADDRESS: "1000000",
+    ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
   });
   const browser = await launchChromium();
   try {
