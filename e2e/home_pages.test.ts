@@ -77,3 +77,37 @@ it("fetches each product picture at the width of the set that covers it as drawn
   const addresses = await offered.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(new Set(addresses).size).toBe(1);
 });
+
+it("asks for every picture of the first screen once, at the width of the set that covers its box", async () => {
+  const page = await shop.newCustomerPhone({ serviceWorkers: "block" });
+  await (await page.context().newCDPSession(page)).send("Network.clearBrowserCache");
+  const asked: URL[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/Images/glasses/")) asked.push(new URL(r.url()));
+  });
+  await shop.open(page, "/mainRoute");
+  const shown = page.locator('[data-carousel-page="0"] img, [aria-label="عرض خاص"] img[src]');
+  await shown.first().waitFor();
+  await page.waitForLoadState("networkidle");
+  const boxes = await shown.evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const box = img.parentElement?.getBoundingClientRect() ?? { width: 0, height: 0 };
+      return { src: (img as HTMLImageElement).src, width: box.width, height: box.height };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThanOrEqual(4);
+  for (const { src, width } of boxes) {
+    expect(Number(new URL(src).searchParams.get(pictureWidthParameter)), src).toBe(
+      pictureWidthFor(Math.ceil(width * 2)),
+    );
+  }
+  // one address per picture file: none fetched again at another size
+  const byFile = new Map<string, Set<string>>();
+  for (const address of asked) {
+    const sizes = byFile.get(address.pathname) ?? new Set<string>();
+    sizes.add(address.search);
+    byFile.set(address.pathname, sizes);
+  }
+  for (const [file, sizes] of byFile) expect([...sizes], file).toHaveLength(1);
+  expect(new Set(boxes.map(({ src }) => new URL(src).pathname)).size).toBeLessThanOrEqual(byFile.size);
+});

@@ -123,6 +123,16 @@ function removeFirstScreen(): void {
   setTimeout(remove, firstScreenPictureWaitMs);
 }
 
+/**
+ * A copy that the first-screen script did not show (it marks the page when it shows one) is taken
+ * out before the application draws: told by that mark, not by the copy's computed style, which
+ * would make the browser style the application's new page at once in the commit that draws it.
+ */
+function dropUnshownFirstScreen(): void {
+  if (document.documentElement.dataset.firstScreen === undefined)
+    document.getElementById(firstScreenId)?.remove();
+}
+
 /** Ends once the page has loaded (its load event). */
 function pageLoaded(): Promise<void> {
   if (document.readyState === "complete") return Promise.resolve();
@@ -176,6 +186,7 @@ function main(rootElement: HTMLElement): void {
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
   // Product pictures are fetched close to the size they are shown at.
   setPictureSizing(sizedPictureAddress);
+  dropUnshownFirstScreen();
   // Drawn in slices that give the page back between them, so that no one task holds it long.
   const root = createRoot(rootElement);
   startTransition(() =>

@@ -163,3 +163,68 @@ describe("Carousel auto-play", () => {
     expect(carousel.pages()).toEqual([]);
   });
 });
+
+describe("Carousel started after its first paint", () => {
+  const tx = (transform: string) => {
+    // "translate3d(10%, 0px, 0px)" is a share of the track's (the view's) width; the library writes pixels
+    const [, value, unit] = /translate3d\((-?[\d.]+)(%|px)/.exec(transform) ?? [];
+    return unit === "%" ? (Number(value) / 100) * VIEW_WIDTH : Number(value);
+  };
+  const drawn = (container: HTMLElement) => {
+    const track = container.querySelector<HTMLElement>(".carousel__track");
+    const inners = [...container.querySelectorAll<HTMLElement>(".carousel__page-inner")];
+    const transform = track?.style.transform ?? "";
+    return { transform, shift: tx(transform), scales: inners.map((inner) => inner.style.transform) };
+  };
+
+  it.each([0, 1, 2])(
+    "stands on page %i before the library starts where the library then puts it",
+    (start) => {
+      vi.useFakeTimers();
+      const onPageChanged = vi.fn();
+      const view = render(
+        <Carousel
+          count={3}
+          renderPage={(i) => <p>page {i}</p>}
+          initialPage={start}
+          viewportFraction={PAGE_WIDTH / VIEW_WIDTH}
+          enlargeCenterPage
+          startAfterPaint
+          onPageChanged={onPageChanged}
+        />,
+      );
+      const before = drawn(view.container);
+      act(() => vi.advanceTimersByTime(1000));
+      const after = drawn(view.container);
+      expect(after.shift).not.toBe(0);
+      expect(before.shift).toBeCloseTo(after.shift, 5);
+      expect(before.scales.map((s) => Number(/scale\(([\d.]+)\)/.exec(s)?.[1]))).toEqual(
+        after.scales.map((s) => expect.closeTo(Number(/scale\(([\d.]+)\)/.exec(s)?.[1]), 5)),
+      );
+      expect(onPageChanged).not.toHaveBeenCalled();
+    },
+  );
+
+  it("makes the moves asked for before it started once it starts", () => {
+    vi.useFakeTimers();
+    const controller = createRef<CarouselController>();
+    const onPageChanged = vi.fn();
+    render(
+      <Carousel
+        count={3}
+        renderPage={(i) => <p>page {i}</p>}
+        viewportFraction={0.8}
+        startAfterPaint
+        onPageChanged={onPageChanged}
+        controllerRef={controller}
+      />,
+    );
+    act(() => {
+      controller.current?.nextPage();
+      controller.current?.nextPage();
+    });
+    expect(onPageChanged).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onPageChanged.mock.calls.map(([index]) => index)).toEqual([2]);
+  });
+});

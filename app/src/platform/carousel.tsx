@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -39,6 +40,13 @@ export interface CarouselProps {
   controllerRef?: Ref<CarouselController>;
   /** Height of the carousel. */
   height?: CSSProperties["height"];
+  /**
+   * Starts the carousel library only once its first drawing is on screen and the page is idle,
+   * rather than in the commit that draws it (where its measuring makes the browser lay the new
+   * pages out at once). Meanwhile the pages stand where the library will put them, and a move
+   * asked for is made as it starts.
+   */
+  startAfterPaint?: boolean;
 }
 
 // Embla's own scroll animation (its default duration 25) settles in about 800 ms, fast at first and
@@ -69,6 +77,34 @@ function scalePages(api: EmblaCarouselType): void {
   });
 }
 
+/** Longest wait for an idle moment before a carousel drawn ahead starts anyway. */
+const idleStartTimeoutMs = 500;
+
+/** Runs `start` after the next paint, once the page is idle; the returned function cancels it. */
+function afterPaintWhenIdle(start: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from a frame's callback runs after that frame is painted.
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function")
+        idle = requestIdleCallback(start, { timeout: idleStartTimeoutMs });
+      else start();
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** The track's place before the library starts: page `index` in the middle, as the library puts it. */
+function startingTranslate(index: number, viewportFraction: number): string {
+  const shift = ((1 - viewportFraction) / 2 - index * viewportFraction) * 100;
+  return `translate3d(${shift}%, 0px, 0px)`;
+}
+
 /** A horizontal page carousel: snapping, no wrap-around, optional auto-play and enlarged centre page. */
 export function Carousel({
   count,
@@ -81,6 +117,7 @@ export function Carousel({
   onPageChanged,
   controllerRef,
   height,
+  startAfterPaint = false,
 }: CarouselProps): ReactNode {
   const startIndex = useRef(clampPage(initialPage, count)).current;
   // One options object for the carousel's whole life (the hook compares it at every render).
@@ -104,7 +141,23 @@ export function Carousel({
     ],
     [autoPlayIntervalMs],
   );
-  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+  const [emblaRef, api] = useEmblaCarousel(options, plugins);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  // Whether the first drawing still waits for the library's start (read once, like the start page).
+  const deferred = useRef(startAfterPaint).current;
+  useEffect(() => {
+    if (!deferred) return;
+    return afterPaintWhenIdle(() => emblaRef(viewport.current));
+  }, [deferred, emblaRef]);
+  const viewportRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      viewport.current = node;
+      if (!deferred) emblaRef(node);
+    },
+    [deferred, emblaRef],
+  );
+  // A move asked for before the library started: made as it starts.
+  const pendingMove = useRef<number | undefined>(undefined);
 
   const reportedPage = useRef(startIndex);
   const onPageChangedRef = useRef(onPageChanged);
@@ -128,6 +181,14 @@ export function Carousel({
     return () => {
       api.off("select", onSelect);
     };
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    // After the page listener: the move is reported like any other.
+    const target = pendingMove.current;
+    pendingMove.current = undefined;
+    if (target !== undefined && target !== api.selectedScrollSnap()) api.scrollTo(target);
   }, [api]);
 
   useEffect(() => {
@@ -159,24 +220,32 @@ export function Carousel({
 
   useImperativeHandle(controllerRef, (): CarouselController => {
     const moveTo = (index: number) => {
-      if (!api) return;
+      if (!api) {
+        pendingMove.current = clampPage(index, count);
+        return;
+      }
       const target = clampPage(index, api.slideNodes().length);
       if (target === api.selectedScrollSnap()) return;
       api.scrollTo(target);
       // A move by hand restarts the auto-play's wait.
       api.plugins().autoplay?.reset();
     };
+    const current = () => (api ? api.selectedScrollSnap() : (pendingMove.current ?? startIndex));
     return {
-      nextPage: () => api && moveTo(api.selectedScrollSnap() + 1),
-      previousPage: () => api && moveTo(api.selectedScrollSnap() - 1),
+      nextPage: () => moveTo(current() + 1),
+      previousPage: () => moveTo(current() - 1),
       animateToPage: moveTo,
     };
-  }, [api]);
+  }, [api, count, startIndex]);
 
   const pageWidth = `${viewportFraction * 100}%`;
   return (
     <div ref={viewportRef} data-carousel="" className="carousel" style={{ height }}>
-      <div className="carousel__track">
+      <div
+        className="carousel__track"
+        // Never changed once drawn: the library owns the transform from its start on.
+        style={deferred ? { transform: startingTranslate(startIndex, viewportFraction) } : undefined}
+      >
         {Array.from({ length: count }, (_, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
@@ -185,7 +254,16 @@ export function Carousel({
             className="carousel__page"
             style={{ flex: `0 0 ${pageWidth}` }}
           >
-            <div className="carousel__page-inner">{renderPage(index)}</div>
+            <div
+              className="carousel__page-inner"
+              style={
+                deferred && enlargeCenterPage
+                  ? { transform: `scale(${enlargedScale(index - startIndex)})` }
+                  : undefined
+              }
+            >
+              {renderPage(index)}
+            </div>
           </div>
         ))}
       </div>

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { decode } from "blurhash";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkImage } from "./network_image";
+import { NetworkImage, type NetworkImageProps } from "./network_image";
+import { setPictureSizing } from "./picture_sizing";
 
 const HASH = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";
 
@@ -96,5 +97,49 @@ describe("NetworkImage", () => {
     expect(painted).toEqual([]);
     fireEvent.load(parts(container).img as HTMLImageElement);
     expect(parts(container).state).toBe("loaded");
+  });
+});
+
+describe("NetworkImage with sized addresses", () => {
+  beforeEach(() =>
+    setPictureSizing((src, pixels, height) => `${src}?w=${pixels}${height ? `&h=${height}` : ""}`),
+  );
+  afterEach(() => setPictureSizing(undefined));
+
+  // The box is said to be 300 wide when laid out: an address from it means the layout was read.
+  const laidOut = () =>
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 300, 90));
+
+  it.each<[string, Partial<NetworkImageProps>, string]>([
+    ["a box width told by the caller", { width: "100%", boxWidth: 232 }, "/c1.png?w=232"],
+    [
+      "a told width and a fixed height, drawn whole",
+      { width: "100%", boxWidth: 270, height: 90 },
+      "/c2.png?w=270&h=90",
+    ],
+    ["a width given in pixels", { width: 120, height: 90, fit: "cover" }, "/c3.png?w=120"],
+    ["no known width: the laid-out box", { width: "100%", height: 90 }, "/c4.png?w=300&h=90"],
+  ])(
+    "takes its address from %s (each its own picture: one asked for already is taken again)",
+    (_, props, address) => {
+      const read = laidOut();
+      const { container } = render(<NetworkImage src={address.split("?")[0]} {...props} />);
+      expect(parts(container).img?.getAttribute("src")).toBe(address);
+      expect(read).toHaveBeenCalledTimes(address.includes("w=300") ? 1 : 0);
+    },
+  );
+
+  it("gives a box drawn ahead its address only when its turn comes, from the told width", () => {
+    const read = laidOut();
+    const picture = (priority: NetworkImageProps["priority"]) => (
+      <NetworkImage src="/b.png" width="100%" boxWidth={232} height={90} priority={priority} />
+    );
+    const { container, rerender } = render(picture("later"));
+    expect(parts(container).img?.getAttribute("src")).toBeNull();
+    rerender(picture("lazy"));
+    expect(parts(container).img?.getAttribute("src")).toBe("/b.png?w=232&h=90");
+    rerender(picture("high"));
+    expect(parts(container).img?.getAttribute("src")).toBe("/b.png?w=232&h=90");
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,11 @@ export interface NetworkImageProps {
   /** Size of the box (px or any CSS length); a side left out follows the picture. */
   height?: number | string;
   width?: number | string;
+  /**
+   * The box's width in CSS pixels, when the caller knows it while the box is sized by CSS: the
+   * address is then chosen while drawing, without reading the layout.
+   */
+  boxWidth?: number;
   /** How the picture fills the box, as CSS object-fit; with it the picture takes the whole box. */
   fit?: CSSProperties["objectFit"];
   /** Text alternative of the picture. */
@@ -73,17 +78,19 @@ function BlurHashCanvas({ hash }: { hash: string }): ReactNode {
 }
 
 /**
- * The sized address when the box's width is given in pixels; otherwise undefined, for the laid-out
- * box to tell.
+ * The sized address when the box's width is known in pixels (given, or told by the caller);
+ * otherwise undefined, for the laid-out box to tell.
  */
 function addressBeforeLayout(
   src: string,
   width: number | string | undefined,
+  boxWidth: number | undefined,
   height: number | string | undefined,
   wholeInFixedHeight: boolean,
 ): string | undefined {
-  if (typeof width !== "number") return undefined;
-  return addressFor(src, width, wholeInFixedHeight && typeof height === "number" ? height : undefined);
+  const known = typeof width === "number" ? width : boxWidth;
+  if (known === undefined || !(known > 0)) return undefined;
+  return addressFor(src, known, wholeInFixedHeight && typeof height === "number" ? height : undefined);
 }
 
 function Picture({
@@ -91,6 +98,7 @@ function Picture({
   blurHash,
   height,
   width,
+  boxWidth,
   fit,
   alt = "",
   lang,
@@ -100,26 +108,23 @@ function Picture({
   const [state, setState] = useState<LoadState>("loading");
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  // Chosen from the box's laid-out size before the first paint; the box's size does not depend on it.
+  // Chosen while drawing when the box's width is known, else from the box's laid-out size before the
+  // first paint (a layout read in the commit); the box's size does not depend on it.
   // A box of fixed height that shows the picture whole draws it no wider than its shape allows.
   const asGiven = fullSize || !picturesSized();
   const wholeInFixedHeight =
     height !== undefined && (fit === undefined || fit === "contain" || fit === "scale-down");
+  const known = () => (asGiven ? src : addressBeforeLayout(src, width, boxWidth, height, wholeInFixedHeight));
   // Known while drawing, so that the fetch starts as the element is made, not after the commit.
-  const [shown, setShown] = useState<string | undefined>(() =>
-    priority === "later"
-      ? undefined
-      : asGiven
-        ? src
-        : addressBeforeLayout(src, width, height, wholeInFixedHeight),
-  );
+  const [shown, setShown] = useState<string | undefined>(() => (priority === "later" ? undefined : known()));
+  // A box drawn ahead whose turn has come: its address too is set while drawing, when it can be.
+  const due = shown === undefined && priority !== "later" ? known() : undefined;
+  if (due !== undefined) setShown(due);
   useLayoutEffect(() => {
     if (shown !== undefined || priority === "later") return;
     const laidOut = box.current?.getBoundingClientRect();
-    setShown(
-      asGiven ? src : addressFor(src, laidOut?.width ?? 0, wholeInFixedHeight ? laidOut?.height : undefined),
-    );
-  }, [shown, src, asGiven, wholeInFixedHeight, priority]);
+    setShown(addressFor(src, laidOut?.width ?? 0, wholeInFixedHeight ? laidOut?.height : undefined));
+  }, [shown, src, wholeInFixedHeight, priority]);
 
   useEffect(() => {
     // A picture from the cache may have finished before React listened.

@@ -9,6 +9,7 @@ import { getData, getmyOrders, shop, startHomeLoad } from "@/helper/httpClientOp
 import { signInIfRemembered } from "@/helper/sign_in_flow";
 import { useClickedImage } from "@/models/providers";
 import { Carousel, type CarouselController } from "@/platform/carousel";
+import { useLaidOutWidth } from "@/platform/laid_out_width";
 import { useObservable } from "@/platform/observable";
 import { ZoomViewer } from "@/platform/zoom_viewer";
 import "@/screens/startUpHome/satartUp_screen.css";
@@ -19,7 +20,7 @@ import { closeEnlargedImage } from "@/state/clicked_image";
 import { homeCarousel, markDataAvailable, noteFirstPage, setCarouselPage } from "@/state/home_carousel";
 import { accountSettled } from "@/state/start_up_settle";
 import { colors } from "@/tokens";
-import { ProductImages } from "./product_images";
+import { ProductImages, productPictureWidth } from "./product_images";
 import { SpecialOffers } from "./special_offers";
 
 const autoPlayIntervalMs = 4000;
@@ -29,6 +30,10 @@ const autoPlayIntervalMs = 4000;
  * catalogue does not build (and rebuild at every page change) a card for every product at once.
  */
 const pagesNearby = 2;
+/** The step of the first drawing at which the whole catalogue is drawn. */
+const lastStage = 2;
+/** Share of the carousel's width that one model's page takes. */
+const pageFraction = 0.8;
 
 /**
  * Loads the catalogue and the user's cart lines, asking first whether the account is remembered.
@@ -78,8 +83,11 @@ function pictureOrder(i: number) {
   return Math.abs(i - homeCarousel.myIndex) <= 1 ? "lazy" : "later";
 }
 
-/** Model i: its name over one product card per product of the group (within `nearby` pages of the one shown). */
-function myBody(i: number, nearby = pagesNearby) {
+/**
+ * Model i: its name over one product card per product of the group (within `nearby` pages of the
+ * one shown), their pictures `pictureWidth` wide when that is known.
+ */
+function myBody(i: number, nearby = pagesNearby, pictureWidth?: number) {
   noteFirstPage();
   const group = shop.onSale.models[i] ?? [];
   const products = shop.onSale.products;
@@ -99,7 +107,12 @@ function myBody(i: number, nearby = pagesNearby) {
           : group.map((position) => {
               const product = products[position];
               return product ? (
-                <ProductImages key={position} product={product} priority={pictureOrder(i)} />
+                <ProductImages
+                  key={position}
+                  product={product}
+                  priority={pictureOrder(i)}
+                  pictureWidth={pictureWidth}
+                />
               ) : null;
             })}
       </div>
@@ -114,15 +127,22 @@ export function Body() {
   const [loaded, setLoaded] = useState(false);
   // This body's catalogue is in: the carousel gives the progress indicator no more turns.
   const [catalogueIn, setCatalogueIn] = useState(false);
-  // The first drawing of the carousel builds the cards of the page shown only; the neighbours'
-  // follow once it is on screen, so that its pictures are asked for without waiting for them.
-  const [nearby, setNearby] = useState(0);
+  // The catalogue is drawn over three frames, so that none of them lays out the whole of it: the
+  // offers strip first, then the carousel with the cards of the page shown only, then the
+  // neighbours' cards. Each step follows once the one before is on screen.
+  const [stage, setStage] = useState(0);
   const drawn = catalogueIn || loaded || homeCarousel.dataAvailable;
   useEffect(() => {
-    if (!drawn || nearby === pagesNearby) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setNearby(pagesNearby)));
+    if (!drawn || stage === lastStage) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setStage(stage + 1)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, nearby]);
+  }, [drawn, stage]);
+  const carouselShown = stage >= 1 || shop.onSale.offers.length === 0;
+  const nearby = stage >= lastStage ? pagesNearby : 0;
+  // The body's width, known from the progress indicator's layout on: the cards' pictures get their
+  // addresses as they are made, without a layout read in the commit that draws the carousel.
+  const [measure, bodyWidth] = useLaidOutWidth();
+  const pictureWidth = bodyWidth === undefined ? undefined : productPictureWidth(bodyWidth * pageFraction);
   const controller = useRef<CarouselController | null>(null);
   const [, setCurrentPage] = useState(() => homeCarousel.myIndex);
   const [autoPlay, setAutoPlay] = useState(false);
@@ -188,7 +208,7 @@ export function Body() {
   if (failed) return <LoadFailure onRetry={() => load(undefined)} />;
   if (!started || shop.onSale.products.length === 0) {
     return (
-      <div className="home-body__centred">
+      <div ref={measure} className="home-body__centred">
         <CircularProgressIndicator />
       </div>
     );
@@ -201,22 +221,25 @@ export function Body() {
     content = (
       <div className="home-body__page">
         {shop.onSale.offers.length > 0 ? <SpecialOffers /> : null}
-        <Carousel
-          count={shop.onSale.models.length - 1}
-          renderPage={(i: number) => myBody(i, nearby)}
-          initialPage={homeCarousel.myIndex}
-          viewportFraction={0.8}
-          enlargeCenterPage
-          autoPlay={autoPlay}
-          autoPlayIntervalMs={autoPlayIntervalMs}
-          onPageChanged={(i: number) => {
-            setCarouselPage(i);
-            // The cards follow the page shown.
-            setCurrentPage(i);
-          }}
-          controllerRef={controller}
-          height={0.8 * SizeConfig.screenHeight}
-        />
+        {carouselShown ? (
+          <Carousel
+            count={shop.onSale.models.length - 1}
+            renderPage={(i: number) => myBody(i, nearby, pictureWidth)}
+            initialPage={homeCarousel.myIndex}
+            viewportFraction={pageFraction}
+            enlargeCenterPage
+            autoPlay={autoPlay}
+            autoPlayIntervalMs={autoPlayIntervalMs}
+            onPageChanged={(i: number) => {
+              setCarouselPage(i);
+              // The cards follow the page shown.
+              setCurrentPage(i);
+            }}
+            controllerRef={controller}
+            height={0.8 * SizeConfig.screenHeight}
+            startAfterPaint
+          />
+        ) : null}
       </div>
     );
   } else {
@@ -253,7 +276,7 @@ export function Body() {
   );
 
   return (
-    <div className="home-body">
+    <div ref={measure} className="home-body">
       <div className="home-body__carousel">{content}</div>
       {myBoddy}
     </div>

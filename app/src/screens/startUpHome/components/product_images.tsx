@@ -24,23 +24,51 @@ const addToCartIcon = iconUrl("assets/icons/Add to cart.svg");
 export const addToCartLabel = "أضف إلى السلة";
 
 /** The picture file name over the picture; a double tap enlarges it. */
-function extendeImage(product: Product, captionId: string, onDoubleTap: () => void, priority?: Priority) {
+function extendeImage(
+  product: Product,
+  captionId: string,
+  onDoubleTap: () => void,
+  priority?: Priority,
+  pictureWidth?: number,
+) {
   return (
-    <CaptionedPicture product={product} captionId={captionId} onDoubleTap={onDoubleTap} priority={priority} />
+    <CaptionedPicture
+      product={product}
+      captionId={captionId}
+      onDoubleTap={onDoubleTap}
+      priority={priority}
+      pictureWidth={pictureWidth}
+    />
   );
 }
 
 type Priority = NetworkImageProps["priority"];
+
+/** Each side of `.product-card__sheet`'s padding. */
+const sheetPadding = 10;
+
+/** The width of a card's picture in a column this wide: the sheet's, less its padding. */
+export function productPictureWidth(columnWidth: number): number {
+  return columnWidth - 2 * sheetPadding;
+}
 
 interface CaptionedPictureProps {
   product: Product;
   captionId: string;
   onDoubleTap: () => void;
   priority: Priority;
+  /** The picture's box width, when the carousel knows it. */
+  pictureWidth?: number;
 }
 
 /** The picture is the button, named by what it shows: the product, with its file name as description. */
-function CaptionedPicture({ product, captionId, onDoubleTap, priority }: CaptionedPictureProps) {
+function CaptionedPicture({
+  product,
+  captionId,
+  onDoubleTap,
+  priority,
+  pictureWidth,
+}: CaptionedPictureProps) {
   const gestures = useTapGestures({ onDoubleTap });
   return (
     <div className="product-card__texts">
@@ -61,6 +89,7 @@ function CaptionedPicture({ product, captionId, onDoubleTap, priority }: Caption
         <NetworkImage
           src={pictureUrl(product.image)}
           width="100%"
+          boxWidth={pictureWidth}
           height={90}
           fit="contain"
           alt={product.name}
@@ -73,7 +102,16 @@ function CaptionedPicture({ product, captionId, onDoubleTap, priority }: Caption
 }
 
 /** One product of a model: its picture, price and the button that orders it. */
-export function ProductImages({ product, priority }: { product: Product; priority?: Priority }) {
+export function ProductImages({
+  product,
+  priority,
+  pictureWidth,
+}: {
+  product: Product;
+  priority?: Priority;
+  /** The width of the card's picture, when known without reading the layout. */
+  pictureWidth?: number;
+}) {
   const clickedImage = useClickedImage();
   const cardRef = useRef<HTMLElement>(null);
   const captionId = useId();
@@ -113,6 +151,7 @@ export function ProductImages({ product, priority }: { product: Product; priorit
             captionId,
             () => enlargePicture(pictureUrl(product.image), clickedImage),
             priority,
+            pictureWidth,
           )}
         </div>
       </div>

@@ -70,6 +70,10 @@ export function SpecialOffers() {
 /** Offer cards that a phone shows before the strip is scrolled: their pictures come first. */
 const cardsInView = 2;
 
+const offerCardWidth = 242;
+/** The picture's box: the card's width less the sides of `.offer-card__picture`'s inset. */
+const offerPictureWidth = offerCardWidth - 2 * 5;
+
 interface OfferCardValues {
   key: number;
   name: string;
@@ -111,7 +115,7 @@ export function SpecialOfferCard({
         ...plainButton,
         display: "block",
         flex: "none",
-        width: 242,
+        width: offerCardWidth,
         height: 160,
         marginLeft: 20,
         borderRadius: 20,
@@ -121,7 +125,14 @@ export function SpecialOfferCard({
     >
       <div className="offer-card">
         <div className="offer-card__picture">
-          <NetworkImage src={image} width="100%" height="100%" fit="cover" priority={priority} />
+          <NetworkImage
+            src={image}
+            width="100%"
+            height="100%"
+            boxWidth={offerPictureWidth}
+            fit="cover"
+            priority={priority}
+          />
         </div>
         <div className="offer-card__shade" />
         <div
