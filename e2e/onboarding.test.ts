@@ -9,10 +9,10 @@ const shop = setupShop();
 
 const isPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path;
 
-/** Opens the application on a page and waits for the splash. */
+/** Opens the application on a page and waits for its splash (not the index page's copy of it). */
 async function startApp(page: Page): Promise<void> {
   await shop.open(page, "/");
-  await page.getByText("أهلاوسهلا بك في عالم بصريات").waitFor();
+  await page.locator("#root").getByText("أهلاوسهلا بك في عالم بصريات").waitFor();
 }
 
 /** Presses "التالي" and returns the e-mail (the device identifier) the automatic sign-in sent. */
