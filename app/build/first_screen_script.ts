@@ -1,6 +1,7 @@
-// The few lines that show the index page's copy of the splash and start the entry, as a file of
-// each build (hashed, so that a page never runs one build's index page with another's script).
-import { readFileSync } from "node:fs";
+// The few lines that show the index page's copies of the first screens and start the entry, as a
+// file of each build (hashed, so that a page never runs one build's index page with another's
+// script). Bundled on its own, so that it shares the picture sizing rule with the application.
+import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 import { mainPageFiles } from "./main_page_preload";
 
@@ -18,7 +19,15 @@ export function firstScreenScript(
     name: "first-screen-script",
     apply: "build",
     buildStart() {
-      this.emitFile({ type: "asset", name, source: readFileSync(sourceFile, "utf8") });
+      const bundled = buildSync({
+        entryPoints: [sourceFile],
+        bundle: true,
+        minify: true,
+        format: "iife",
+        target: "es2020",
+        write: false,
+      });
+      this.emitFile({ type: "asset", name, source: bundled.outputFiles[0].text });
     },
     transformIndexHtml: {
       order: "post",

@@ -13,6 +13,7 @@ import { offerUpdate } from "./components/update_prompt";
 import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
 import { settleAtStart } from "./helper/sign_in_flow";
+import { removeHomeCopy } from "./home_copy_removal";
 import { deviceIdFailure } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
@@ -140,7 +141,10 @@ export function MyApp() {
     };
   }, []);
   useLayoutEffect(() => {
-    if (deviceId !== "") removeFirstScreen();
+    if (deviceId === "") return;
+    removeFirstScreen();
+    const root = document.getElementById("root");
+    if (root) removeHomeCopy(root);
   }, [deviceId]);
   useEffect(() => {
     if (deviceId === "") return;
