@@ -30,9 +30,12 @@ function preload(rel: string, as: string, href: string): void {
 }
 
 let started = false;
+/** What the start asks for with the entry (after what comes first). */
+let afterEntry = () => {};
 function startEntry(): void {
   if (started || !entry) return;
   started = true;
+  afterEntry();
   const script = document.createElement("script");
   script.type = "module";
   script.crossOrigin = "";
@@ -91,13 +94,18 @@ function showHomeCopy(): void {
       return;
     }
     setPictureSizing(sizedPictureAddress);
-    const pictures = [...copy.querySelectorAll<HTMLImageElement>("img[data-first-screen-src]")];
-    for (const img of pictures) {
+    // In the order the application asks for them: a picture asked for at a width serves later boxes.
+    const sized = [...copy.querySelectorAll<HTMLImageElement>("img[data-first-screen-src]")].map((img) => {
       const box = (img.parentElement ?? img).getBoundingClientRect();
       const plain = new URL(img.dataset.firstScreenSrc ?? "", location.href).href;
-      img.src = addressFor(plain, box.width, "whole" in img.dataset ? box.height : undefined);
-    }
-    startAfter(pictures);
+      return { img, address: addressFor(plain, box.width, "whole" in img.dataset ? box.height : undefined) };
+    });
+    const first = sized.filter(({ img }) => !("later" in img.dataset));
+    for (const { img, address } of first) img.src = address;
+    afterEntry = () => {
+      for (const { img, address } of sized) if (!img.src) img.src = address;
+    };
+    startAfter(first.map(({ img }) => img));
   };
   // The boxes are measured once the page and its style sheets are in: the copy's layout is theirs.
   const styled = () => whenStyled(parsed);

@@ -1,9 +1,10 @@
+// @vitest-environment jsdom
 // The index page of a start on the main page's home tab carries the server's copy of the home's
 // first screen, written from the catalogue: escaped, cached per catalogue version, and only there.
+// (The pages are read with the DOM's own parser.)
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { homeCopyId } from "../../protocol";
 import { availableDatabases, startTestServer, type TestServer } from "./harness";
@@ -72,7 +73,7 @@ describe.each(availableDatabases())("the home's index page on %s", (database) =>
       expect(answer.headers.get("content-type")).toContain("text/html");
       const page = await answer.text();
       expect(page).not.toContain("<img src=x");
-      const { document } = new JSDOM(page).window;
+      const document = new DOMParser().parseFromString(page, "text/html");
       const copy = document.getElementById(homeCopyId);
       expect(copy?.getAttribute("aria-hidden")).toBe("true");
       // Before the application's root, the style sheet it is drawn with in the head.
@@ -129,7 +130,7 @@ describe.each(availableDatabases())("the home's index page on %s", (database) =>
     const changed = await get("/mainRoute", { "if-none-match": etag });
     expect(changed.status).toBe(200);
     expect(changed.headers.get("etag")).not.toBe(etag);
-    const { document } = new JSDOM(await changed.text()).window;
+    const document = new DOMParser().parseFromString(await changed.text(), "text/html");
     const titles = [...document.querySelectorAll(`#${homeCopyId} .home-body__title`)].map(
       (t) => t.textContent,
     );

@@ -29,8 +29,10 @@ export interface CopyIcons {
 
 /** Offer cards a phone shows before the strip is scrolled. */
 const offersInView = 2;
-/** Product cards of a carousel page that a phone shows before the page is scrolled. */
-const cardsInView = 2;
+/** Product cards of a carousel page that a phone shows (the last one only its top, under the controls). */
+const cardsInView = 3;
+/** The pictures of the first page's cards beyond these are barely in view: they do not hold the entry back. */
+const picturesFirst = 2;
 /** The carousel's pages in view: the one shown and the edge of the next. */
 const pagesInView = 2;
 /** The scale of the carousel's page beside the one shown. */
@@ -59,19 +61,20 @@ const font = (color: string, size: number, bold: boolean) =>
 const plainButton =
   "touch-action: manipulation; padding: 0px; margin: 0px; border: none; background: transparent; font: inherit; text-align: start; cursor: pointer;";
 
-/** A picture box; the head script sets the address (sized by the laid-out box) and the picture's priority. */
-function picture(
-  image: string,
-  box: string,
-  fit: "cover" | "contain",
-  alt: string,
-  priority: boolean,
-): string {
+type Priority = "first" | "later" | "none";
+
+/**
+ * A picture box. The head script gives its picture the address the application asks for (sized by
+ * the laid-out box): at once for the first pictures, with the entry for the later ones; the others
+ * (the next page's) stay empty, as the application fetches them only after its own.
+ */
+function picture(image: string, box: string, fit: "cover" | "contain", alt: string, order: Priority): string {
   const address = escapeHtml(pictureAddress("", image));
   const lang = alt === "" ? "" : langAttribute(alt);
-  const sized = priority
-    ? ` data-first-screen-src="${address}"${fit === "contain" ? " data-whole" : ""}`
-    : "";
+  const priority = order !== "none";
+  const whole = fit === "contain" ? " data-whole" : "";
+  const later = order === "later" ? " data-later" : "";
+  const sized = priority ? ` data-first-screen-src="${address}"${whole}${later}` : "";
   return (
     `<div class="network-image" style="${box}">` +
     `<img alt="${escapeHtml(alt)}"${lang} decoding="async"${priority ? ` fetchpriority="high"` : ""} class="network-image__img"${sized} style="width: 100%; height: 100%; object-fit: ${fit}; opacity: ${priority ? 1 : 0};">` +
@@ -82,7 +85,7 @@ function picture(
 function offerCard(product: CopiedProduct): string {
   return (
     `<button type="button" tabindex="-1" style="${plainButton} margin: 0px 0px 0px 20px; display: block; flex: 0 0 auto; width: 242px; height: 160px; border-radius: 20px; overflow: hidden;">` +
-    `<div class="offer-card"><div class="offer-card__picture">${picture(product.image, "width: 100%; height: 100%;", "cover", "", true)}</div>` +
+    `<div class="offer-card"><div class="offer-card__picture">${picture(product.image, "width: 100%; height: 100%;", "cover", "", "first")}</div>` +
     `<div class="offer-card__shade"></div>` +
     `<div class="offer-card__offer"${langAttribute(product.name)} style="${font("--color-primary", 14, true)}">${escapeHtml(product.name)}\n</div>` +
     `<div style="position: absolute; top: 100px; bottom: 10px; right: 5px; width: calc(0.57 * var(--first-screen-width, 100vw)); max-width: 232px; box-sizing: border-box; padding-left: 10px;">` +
@@ -91,7 +94,7 @@ function offerCard(product: CopiedProduct): string {
   );
 }
 
-function productCard(product: CopiedProduct, icons: CopyIcons, priority: boolean): string {
+function productCard(product: CopiedProduct, icons: CopyIcons, priority: Priority): string {
   const glyph = `mask-image: url(&quot;${icons.addToCart}&quot;); -webkit-mask-image: url(&quot;${icons.addToCart}&quot;);`;
   return (
     `<article class="product-card"><div class="product-card__sheet"><div class="product-card__picture">` +
@@ -112,7 +115,7 @@ function carouselPage(index: number, group: CopiedProduct[], icons: CopyIcons): 
   const first = group[0];
   const cards = group
     .slice(0, cardsInView)
-    .map((p) => productCard(p, icons, index === 0))
+    .map((p, i) => productCard(p, icons, index > 0 ? "none" : i < picturesFirst ? "first" : "later"))
     .join("");
   return (
     `<div data-carousel-page="${index}" class="carousel__page" style="flex: 0 0 80%;">` +
