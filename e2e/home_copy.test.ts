@@ -106,11 +106,10 @@ describe("a returning phone opening the home", () => {
       const shape = (list: Drawn[]) => list.map(({ box: _, ...rest }) => rest);
       expect(shape(copy)).toEqual(shape(drawn));
       // Where each lies, to a pixel (the carousel's offset is a fraction of one).
-      for (const [i, element] of copy.entries()) {
-        element.box.forEach((value, k) =>
-          expect(Math.abs(value - drawn[i].box[k]), JSON.stringify(drawn[i])).toBeLessThanOrEqual(1),
-        );
-      }
+      const offBy = copy.map((element, i) =>
+        Math.max(...element.box.map((value, k) => Math.abs(value - drawn[i].box[k]))),
+      );
+      expect(Math.max(...offBy)).toBeLessThanOrEqual(1);
       const first = copy.filter((e) => e.src).map((e) => e.src);
       expect(first.length).toBeGreaterThanOrEqual(3);
       // The application's pictures of the first screen are the copy's, fetched once.
