@@ -39,9 +39,14 @@ export function firstScreenScript(
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error("the index page names no entry script");
-        const { modules, styles } = mainPageFiles(bundle, early.mainPageChunk);
+        // The entry's own imports too: a fixed tag would share the link with the copies' pictures.
+        const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const entryImports = [...html.matchAll(preloadTag)].map((m) => m[1]);
+        const main = mainPageFiles(bundle, early.mainPageChunk);
+        const modules = [...entryImports, ...main.modules];
+        const { styles } = main;
         return {
-          html: html.replace(entryTag, ""),
+          html: html.replace(entryTag, "").replace(preloadTag, ""),
           // Never holds the page back: it comes with the style sheet, which the first paint waits for.
           tags: [
             {

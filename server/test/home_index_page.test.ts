@@ -11,7 +11,7 @@ import { availableDatabases, startTestServer, type TestServer } from "./harness"
 
 const hostile = `<img src=x onerror=alert(1)> "quoted" 'single' & more`;
 
-const indexPage = `<!doctype html><html><head><script src="/static/first_screen-Ab1_cdEf.js" async data-styles="/static/main_page-Zx9_Yw8v.css"></script><title>app</title></head><body><div id="first-screen"></div><div id="root"></div></body></html>`;
+const indexPage = `<!doctype html><html><head><script src="/static/first_screen-Ab1_cdEf.js" async data-styles="/static/main_page-Zx9_Yw8v.css"></script><title>app</title><style>#home-first-screen{display:none}</style></head><body><div id="first-screen"></div><div id="root"></div></body></html>`;
 
 const icons = [
   "Play circle",

@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { homeCopyId } from "../../../protocol";
 import type { CatalogueBody } from "./catalogue_cache";
 import { type CopyIcons, copiedProducts, escapeHtml, homeCopyMarkup } from "./home_copy_markup";
 
@@ -51,9 +52,12 @@ async function copyIcons(root: string): Promise<CopyIcons> {
   return Object.fromEntries(entries) as unknown as CopyIcons;
 }
 
-/** The page with the copy: the style sheets at the end of the head, the copy just before the root. */
+/**
+ * The page with the copy: the style sheets at the end of the head, the copy just before the root.
+ * A build whose page does not style the copy (hidden unless its head script shows it) gets none.
+ */
 export function withHomeCopy(index: string, copy: string): string {
-  if (copy === "" || !index.includes(`<div id="root">`)) return index;
+  if (copy === "" || !index.includes(`<div id="root">`) || !index.includes(`#${homeCopyId}`)) return index;
   const links = mainPageStyles(index)
     .map((href) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}">`)
     .join("");
