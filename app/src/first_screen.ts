@@ -61,6 +61,21 @@ function startAfter(pictures: HTMLElement[]): void {
   setTimeout(startEntry, pictureWaitMs);
 }
 
+/**
+ * Starts the entry once these pictures are drawn (decoded, and the frame after that is out), so
+ * that the entry is not asked for before the first screen's largest paint; or after a moment.
+ */
+function startAfterPainted(pictures: HTMLImageElement[]): void {
+  const drawn = pictures.map((img) =>
+    new Promise<void>((resolve) => {
+      img.addEventListener("load", () => resolve(), { once: true });
+      img.addEventListener("error", () => resolve(), { once: true });
+    }).then(() => img.decode().catch(() => {})),
+  );
+  void Promise.all(drawn).then(() => requestAnimationFrame(() => setTimeout(startEntry, 0)));
+  setTimeout(startEntry, pictureWaitMs);
+}
+
 function showSplashCopy(): void {
   document.documentElement.dataset.firstScreen = "splash";
   // The copy's pictures wait for the layout (they are lazy, so that no other start fetches them):
@@ -105,7 +120,7 @@ function showHomeCopy(): void {
     afterEntry = () => {
       for (const { img, address } of sized) if (!img.src) img.src = address;
     };
-    startAfter(first.map(({ img }) => img));
+    startAfterPainted(first.map(({ img }) => img));
   };
   // The boxes are measured once the page and its style sheets are in: the copy's layout is theirs.
   const styled = () => whenStyled(parsed);
