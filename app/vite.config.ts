@@ -32,7 +32,7 @@ export default defineConfig({
   plugins: [
     react(),
     mainPageChunk(),
-    firstScreenScript(fileURLToPath(new URL("src/first_screen.js", import.meta.url)), {
+    firstScreenScript(fileURLToPath(new URL("src/first_screen.ts", import.meta.url)), {
       mainPageChunk: "main_page",
       fetches: [endpoints.getProducts.path],
     }),

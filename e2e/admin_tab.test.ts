@@ -30,7 +30,7 @@ async function signInOnScreen(page: Page): Promise<void> {
   await page.getByLabel("كلمة المرور").fill(admin.password);
   await page.getByRole("button", { name: "التالي" }).tap();
   await page.waitForURL("**/mainRoute");
-  await page.locator("[data-carousel-page] h3").first().waitFor();
+  await page.locator("#root [data-carousel-page] h3").first().waitFor();
 }
 
 /**
@@ -61,7 +61,7 @@ const twoFrames = (page: Page) =>
 describe("the administration tab", () => {
   const reload = async (page: Page) => {
     await page.reload();
-    await page.locator("[data-carousel-page] h3").first().waitFor();
+    await page.locator("#root [data-carousel-page] h3").first().waitFor();
   };
   const nothing = async () => {};
   // Each road: what comes before, then the step after which the code must come without a tap.
@@ -116,7 +116,7 @@ describe("the administration tab", () => {
     await tapAdminTab(page);
     await held;
     await twoFrames(page);
-    expect(await page.locator("[data-carousel-page]").first().isVisible()).toBe(true);
+    expect(await page.locator("#root [data-carousel-page]").first().isVisible()).toBe(true);
     expect(await page.getByRole("grid").count()).toBe(0);
 
     release();

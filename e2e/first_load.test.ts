@@ -154,6 +154,42 @@ describe("a phone that accepted the terms opens the main page", () => {
     await context.close();
   });
 
+  it("draws the index page's copy of the home before any script but its head script, or the catalogue, is asked for; its pictures are fetched once", async () => {
+    const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
+    context.setDefaultTimeout(15_000);
+    await context.addInitScript((key) => window.localStorage.setItem(key, "true"), termsKey);
+    const page = await context.newPage();
+    // Slow pictures: a script or catalogue asked for from the first bytes would come long before them.
+    await page.route(/\/Images\/glasses\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const events: string[] = [];
+    const pictures: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.resourceType() === "image" && path.startsWith("/Images/glasses/")) pictures.push(r.url());
+      else if (r.resourceType() === "script" && !/\/first_screen-[^/]+\.js$/.test(path))
+        events.push("script asked");
+      else if (path === "/getProducts") events.push("catalogue asked");
+    });
+    page.on("requestfinished", (r) => {
+      if (new URL(r.url()).pathname.startsWith("/Images/glasses/")) events.push("picture in");
+    });
+    await page.goto(`${shop.url}/mainRoute`);
+    await page.locator('#root [data-carousel-page="0"] article').first().waitFor();
+    await expect.poll(() => page.locator("#home-first-screen").count()).toBe(0);
+    await page.waitForLoadState("networkidle");
+    const firstAsked = events.findIndex((e) => e !== "picture in");
+    // The two offers in view and the first page's first pictures (one of them an offer's too).
+    expect(firstAsked).toBeGreaterThanOrEqual(3);
+    expect(events.slice(0, firstAsked).every((e) => e === "picture in")).toBe(true);
+    expect(events).toEqual(expect.arrayContaining(["script asked", "catalogue asked"]));
+    expect(pictures.length).toBeGreaterThan(firstAsked);
+    expect(pictures).toEqual([...new Set(pictures)]);
+    await context.close();
+  });
+
   it("a screen whose code does not come says so and comes on a retry", async () => {
     const context = await shop.browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
     context.setDefaultTimeout(15_000);

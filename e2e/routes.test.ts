@@ -30,7 +30,8 @@ describe("named routes", () => {
   it.each(pages)("%s opens its page", async (route, shows, tabBar) => {
     const page = await shop.newCustomerPhone();
     await shop.open(page, route);
-    await page.locator(shows).first().waitFor();
+    // The application's own page: a home start shows the index page's copy of the home first.
+    await page.locator("#root").locator(shows).first().waitFor();
     expect(new URL(page.url()).pathname).toBe(route);
     expect(await page.locator("[data-bottom-navigation-bar]").count()).toBe(tabBar ? 1 : 0);
     await page.close();

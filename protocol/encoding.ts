@@ -7,6 +7,7 @@ import {
   picturesFolder,
   type RequestKind,
 } from "./endpoints";
+import { sizedPictureAddress } from "./picture_sizes";
 
 export const contentTypes = {
   form: "application/x-www-form-urlencoded; charset=utf-8",
@@ -76,27 +77,6 @@ export function buildRequest<N extends EndpointName>(name: N, values: EndpointVa
   return { method: "POST", path: e.path, headers, body: encodeBody(e.kind, orderedFields(name, values)) };
 }
 
-/** Widths, in pixels, of the smaller versions that the server makes of every picture. */
-export const pictureWidths = [320, 640, 1280] as const;
-
-/** The query parameter of a picture address that asks for one of `pictureWidths`. */
-export const pictureWidthParameter = "w";
-
-/**
- * The query parameter that gives the height, in pixels, of the box that the picture is drawn in whole
- * (CSS object-fit "contain"): the server, which knows the picture's shape, then picks the width it is
- * drawn at, which a wide box of fixed height makes much smaller than the box.
- */
-export const pictureHeightParameter = "h";
-
-/** A picture drawn this much wider than its pixels looks the same; the next width would double the bytes. */
-const unseenStretch = 1.05;
-
-/** The width of the set for a picture shown `pixels` wide: the narrowest that nearly covers it, else the widest. */
-export function pictureWidthFor(pixels: number): number {
-  return pictureWidths.find((w) => w * unseenStretch >= pixels) ?? pictureWidths[pictureWidths.length - 1];
-}
-
 /**
  * The picture address: base, the picture folder, the file name percent-encoded. Without a width it
  * names the picture exactly as uploaded; with one, a smaller version for that many pixels.
@@ -104,21 +84,4 @@ export function pictureWidthFor(pixels: number): number {
 export function pictureAddress(base: string, fileName: string, pixels?: number): string {
   const address = `${base.replace(/\/$/, "")}${picturesFolder}${encodeURIComponent(fileName)}`;
   return pixels === undefined ? address : sizedPictureAddress(address, pixels);
-}
-
-/** The width of the set for a picture of this shape (width / height) drawn whole in a box of these pixels. */
-export function pictureWidthInBox(pixels: number, heightPixels: number, aspect: number): number {
-  return pictureWidthFor(Math.min(pixels, Math.ceil(heightPixels * aspect)));
-}
-
-/**
- * The same picture for a box `pixels` wide (and `heightPixels` high when the picture is drawn whole
- * inside it); any other address, or one that names a width already, stays.
- */
-export function sizedPictureAddress(address: string, pixels: number, heightPixels?: number): string {
-  if (!address.includes(picturesFolder) || address.includes("?")) return address;
-  const width = `${pictureWidthParameter}=${pictureWidthFor(pixels)}`;
-  return heightPixels === undefined
-    ? `${address}?${width}`
-    : `${address}?${width}&${pictureHeightParameter}=${heightPixels}`;
 }

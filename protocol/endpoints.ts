@@ -127,8 +127,7 @@ type OptionalFieldOf<N extends EndpointName> = (typeof endpoints)[N] extends {
   ? F
   : never;
 
-/** The folder under which product pictures are served by file name. */
-export const picturesFolder = "/Images/glasses/";
+export { picturesFolder } from "./picture_folder";
 
 /** LibreTranslate-shaped translation endpoint of the shop server. */
 export const translatePath = "/translate";

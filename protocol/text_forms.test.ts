@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildRequest, pictureAddress, pictureWidthInBox, sizedPictureAddress } from "./encoding";
+import { buildRequest, pictureAddress } from "./encoding";
+import { pictureWidthInBox, sizedPictureAddress } from "./picture_sizes";
 import { dateText, parseWhole, realText, textForm } from "./text_forms";
 
 describe("text forms", () => {

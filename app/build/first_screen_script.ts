@@ -1,6 +1,7 @@
-// The few lines that show the index page's copy of the splash and start the entry, as a file of
-// each build (hashed, so that a page never runs one build's index page with another's script).
-import { readFileSync } from "node:fs";
+// The few lines that show the index page's copies of the first screens and start the entry, as a
+// file of each build (hashed, so that a page never runs one build's index page with another's
+// script). Bundled on its own, so that it shares the picture sizing rule with the application.
+import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 import { mainPageFiles } from "./main_page_preload";
 
@@ -18,7 +19,15 @@ export function firstScreenScript(
     name: "first-screen-script",
     apply: "build",
     buildStart() {
-      this.emitFile({ type: "asset", name, source: readFileSync(sourceFile, "utf8") });
+      const bundled = buildSync({
+        entryPoints: [sourceFile],
+        bundle: true,
+        minify: true,
+        format: "iife",
+        target: "es2020",
+        write: false,
+      });
+      this.emitFile({ type: "asset", name, source: bundled.outputFiles[0].text });
     },
     transformIndexHtml: {
       order: "post",
@@ -30,9 +39,14 @@ export function firstScreenScript(
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error("the index page names no entry script");
-        const { modules, styles } = mainPageFiles(bundle, early.mainPageChunk);
+        // The entry's own imports too: a fixed tag would share the link with the copies' pictures.
+        const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const entryImports = [...html.matchAll(preloadTag)].map((m) => m[1]);
+        const main = mainPageFiles(bundle, early.mainPageChunk);
+        const modules = [...entryImports, ...main.modules];
+        const { styles } = main;
         return {
-          html: html.replace(entryTag, ""),
+          html: html.replace(entryTag, "").replace(preloadTag, ""),
           // Never holds the page back: it comes with the style sheet, which the first paint waits for.
           tags: [
             {

@@ -6,13 +6,14 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "r
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Navigate, useLocation, useNavigationType } from "react-router";
 import { isAdministrator, setDeviceId, useAccount } from "@/state/account";
-import { serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
+import { homeCopyId, serviceWorkerAddress, sizedPictureAddress } from "../../protocol";
 import { BootSign } from "./components/boot_sign";
 import { ScreenFrame } from "./components/screen_frame";
 import { offerUpdate } from "./components/update_prompt";
 import { termsAccepted } from "./helper/device_memory";
 import { requestStartUpCatalogue } from "./helper/httpClientOperations";
 import { settleAtStart } from "./helper/sign_in_flow";
+import { removeHomeCopy } from "./home_copy_removal";
 import { deviceIdFailure } from "./models/profile";
 import { Providers } from "./models/providers";
 import { getDeviceId, PlatformException } from "./platform/device_id";
@@ -105,7 +106,7 @@ function removeFirstScreen(): void {
   const copy = document.getElementById(firstScreenId);
   if (!copy) return;
   const pending = [...copy.querySelectorAll("img")].filter((img) => !img.complete);
-  if (pending.length === 0 || getComputedStyle(copy).display === "none") {
+  if (pending.length === 0 || shownCopy() !== "splash") {
     copy.remove();
     return;
   }
@@ -129,8 +130,13 @@ function removeFirstScreen(): void {
  * would make the browser style the application's new page at once in the commit that draws it.
  */
 function dropUnshownFirstScreen(): void {
-  if (document.documentElement.dataset.firstScreen === undefined)
-    document.getElementById(firstScreenId)?.remove();
+  if (shownCopy() !== "splash") document.getElementById(firstScreenId)?.remove();
+  if (shownCopy() !== "home") document.getElementById(homeCopyId)?.remove();
+}
+
+/** Which of the index page's copies the first-screen script shows, if any. */
+function shownCopy(): string | undefined {
+  return document.documentElement.dataset.firstScreen;
 }
 
 /** Ends once the page has loaded (its load event). */
@@ -150,7 +156,10 @@ export function MyApp() {
     };
   }, []);
   useLayoutEffect(() => {
-    if (deviceId !== "") removeFirstScreen();
+    if (deviceId === "") return;
+    removeFirstScreen();
+    const root = document.getElementById("root");
+    if (root) removeHomeCopy(root);
   }, [deviceId]);
   useEffect(() => {
     if (deviceId === "") return;

@@ -1,9 +1,6 @@
 // Which start addresses show a screen that depends on nothing of the account.
-import { tabOfAddress } from "./components/tab_address";
+import { opensHomeTab } from "@protocol";
 import { routes } from "./routes";
-
-const homeTab = 1;
-const tabCount = 4;
 
 /**
  * Whether the page at this address may be drawn while the start-up sign-in goes on: the splash
@@ -13,5 +10,5 @@ const tabCount = 4;
 export function drawnWhileSettling(path: string, search: string, termsAccepted: boolean): boolean {
   if (!termsAccepted || !Object.hasOwn(routes, path)) return true;
   if (path === "/splash" || path === "/startupHome") return true;
-  return path === "/mainRoute" && (tabOfAddress(search, tabCount) ?? homeTab) === homeTab;
+  return opensHomeTab(path, search);
 }

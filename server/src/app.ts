@@ -115,12 +115,12 @@ export async function buildApp(
   registerErrorHandler(app, outage);
   registerHealthRoute(app, services);
   registerAccountRoutes(app, services);
-  registerCatalogueRoutes(app, services, front);
+  const catalogue = registerCatalogueRoutes(app, services, front);
   registerOrderRoutes(app, services);
   registerEventRoutes(app, services);
   registerRecoveryRoutes(app, services);
   registerPictureRoutes(app, services);
   registerTranslationRoutes(app, services);
-  await registerAppFiles(app, services);
+  await registerAppFiles(app, services, catalogue);
   return app;
 }

@@ -1,7 +1,8 @@
 // The main page's chosen tab is kept in its address (?tab=cart; the home tab has the bare
 // address), so that a reload, or a page returned to after a reload, shows the tab it showed.
 
-const tabNames = ["profile", "home", "cart", "admin"] as const;
+import { mainPageTabNames as tabNames } from "@protocol";
+
 const tabKey = "tab";
 const homeIndex = tabNames.indexOf("home");
 

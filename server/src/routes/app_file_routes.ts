@@ -6,8 +6,12 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isPageAddress } from "../../../protocol";
+import { isPageAddress, opensHomeTab } from "../../../protocol";
+import { encodings } from "./catalogue_answer";
+import type { CatalogueCache } from "./catalogue_cache";
+import { HomeIndexPages } from "./home_index_page";
 import { notFound } from "./http_error";
+import { matchesEtag, preferred } from "./negotiation";
 import type { Services } from "./services";
 
 /**
@@ -28,7 +32,42 @@ function isApplicationAddress(request: FastifyRequest): boolean {
   return isPageAddress(request.url.split("?")[0]);
 }
 
-export async function registerAppFiles(app: FastifyInstance, { settings }: Services) {
+/**
+ * A start on the main page's home tab gets the page with the home's first screen in it, which
+ * changes with the catalogue: revalidated at every use by its tag. Without the catalogue (a
+ * database that does not answer) the plain page still starts the application.
+ */
+async function sendHomeIndexPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pages: HomeIndexPages,
+  catalogue: CatalogueCache,
+): Promise<boolean> {
+  let page: Awaited<ReturnType<HomeIndexPages["page"]>>;
+  try {
+    page = await pages.page(await catalogue.body());
+  } catch (error) {
+    request.log.warn({ err: error }, "the index page is sent without the home's copy");
+    return false;
+  }
+  const encoding = preferred(request.headers["accept-encoding"], encodings);
+  const etag = page.etags[encoding ?? "identity"];
+  reply.header("etag", etag).header("cache-control", "public, no-cache").header("vary", "accept-encoding");
+  if (matchesEtag(request.headers["if-none-match"], etag)) {
+    reply.code(304).send();
+    return true;
+  }
+  reply.type("text/html; charset=utf-8");
+  if (encoding) reply.header("content-encoding", encoding);
+  reply.send(encoding ? page[encoding] : page.plain);
+  return true;
+}
+
+export async function registerAppFiles(
+  app: FastifyInstance,
+  { settings }: Services,
+  catalogue?: CatalogueCache,
+) {
   const root = resolve(settings.appDist);
   const built = settings.serveApp && existsSync(resolve(root, "index.html"));
   if (built) {
@@ -51,10 +90,18 @@ export async function registerAppFiles(app: FastifyInstance, { settings }: Servi
     });
   }
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  const homePages = new HomeIndexPages(root);
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isApplicationAddress(request)) throw notFound("no such path");
     if (!built)
       return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(notBuiltPage);
+    const [path, search = ""] = request.url.split("?");
+    if (
+      catalogue &&
+      opensHomeTab(path, search) &&
+      (await sendHomeIndexPage(request, reply, homePages, catalogue))
+    )
+      return reply;
     return reply
       .header("cache-control", "public, no-cache")
       .sendFile("index.html", root, { cacheControl: false });

@@ -44,7 +44,12 @@ function keptStock<V extends { quantity: number }>(values: V, stockSeen: string 
   return rest;
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, { store }: Services, front: FrontDoor) {
+/** Registers the catalogue's routes; the cache of its answer is returned for the other answers built from it. */
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  { store }: Services,
+  front: FrontDoor,
+): CatalogueCache {
   const cache = new CatalogueCache(store);
   const encodingFor = encodingChooser();
   // The common request, answered before Fastify; this route answers all the others alike.
@@ -117,4 +122,5 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store }: Service
       return done;
     },
   );
+  return cache;
 }

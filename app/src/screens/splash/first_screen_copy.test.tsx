@@ -42,7 +42,7 @@ it("the index page's copy of the splash is the splash's first page, its dots and
     controls(container).querySelector("button")?.textContent,
   );
   // Its pictures are asked for from the head, before the layout finds them.
-  const headScript = readFileSync(join(process.cwd(), "app", "src", "first_screen.js"), "utf8");
+  const headScript = readFileSync(join(process.cwd(), "app", "src", "first_screen.ts"), "utf8");
   for (const img of firstPage(copy as Element).querySelectorAll("img")) {
     expect(headScript).toContain(`"${img.getAttribute("src")}"`);
   }

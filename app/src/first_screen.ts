@@ -1,0 +1,179 @@
+// As soon as it comes (with the style sheet, before the first paint): the start addresses that
+// open the splash (every one while the terms are not accepted on this device) show the index
+// page's own copy of its first page until the application draws it; a start on the main page's
+// home tab shows the copy of the home's first screen that the server writes into the page. Any
+// other start keeps the loading sign. This script also starts the application's entry (named by
+// the build on its tag): at once, or on the starts that show a copy once the copy's pictures are
+// painted, so that the entry's bytes and its run do not hold back the copy's first paint. With the
+// entry it asks for what the main page reads at once (its code, its styles, the catalogue), also
+// named by the build on its tag. Built into a script of its own (first_screen_script.ts).
+
+import { homeCopyId } from "../../protocol/first_screen_copy";
+import { opensHomeTab } from "../../protocol/main_page_tabs";
+import { sizedPictureAddress } from "../../protocol/picture_sizes";
+import { termsKey } from "./helper/device_memory";
+import { addressFor, setPictureSizing } from "./platform/picture_sizing";
+
+/** A copy's picture that is slow to come holds the entry back no longer than this. */
+const pictureWaitMs = 1500;
+
+const { entry, modules = "", styles = "", fetches = "" } = document.currentScript?.dataset ?? {};
+const names = (list: string) => list.split(" ").filter(Boolean);
+
+function preload(rel: string, as: string, href: string): void {
+  const link = document.createElement("link");
+  link.rel = rel;
+  if (as) link.as = as;
+  link.crossOrigin = "anonymous";
+  link.href = href;
+  document.head.appendChild(link);
+}
+
+let started = false;
+/** What the start asks for with the entry (after what comes first). */
+let afterEntry = () => {};
+function startEntry(): void {
+  if (started || !entry) return;
+  started = true;
+  afterEntry();
+  const script = document.createElement("script");
+  script.type = "module";
+  script.crossOrigin = "";
+  script.src = entry;
+  document.head.appendChild(script);
+  for (const href of names(modules)) preload("modulepreload", "", href);
+  for (const href of names(fetches)) preload("preload", "fetch", href);
+  for (const href of names(styles)) preload("preload", "style", href);
+}
+
+/**
+ * Starts the entry once every one of these is in (or failed) and the largest of them, `largest`, is
+ * painted: where the browser tells of its largest paint, from that report (a lazy picture that is in
+ * still has to be laid out, fetched from the cache and decoded), else on the frame after they came.
+ * After a moment at the latest.
+ */
+function startAfter(pictures: HTMLElement[], largest: string): void {
+  const afterPaint = () => {
+    if (
+      typeof PerformanceObserver === "undefined" ||
+      !PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")
+    ) {
+      requestAnimationFrame(() => setTimeout(startEntry, 0));
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { url: string }).url.endsWith(largest)))
+        return;
+      observer.disconnect();
+      startEntry();
+    });
+    observer.observe({ type: "largest-contentful-paint", buffered: true });
+  };
+  let left = pictures.length;
+  const oneIn = () => {
+    left -= 1;
+    if (left === 0) afterPaint();
+  };
+  for (const picture of pictures) {
+    picture.addEventListener("load", oneIn, { once: true });
+    picture.addEventListener("error", oneIn, { once: true });
+  }
+  if (left === 0) afterPaint();
+  setTimeout(startEntry, pictureWaitMs);
+}
+
+/**
+ * Starts the entry once these pictures are drawn (decoded, and the frame after that is out), so
+ * that the entry is not asked for before the first screen's largest paint; or after a moment.
+ */
+function startAfterPainted(pictures: HTMLImageElement[]): void {
+  const drawn = pictures.map((img) =>
+    new Promise<void>((resolve) => {
+      img.addEventListener("load", () => resolve(), { once: true });
+      img.addEventListener("error", () => resolve(), { once: true });
+    }).then(() => img.decode().catch(() => {})),
+  );
+  void Promise.all(drawn).then(() => requestAnimationFrame(() => setTimeout(startEntry, 0)));
+  setTimeout(startEntry, pictureWaitMs);
+}
+
+function showSplashCopy(): void {
+  document.documentElement.dataset.firstScreen = "splash";
+  // The copy's pictures wait for the layout (they are lazy, so that no other start fetches them):
+  // asked for now, they are in by then.
+  const largest = "/assets/glasses/12.webp";
+  const links = ["/assets/images/logo1.png", largest].map((href) => {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "image";
+    link.href = href;
+    return link;
+  });
+  startAfter(links, largest);
+  for (const link of links) document.head.appendChild(link);
+}
+
+/**
+ * The home's copy is sized from the window, as the application sizes the home; its pictures get the
+ * addresses the application will ask for on this screen (from their laid-out boxes), so that the
+ * application's own pictures come from the memory cache.
+ */
+function showHomeCopy(): void {
+  const root = document.documentElement;
+  root.dataset.firstScreen = "home";
+  root.style.setProperty("--first-screen-width", `${window.innerWidth}px`);
+  root.style.setProperty("--first-screen-height", `${window.innerHeight}px`);
+  const parsed = () => {
+    const copy = document.getElementById(homeCopyId);
+    // A page without the copy (the service worker's, or an empty catalogue's) draws the application only.
+    if (!copy) {
+      startEntry();
+      return;
+    }
+    setPictureSizing(sizedPictureAddress);
+    // In the order the application asks for them: a picture asked for at a width serves later boxes.
+    const sized = [...copy.querySelectorAll<HTMLImageElement>("img[data-first-screen-src]")].map((img) => {
+      const box = (img.parentElement ?? img).getBoundingClientRect();
+      const plain = new URL(img.dataset.firstScreenSrc ?? "", location.href).href;
+      return { img, address: addressFor(plain, box.width, "whole" in img.dataset ? box.height : undefined) };
+    });
+    const first = sized.filter(({ img }) => !("later" in img.dataset));
+    for (const { img, address } of first) img.src = address;
+    afterEntry = () => {
+      for (const { img, address } of sized) if (!img.src) img.src = address;
+    };
+    startAfterPainted(first.map(({ img }) => img));
+  };
+  // The boxes are measured once the page and its style sheets are in: the copy's layout is theirs.
+  const styled = () => whenStyled(parsed);
+  if (document.readyState === "loading")
+    document.addEventListener("DOMContentLoaded", styled, { once: true });
+  else styled();
+}
+
+function whenStyled(then: () => void): void {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (l) => !l.sheet,
+  );
+  let left = pending.length;
+  const oneIn = () => {
+    left -= 1;
+    if (left === 0) then();
+  };
+  for (const link of pending) {
+    link.addEventListener("load", oneIn, { once: true });
+    link.addEventListener("error", oneIn, { once: true });
+  }
+  if (left === 0) then();
+}
+
+let splash = true;
+try {
+  splash =
+    location.pathname === "/" || location.pathname === "/splash" || localStorage.getItem(termsKey) !== "true";
+} catch {
+  // Without site storage the application starts at the splash too.
+}
+if (splash) showSplashCopy();
+else if (opensHomeTab(location.pathname, location.search)) showHomeCopy();
+else startEntry();

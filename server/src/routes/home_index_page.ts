@@ -1,0 +1,124 @@
+// The index page answered for a start on the main page's home tab: the built page with the home's
+// first screen written in (and the main page's style sheet it is drawn with), built once per
+// catalogue version and per built page, compressed once, never per request.
+import { createHash } from "node:crypto";
+import { readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import { homeCopyId } from "../../../protocol";
+import type { CatalogueBody } from "./catalogue_cache";
+import { type CopyIcons, copiedProducts, escapeHtml, homeCopyMarkup } from "./home_copy_markup";
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+export interface HomeIndexPage {
+  etags: { identity: string; br: string; gzip: string };
+  plain: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+/** The built page's style sheets that the home is drawn with, as its head script's tag names them. */
+function mainPageStyles(index: string): string[] {
+  const named = /<script [^>]*data-styles="([^"]*)"/.exec(index)?.[1] ?? "";
+  return named.split(" ").filter(Boolean);
+}
+
+/** An icon file of the build as a data address (only what an address cannot hold is escaped). */
+async function iconAddress(root: string, name: string): Promise<string> {
+  const svg = (await readFile(join(root, "assets", "icons", `${name}.svg`), "utf8"))
+    .trim()
+    .replace(/\s+/g, " ");
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[%#<>&'()]/g, encodeURIComponent)}`;
+}
+
+async function copyIcons(root: string): Promise<CopyIcons> {
+  const names = {
+    playCircle: "Play circle",
+    arrowLeft: "Arrow left",
+    arrowRight: "Arrow right",
+    addToCart: "Add to cart",
+    tabPerson: "Tab Person",
+    tabHouse: "Tab House",
+    tabCart: "Tab Cart",
+  } as const;
+  const entries = await Promise.all(
+    Object.entries(names).map(
+      async ([key, file]) => [key, escapeHtml(await iconAddress(root, file))] as const,
+    ),
+  );
+  return Object.fromEntries(entries) as unknown as CopyIcons;
+}
+
+/**
+ * The page with the copy: the style sheets at the end of the head, the copy just before the root.
+ * A build whose page does not style the copy (hidden unless its head script shows it) gets none.
+ */
+export function withHomeCopy(index: string, copy: string): string {
+  if (copy === "" || !index.includes(`<div id="root">`) || !index.includes(`#${homeCopyId}`)) return index;
+  const links = mainPageStyles(index)
+    .map((href) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}">`)
+    .join("");
+  return index.replace("</head>", `${links}</head>`).replace(`<div id="root">`, `${copy}<div id="root">`);
+}
+
+async function encode(text: string): Promise<HomeIndexPage> {
+  const plain = Buffer.from(text);
+  const [br, gz] = await Promise.all([
+    brotli(plain, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }),
+    gzipped(plain, { level: 9 }),
+  ]);
+  const hash = createHash("sha256").update(plain).digest("base64url");
+  return {
+    etags: { identity: `"${hash}"`, br: `"${hash}-br"`, gzip: `"${hash}-gzip"` },
+    plain,
+    br,
+    gzip: gz,
+  };
+}
+
+interface BuiltIndex {
+  /** The file's identity: a release copied in place is a new page. */
+  key: string;
+  index: string;
+  icons: Promise<CopyIcons>;
+  pages: WeakMap<CatalogueBody, Promise<HomeIndexPage>>;
+}
+
+/** Keeps the last built page's versions, one per catalogue version. */
+export class HomeIndexPages {
+  private built: Promise<BuiltIndex> | undefined;
+  private builtKey = "";
+
+  constructor(private readonly root: string) {}
+
+  async page(catalogue: CatalogueBody): Promise<HomeIndexPage> {
+    const file = join(this.root, "index.html");
+    const { mtimeMs, size, ino } = await stat(file);
+    const key = `${ino}:${size}:${mtimeMs}`;
+    if (!this.built || key !== this.builtKey) {
+      this.builtKey = key;
+      this.built = readFile(file, "utf8").then((index) => ({
+        key,
+        index,
+        icons: copyIcons(this.root),
+        pages: new WeakMap(),
+      }));
+      // A failed read is tried again at the next request.
+      this.built.catch(() => {
+        if (this.builtKey === key) this.builtKey = "";
+      });
+    }
+    const built = await this.built;
+    let page = built.pages.get(catalogue);
+    if (!page) {
+      const products = copiedProducts(JSON.parse(catalogue.plain.toString("utf8")));
+      page = built.icons.then((icons) => encode(withHomeCopy(built.index, homeCopyMarkup(products, icons))));
+      built.pages.set(catalogue, page);
+      page.catch(() => built.pages.delete(catalogue));
+    }
+    return page;
+  }
+}
