@@ -34,6 +34,16 @@ async function signInOnScreen(page: Page): Promise<void> {
 }
 
 /**
+ * Signs in on the screen and waits until that page has its administration code, so that its own
+ * fetch cannot be taken for the next page's.
+ */
+async function signInFetchingTheCode(page: Page): Promise<void> {
+  const fetched = page.waitForResponse((answer) => adminCode.test(new URL(answer.url()).pathname));
+  await signInOnScreen(page);
+  await fetched;
+}
+
+/**
  * Counts, from now on, the states of the main page's panel that show nothing: each time the
  * document changes, the panel must still hold a drawn screen (the old one or the new one).
  */
@@ -67,7 +77,7 @@ describe("the administration tab", () => {
   // Each road: what comes before, then the step after which the code must come without a tap.
   it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string]>([
     ["the sign-in screen", nothing, signInOnScreen, "admin-tab-after-sign-in"],
-    ["the renewal at start-up", signInOnScreen, reload, "admin-tab-after-start-up"],
+    ["the renewal at start-up", signInFetchingTheCode, reload, "admin-tab-after-start-up"],
   ])(
     "after %s, its code is fetched before the tap and drawn without a blank panel",
     async (_road, before, step, picture) => {
