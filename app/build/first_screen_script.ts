@@ -47,19 +47,22 @@ export function firstScreenScript(
         const { styles } = main;
         return {
           html: html.replace(entryTag, "").replace(preloadTag, ""),
-          // Never holds the page back: it comes with the style sheet, which the first paint waits for.
+          // Run once the page is parsed, before the first paint where it has come by then: it
+          // decides that paint (a copy, or the loading sign), and a copy shown later would be laid
+          // out a second time. Never holding the parser, so that a script that is slow to come
+          // leaves the loading sign to show. After the viewport's tag: it reads the phone's window.
           tags: [
             {
               tag: "script",
               attrs: {
                 src: `/${asset.fileName}`,
-                async: true,
+                defer: true,
                 "data-entry": entry,
                 "data-modules": modules.join(" "),
                 "data-styles": styles.join(" "),
                 "data-fetches": early.fetches.join(" "),
               },
-              injectTo: "head-prepend",
+              injectTo: "head",
             },
           ],
         };

@@ -1,4 +1,4 @@
-// As soon as it comes (with the style sheet, before the first paint): the start addresses that
+// Once the page is parsed (before the first paint, where it has come by then): the start addresses that
 // open the splash (every one while the terms are not accepted on this device) show the index
 // page's own copy of its first page until the application draws it; a start on the main page's
 // home tab shows the copy of the home's first screen that the server writes into the page. Any
@@ -131,24 +131,53 @@ function showHomeCopy(): void {
       return;
     }
     setPictureSizing(sizedPictureAddress);
-    // In the order the application asks for them: a picture asked for at a width serves later boxes.
-    const sized = [...copy.querySelectorAll<HTMLImageElement>("img[data-first-screen-src]")].map((img) => {
-      const box = (img.parentElement ?? img).getBoundingClientRect();
-      const plain = new URL(img.dataset.firstScreenSrc ?? "", location.href).href;
-      return { img, address: addressFor(plain, box.width, "whole" in img.dataset ? box.height : undefined) };
-    });
-    const first = sized.filter(({ img }) => !("later" in img.dataset));
-    for (const { img, address } of first) img.src = address;
-    afterEntry = () => {
-      for (const { img, address } of sized) if (!img.src) img.src = address;
-    };
-    startAfterPainted(first.map(({ img }) => img));
+    const pictures = [...copy.querySelectorAll<HTMLImageElement>("img[data-first-screen-src]")];
+    laidOutSizes(
+      pictures.map((img) => img.parentElement ?? img),
+      (sizes) => {
+        // In the order the application asks for them: a picture asked for at a width serves later boxes.
+        const sized = pictures.map((img, i) => {
+          const plain = new URL(img.dataset.firstScreenSrc ?? "", location.href).href;
+          const { width, height } = sizes[i];
+          return { img, address: addressFor(plain, width, "whole" in img.dataset ? height : undefined) };
+        });
+        const first = sized.filter(({ img }) => !("later" in img.dataset));
+        for (const { img, address } of first) img.src = address;
+        afterEntry = () => {
+          for (const { img, address } of sized) if (!img.src) img.src = address;
+        };
+        startAfterPainted(first.map(({ img }) => img));
+      },
+    );
   };
   // The boxes are measured once the page and its style sheets are in: the copy's layout is theirs.
   const styled = () => whenStyled(parsed);
   if (document.readyState === "loading")
     document.addEventListener("DOMContentLoaded", styled, { once: true });
   else styled();
+}
+
+/**
+ * The boxes' sizes as the browser lays them out for its next frame, told after that layout: read
+ * at once, they would make the browser lay the page out here, a second time when it has painted
+ * already. Sizes without transforms, as the application sizes its pictures.
+ */
+function laidOutSizes(boxes: Element[], then: (sizes: { width: number; height: number }[]) => void): void {
+  if (typeof ResizeObserver === "undefined") {
+    then(boxes.map((box) => box.getBoundingClientRect()));
+    return;
+  }
+  const sizes = new Map<Element, { width: number; height: number }>();
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      sizes.set(entry.target, box ? { width: box.inlineSize, height: box.blockSize } : entry.contentRect);
+    }
+    if (sizes.size < boxes.length) return;
+    observer.disconnect();
+    then(boxes.map((box) => sizes.get(box) ?? { width: 0, height: 0 }));
+  });
+  for (const box of boxes) observer.observe(box);
 }
 
 function whenStyled(then: () => void): void {
