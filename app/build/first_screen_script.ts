@@ -47,16 +47,14 @@ export function firstScreenScript(
         const { styles } = main;
         return {
           html: html.replace(entryTag, "").replace(preloadTag, ""),
-          // Run once the page is parsed, before the first paint where it has come by then: it
-          // decides that paint (a copy, or the loading sign), and a copy shown later would be laid
-          // out a second time. Never holding the parser, so that a script that is slow to come
-          // leaves the loading sign to show. After the viewport's tag: it reads the phone's window.
+          // Never holds the page back: it comes with the style sheet, which the first paint waits for.
+          // After the viewport's tag, so that it reads the phone's window, not the default one.
           tags: [
             {
               tag: "script",
               attrs: {
                 src: `/${asset.fileName}`,
-                defer: true,
+                async: true,
                 "data-entry": entry,
                 "data-modules": modules.join(" "),
                 "data-styles": styles.join(" "),

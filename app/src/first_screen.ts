@@ -1,4 +1,4 @@
-// Once the page is parsed (before the first paint, where it has come by then): the start addresses that
+// As soon as it comes (with the style sheet, before the first paint): the start addresses that
 // open the splash (every one while the terms are not accepted on this device) show the index
 // page's own copy of its first page until the application draws it; a start on the main page's
 // home tab shows the copy of the home's first screen that the server writes into the page. Any
