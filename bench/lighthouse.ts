@@ -4,15 +4,12 @@
 // with empty caches, each next to its floor: the same first screen without scripts, served by a
 // bare node:http server (floor_page.ts). Runs are interleaved floor, shop, shop, floor, on
 // Lighthouse's simulated throttling and with the throttling really applied ("devtools").
-import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { termsKey } from "../app/src/helper/device_memory";
-import { deviceKeyName } from "../app/src/platform/device_id";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
-import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { captureFloor, writeFloor } from "./floor_page";
 import { freePort, loopback, startScript, stop, waitUntilAnswering } from "./processes";
+import { type BenchPage, returningDevice } from "./returning_device";
 
 /** Rounds of floor, shop, shop, floor for each route and throttling. */
 export const lighthouseRounds = Number(process.env.LIGHTHOUSE_ROUNDS ?? 2);
@@ -27,11 +24,6 @@ interface Report {
   categories: { performance: { score: number | null } };
   audits: Record<string, Audit>;
   runtimeError?: { message: string };
-}
-
-interface BenchPage {
-  goto(url: string): Promise<unknown>;
-  evaluate<A>(fn: (a: A) => void, a: A): Promise<void>;
 }
 
 interface Puppeteer {
@@ -75,22 +67,6 @@ interface Device {
   /** Drawn once the first screen is in. */
   firstScreen: string;
   prepare(base: string, page: BenchPage): Promise<void>;
-}
-
-async function returningDevice(base: string, page: BenchPage): Promise<void> {
-  const deviceKey = randomBytes(16).toString("hex");
-  await new ShopClient(base, sameOriginHeaders(base)).sendOk("clientRegister", {
-    password: "",
-    email: deviceKey,
-  });
-  await page.goto(`${base}/robots.txt`);
-  await page.evaluate(
-    ([terms, device, key]) => {
-      window.localStorage.setItem(terms, "true");
-      window.localStorage.setItem(device, key);
-    },
-    [termsKey, deviceKeyName, deviceKey],
-  );
 }
 
 const devices: Device[] = [

@@ -3,15 +3,12 @@
 // self time from a CPU profile), for working on the total blocking time. TRACE_ROUTE picks the
 // start ("/mainRoute" on a returning device by default); TRACE_OUT keeps the trace as JSON for
 // the Performance panel; TRACE_LONG_MS sets the shortest task listed; APP_DIST runs another build.
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { termsKey } from "../app/src/helper/device_memory";
-import { deviceKeyName } from "../app/src/platform/device_id";
-import { ShopClient, sameOriginHeaders } from "../server/test/shop_client";
 import { launchChromium } from "./browser";
 import { killAll, startShopServer, stop } from "./processes";
+import { returningDevice } from "./returning_device";
 
 const cpuSlowdown = 4;
 const longTaskMs = Number(process.env.TRACE_LONG_MS ?? 50);
@@ -104,21 +101,7 @@ async function main() {
       isMobile: true,
     });
     const page = await context.newPage();
-    if (route !== "/splash") {
-      const deviceKey = randomBytes(16).toString("hex");
-      await new ShopClient(base, sameOriginHeaders(base)).sendOk("clientRegister", {
-        password: "",
-        email: deviceKey,
-      });
-      await page.goto(`${base}/robots.txt`);
-      await page.evaluate(
-        ([terms, device, key]) => {
-          window.localStorage.setItem(terms, "true");
-          window.localStorage.setItem(device, key);
-        },
-        [termsKey, deviceKeyName, deviceKey],
-      );
-    }
+    if (route !== "/splash") await returningDevice(base, page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const events: TraceEvent[] = [];

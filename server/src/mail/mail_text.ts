@@ -1,17 +1,9 @@
 // Customer texts on their way into a mail: escaped for HTML, and without the characters that
 // could break a header line or reorder the text around them.
 
-const htmlEscapes: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
+import { escapeHtml } from "../security/html_escape";
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
-}
+export { escapeHtml };
 
 /** Line breaks, other control characters and line/paragraph separators become one blank. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed

@@ -2,45 +2,17 @@
 // so that every instance notices the changes that any other one makes. The counter is read
 // only when it may have moved. Each version is compressed once, when it is built, not for
 // every request.
-import { createHash } from "node:crypto";
-import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
 import { SharedRun } from "../db/shared_run";
 import type { Store } from "../db/store";
 import { productJson } from "./answer_json";
-
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
+import { type EncodedAnswer, encodeAnswer } from "./encoded_answer";
 
 /** One version of the catalogue answer in each encoding that it is sent in. */
-export interface CatalogueBody {
-  /** The ETag of each encoding, from the content hash of the plain JSON. */
-  etags: { identity: string; br: string; gzip: string };
-  plain: Buffer;
-  br: Buffer;
-  gzip: Buffer;
-}
+export type CatalogueBody = EncodedAnswer;
 
 interface Built {
   version: number;
   body: Promise<CatalogueBody>;
-}
-
-async function encode(plain: Buffer): Promise<CatalogueBody> {
-  const [br, gz] = await Promise.all([
-    brotli(plain, {
-      params: {
-        // Compressed once per change: a slow, small encoding pays off at every later request.
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-      },
-    }),
-    gzipped(plain, { level: 9 }),
-  ]);
-  const hash = createHash("sha256").update(plain).digest("base64url");
-  const etags = { identity: `"${hash}"`, br: `"${hash}-br"`, gzip: `"${hash}-gzip"` };
-  return { etags, plain, br, gzip: gz };
 }
 
 export class CatalogueCache {
@@ -129,7 +101,7 @@ export class CatalogueCache {
     // The list is read after the counter, so it is at least as new as the version it is kept under.
     const body = this.store.products
       .list()
-      .then((products) => encode(Buffer.from(JSON.stringify(products.map(productJson)))));
+      .then((products) => encodeAnswer(Buffer.from(JSON.stringify(products.map(productJson)))));
     const built = { version, body };
     body
       .then(

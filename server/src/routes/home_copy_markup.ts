@@ -6,6 +6,7 @@
 // technology and out of the tab order. Pictures carry their plain address; the head script gives
 // each one the sized address the application asks for.
 import { homeCopyId, langOf, pictureAddress, productKeys, realText } from "../../../protocol";
+import { escapeHtml } from "../security/html_escape";
 
 /** What the copy reads of a product of the catalogue answer. */
 export interface CopiedProduct {
@@ -37,19 +38,6 @@ const picturesFirst = 2;
 const pagesInView = 2;
 /** The scale of the carousel's page beside the one shown. */
 const neighbourScale = 0.91;
-
-const escapes: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-/** Text and attribute values from the catalogue are typed by administrators: every one is escaped. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => escapes[c]);
-}
 
 function langAttribute(text: string): string {
   return langOf(text) ? ` lang="en"` : "";

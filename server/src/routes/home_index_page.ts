@@ -1,24 +1,15 @@
 // The index page answered for a start on the main page's home tab: the built page with the home's
 // first screen written in (and the main page's style sheet it is drawn with), built once per
 // catalogue version and per built page, compressed once, never per request.
-import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
 import { homeCopyId } from "../../../protocol";
+import { escapeHtml } from "../security/html_escape";
 import type { CatalogueBody } from "./catalogue_cache";
-import { type CopyIcons, copiedProducts, escapeHtml, homeCopyMarkup } from "./home_copy_markup";
+import { type EncodedAnswer, encodeAnswer } from "./encoded_answer";
+import { type CopyIcons, copiedProducts, homeCopyMarkup } from "./home_copy_markup";
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
-export interface HomeIndexPage {
-  etags: { identity: string; br: string; gzip: string };
-  plain: Buffer;
-  br: Buffer;
-  gzip: Buffer;
-}
+export type HomeIndexPage = EncodedAnswer;
 
 /** The built page's style sheets that the home is drawn with, as its head script's tag names them. */
 function mainPageStyles(index: string): string[] {
@@ -64,21 +55,6 @@ export function withHomeCopy(index: string, copy: string): string {
   return index.replace("</head>", `${links}</head>`).replace(`<div id="root">`, `${copy}<div id="root">`);
 }
 
-async function encode(text: string): Promise<HomeIndexPage> {
-  const plain = Buffer.from(text);
-  const [br, gz] = await Promise.all([
-    brotli(plain, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }),
-    gzipped(plain, { level: 9 }),
-  ]);
-  const hash = createHash("sha256").update(plain).digest("base64url");
-  return {
-    etags: { identity: `"${hash}"`, br: `"${hash}-br"`, gzip: `"${hash}-gzip"` },
-    plain,
-    br,
-    gzip: gz,
-  };
-}
-
 interface BuiltIndex {
   /** The file's identity: a release copied in place is a new page. */
   key: string;
@@ -115,7 +91,9 @@ export class HomeIndexPages {
     let page = built.pages.get(catalogue);
     if (!page) {
       const products = copiedProducts(JSON.parse(catalogue.plain.toString("utf8")));
-      page = built.icons.then((icons) => encode(withHomeCopy(built.index, homeCopyMarkup(products, icons))));
+      page = built.icons.then((icons) =>
+        encodeAnswer(Buffer.from(withHomeCopy(built.index, homeCopyMarkup(products, icons)))),
+      );
       built.pages.set(catalogue, page);
       page.catch(() => built.pages.delete(catalogue));
     }
