@@ -13,6 +13,7 @@ import { opensHomeTab } from "../../protocol/main_page_tabs";
 import { sizedPictureAddress } from "../../protocol/picture_sizes";
 import { termsKey } from "./helper/device_memory";
 import { addressFor, setPictureSizing } from "./platform/picture_sizing";
+import { whenAllLoaded } from "./platform/when_loaded";
 
 /** A copy's picture that is slow to come holds the entry back no longer than this. */
 const pictureWaitMs = 1500;
@@ -46,6 +47,11 @@ function startEntry(): void {
   for (const href of names(styles)) preload("preload", "style", href);
 }
 
+/** Runs `then` once the next frame is out: what was ready for it has been painted. */
+function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 /**
  * Starts the entry once every one of these is in (or failed) and the largest of them, `largest`, is
  * painted: where the browser tells of its largest paint, from that report (a lazy picture that is in
@@ -58,7 +64,7 @@ function startAfter(pictures: HTMLElement[], largest: string): void {
       typeof PerformanceObserver === "undefined" ||
       !PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")
     ) {
-      requestAnimationFrame(() => setTimeout(startEntry, 0));
+      afterNextFrame(startEntry);
       return;
     }
     const observer = new PerformanceObserver((list) => {
@@ -69,16 +75,7 @@ function startAfter(pictures: HTMLElement[], largest: string): void {
     });
     observer.observe({ type: "largest-contentful-paint", buffered: true });
   };
-  let left = pictures.length;
-  const oneIn = () => {
-    left -= 1;
-    if (left === 0) afterPaint();
-  };
-  for (const picture of pictures) {
-    picture.addEventListener("load", oneIn, { once: true });
-    picture.addEventListener("error", oneIn, { once: true });
-  }
-  if (left === 0) afterPaint();
+  whenAllLoaded(pictures, afterPaint);
   setTimeout(startEntry, pictureWaitMs);
 }
 
@@ -93,7 +90,7 @@ function startAfterPainted(pictures: HTMLImageElement[]): void {
       img.addEventListener("error", () => resolve(), { once: true });
     }).then(() => img.decode().catch(() => {})),
   );
-  void Promise.all(drawn).then(() => requestAnimationFrame(() => setTimeout(startEntry, 0)));
+  void Promise.all(drawn).then(() => afterNextFrame(startEntry));
   setTimeout(startEntry, pictureWaitMs);
 }
 
@@ -184,16 +181,7 @@ function whenStyled(then: () => void): void {
   const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
     (l) => !l.sheet,
   );
-  let left = pending.length;
-  const oneIn = () => {
-    left -= 1;
-    if (left === 0) then();
-  };
-  for (const link of pending) {
-    link.addEventListener("load", oneIn, { once: true });
-    link.addEventListener("error", oneIn, { once: true });
-  }
-  if (left === 0) then();
+  whenAllLoaded(pending, then);
 }
 
 let splash = true;

@@ -21,6 +21,7 @@ import { DialogHost } from "./platform/dialog";
 import { MessageBarHost } from "./platform/message_bar";
 import { setPictureSizing } from "./platform/picture_sizing";
 import { registerServiceWorker } from "./platform/service_worker";
+import { whenAllLoaded } from "./platform/when_loaded";
 import {
   homeShownFirst,
   initialRoute,
@@ -111,15 +112,7 @@ function removeFirstScreen(): void {
     return;
   }
   const remove = () => copy.remove();
-  let left = pending.length;
-  const oneIn = () => {
-    left -= 1;
-    if (left === 0) remove();
-  };
-  for (const img of pending) {
-    img.addEventListener("load", oneIn, { once: true });
-    img.addEventListener("error", oneIn, { once: true });
-  }
+  whenAllLoaded(pending, remove);
   copy.addEventListener("pointerdown", remove, { once: true });
   setTimeout(remove, firstScreenPictureWaitMs);
 }
