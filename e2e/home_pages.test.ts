@@ -37,6 +37,26 @@ it("shows the cards of a far model once the carousel reaches its page", async ()
   await expect.poll(inMiddle, { timeout: 10_000 }).toBe(true);
 });
 
+it("starts with the first model's page in the middle of the carousel, on a wide screen too", async () => {
+  const page = await shop.newCustomerPhone();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shop.open(page, "/mainRoute");
+  const track = page.locator("#root .carousel__track");
+  // Once the carousel library has started, it holds the track's place in pixels.
+  await expect.poll(() => track.evaluate((t) => (t as HTMLElement).style.transform)).toMatch(/px/);
+  const [carousel, first] = await page.evaluate(() => {
+    const centre = (element: Element | null) => {
+      const box = element?.getBoundingClientRect();
+      return box ? box.left + box.width / 2 : Number.NaN;
+    };
+    return [
+      centre(document.querySelector("#root .carousel")),
+      centre(document.querySelector('#root [data-carousel-page="0"]')),
+    ];
+  });
+  expect(Math.abs(first - carousel)).toBeLessThanOrEqual(1);
+});
+
 it("fetches each product picture at the width of the set that covers it as drawn in its box on this screen", async () => {
   // The splash already drew pictures: without the worker and the browser's cache, this load asks the
   // server again and its answer carries the picture's type.

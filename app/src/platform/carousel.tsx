@@ -147,7 +147,15 @@ export function Carousel({
   const deferred = useRef(startAfterPaint).current;
   useEffect(() => {
     if (!deferred) return;
-    return afterPaintWhenIdle(() => emblaRef(viewport.current));
+    return afterPaintWhenIdle(() => {
+      const node = viewport.current;
+      // The place set before the start makes the track its pages' offset parent, and the library
+      // would measure the pages from the track rather than from where the track lies: taken off
+      // in the task that starts the library, which puts the track at once where it stood.
+      const track = node?.querySelector<HTMLElement>(".carousel__track");
+      if (track) track.style.transform = "";
+      emblaRef(node);
+    });
   }, [deferred, emblaRef]);
   const viewportRef = useCallback(
     (node: HTMLDivElement | null) => {
