@@ -4,16 +4,8 @@
 // hash). Bundled on its own, so that it shares the picture sizing rule with the application.
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
+import { inlineScriptText } from "./inline_script_text";
 import { mainPageFiles } from "./main_page_preload";
-
-/**
- * The script's text as it may stand inside a script tag: a "</script" would end the tag, a "<!--"
- * would change how the parser looks for the end. Both can only be in a string, a template or a
- * regular expression, where "\x3C" stands for the same "<".
- */
-export function inlineScriptText(code: string): string {
-  return code.replace(/<(?=\/script|!--)/gi, "\\x3C");
-}
 
 /**
  * `mainPageChunk`: the chunk whose code and styles the starts that open the main page need at once;
