@@ -181,11 +181,13 @@ describe("the index page's head script", () => {
       page.on("console", (m) => {
         if (m.type() === "error" && /Content Security Policy/i.test(m.text())) policyErrors.push(m.text());
       });
+      const seen = () => page.evaluate(() => (window as unknown as { firstFrame: object }).firstFrame);
       await page.goto(`${shop.url}${path}`);
+      expect(await seen()).toEqual({ firstScreen, bootSignShown: false, violations: [] });
+      // The application it starts runs under the same policy.
       await page.locator(drawnByApplication).first().waitFor();
       await page.waitForLoadState("networkidle");
-      const seen = await page.evaluate(() => (window as unknown as { firstFrame: object }).firstFrame);
-      expect(seen).toEqual({ firstScreen, bootSignShown: false, violations: [] });
+      expect(await seen()).toEqual({ firstScreen, bootSignShown: false, violations: [] });
       expect(policyErrors).toEqual([]);
       await context.close();
     },
