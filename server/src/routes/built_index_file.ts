@@ -2,7 +2,7 @@
 // place while the server runs is a new page), with the policy that lets its own inline scripts run
 // and no other: the hashes are of the file served, never of a build's word for it.
 import { createHash } from "node:crypto";
-import { readFileSync, type Stats, statSync } from "node:fs";
+import { readFileSync, type Stats } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { documentPolicy } from "../security/headers";
@@ -57,7 +57,7 @@ export class BuiltIndexFiles {
    * For an answer that streams the file: `stats` are of the file being sent. A compressed copy is
    * read as the page it holds.
    */
-  atSync(path: string, stats: Stats = statSync(path)): BuiltIndex {
+  atSync(path: string, stats: Stats): BuiltIndex {
     const key = identity(stats);
     const known = this.known.get(path);
     if (known?.key === key) return known;
