@@ -169,8 +169,7 @@ describe("a phone that accepted the terms opens the main page", () => {
     page.on("request", (r) => {
       const path = new URL(r.url()).pathname;
       if (r.resourceType() === "image" && path.startsWith("/Images/glasses/")) pictures.push(r.url());
-      else if (r.resourceType() === "script" && !/\/first_screen-[^/]+\.js$/.test(path))
-        events.push("script asked");
+      else if (r.resourceType() === "script") events.push("script asked");
       else if (path === "/getProducts") events.push("catalogue asked");
     });
     page.on("requestfinished", (r) => {

@@ -141,3 +141,55 @@ describe("a new phone at the main page's address", () => {
     await context.close();
   });
 });
+
+/**
+ * What the first frame with the page's body could show, seen at the first moment script can look
+ * (the parser's task ends before any frame is drawn): which copy the page shows, and whether the
+ * loading sign is drawn. Also every policy violation of the page.
+ */
+function watchFirstFrame() {
+  const seen = { firstScreen: "", bootSignShown: true, violations: [] as string[] };
+  Object.assign(window, { firstFrame: seen });
+  document.addEventListener("securitypolicyviolation", (e) =>
+    seen.violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+  );
+  const observer = new MutationObserver(() => {
+    const sign = document.querySelector(".boot-sign");
+    if (!sign) return;
+    observer.disconnect();
+    seen.firstScreen = document.documentElement.dataset.firstScreen ?? "";
+    seen.bootSignShown = getComputedStyle(sign).display !== "none";
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+describe("the index page's head script", () => {
+  it.each([
+    ["/mainRoute", "a returning phone", "home", '#root [data-carousel-page="0"] article'],
+    ["/splash", "a new phone", "splash", "#root .splash-content__picture"],
+  ])(
+    "%s (%s): the copy of the %s is in the first paint, and nothing breaks the page's policy",
+    async (path, phone, firstScreen, drawnByApplication) => {
+      const context =
+        phone === "a returning phone"
+          ? await returningPhone(shop.browser, { width: 390, height: 844 }, 3)
+          : await shop.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+      context.setDefaultTimeout(15_000);
+      await context.addInitScript(watchFirstFrame);
+      const page = await context.newPage();
+      const policyErrors: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" && /Content Security Policy/i.test(m.text())) policyErrors.push(m.text());
+      });
+      const seen = () => page.evaluate(() => (window as unknown as { firstFrame: object }).firstFrame);
+      await page.goto(`${shop.url}${path}`);
+      expect(await seen()).toEqual({ firstScreen, bootSignShown: false, violations: [] });
+      // The application it starts runs under the same policy.
+      await page.locator(drawnByApplication).first().waitFor();
+      await page.waitForLoadState("networkidle");
+      expect(await seen()).toEqual({ firstScreen, bootSignShown: false, violations: [] });
+      expect(policyErrors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { termsKey } from "../app/src/helper/device_memory";
-import { endpoints, type ProductJson } from "../protocol";
+import { endpoints, homeCopyId, type ProductJson } from "../protocol";
 import { openOrderDialog, texts, watchRequests } from "./customer_steps";
 import { setupShop } from "./harness";
 
@@ -58,13 +58,24 @@ async function firstCardName(page: Page): Promise<string> {
 }
 
 describe("a weak signal", () => {
-  it("shows the loading sign from the index page's first bytes, before any script has come", async () => {
-    const page = await returningPhone();
-    // The scripts never come: what shows is the index page alone.
-    await page.route("**/*.js", () => {});
-    await page.goto(`${shop.url}/mainRoute`, { waitUntil: "commit" });
-    await expect.poll(() => page.getByRole("progressbar", loadingSign).isVisible()).toBe(true);
-  });
+  it.each([
+    ["/cart", "the loading sign"],
+    ["/mainRoute", "the home's copy"],
+  ])(
+    "%s shows %s from the index page's first bytes, before any script file has come",
+    async (path, shown) => {
+      const page = await returningPhone();
+      // The script files never come: what shows is the index page alone, with its head script.
+      await page.route("**/*.js", () => {});
+      await page.goto(`${shop.url}${path}`, { waitUntil: "commit" });
+      const sign = page.getByRole("progressbar", loadingSign);
+      const copy = page.locator(`#${homeCopyId}`);
+      const drawn = async () => ({ sign: await sign.isVisible(), copy: await copy.isVisible() });
+      await expect
+        .poll(drawn)
+        .toEqual(shown === "the loading sign" ? { sign: true, copy: false } : { sign: false, copy: true });
+    },
+  );
 
   it("draws the catalogue while the start-up sign-in hangs; the account's loads and an order press wait for it", async () => {
     const page = await returningPhone();

@@ -1,8 +1,10 @@
-// The few lines that show the index page's copies of the first screens and start the entry, as a
-// file of each build (hashed, so that a page never runs one build's index page with another's
-// script). Bundled on its own, so that it shares the picture sizing rule with the application.
+// The few lines that show the index page's copies of the first screens and start the entry, written
+// into the index page's head: run as the parser comes to them, so that a copy shown is in the first
+// paint, with no request that a weak signal could hold back (the server allows the script by its
+// hash). Bundled on its own, so that it shares the picture sizing rule with the application.
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
+import { inlineScriptText } from "./inline_script_text";
 import { mainPageFiles } from "./main_page_preload";
 
 /**
@@ -14,7 +16,7 @@ export function firstScreenScript(
   sourceFile: string,
   early: { mainPageChunk: string; fetches: string[] },
 ): Plugin {
-  const name = "first_screen.js";
+  let code = "";
   return {
     name: "first-screen-script",
     apply: "build",
@@ -27,13 +29,12 @@ export function firstScreenScript(
         target: "es2020",
         write: false,
       });
-      this.emitFile({ type: "asset", name, source: bundled.outputFiles[0].text });
+      code = inlineScriptText(bundled.outputFiles[0].text.trim());
     },
     transformIndexHtml: {
       order: "post",
       handler(html, { bundle }) {
-        const asset = Object.values(bundle ?? {}).find((a) => a.type === "asset" && a.names.includes(name));
-        if (!asset) return html;
+        if (!bundle) return html;
         // The entry is started by the script, which holds it back on the starts that open the splash
         // until the index page's copy is drawn.
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -47,19 +48,18 @@ export function firstScreenScript(
         const { styles } = main;
         return {
           html: html.replace(entryTag, "").replace(preloadTag, ""),
-          // Never holds the page back: it comes with the style sheet, which the first paint waits for.
+          // Runs once the style sheet before it is in, which the first paint waits for anyway.
           // After the viewport's tag, so that it reads the phone's window, not the default one.
           tags: [
             {
               tag: "script",
               attrs: {
-                src: `/${asset.fileName}`,
-                async: true,
                 "data-entry": entry,
                 "data-modules": modules.join(" "),
                 "data-styles": styles.join(" "),
                 "data-fetches": early.fetches.join(" "),
               },
+              children: code,
               injectTo: "head",
             },
           ],

@@ -1,4 +1,4 @@
-// As soon as it comes (with the style sheet, before the first paint): the start addresses that
+// As the parser comes to it in the page's head (before the first paint): the start addresses that
 // open the splash (every one while the terms are not accepted on this device) show the index
 // page's own copy of its first page until the application draws it; a start on the main page's
 // home tab shows the copy of the home's first screen that the server writes into the page. Any
@@ -6,7 +6,7 @@
 // the build on its tag): at once, or on the starts that show a copy once the copy's pictures are
 // painted, so that the entry's bytes and its run do not hold back the copy's first paint. With the
 // entry it asks for what the main page reads at once (its code, its styles, the catalogue), also
-// named by the build on its tag. Built into a script of its own (first_screen_script.ts).
+// named by the build on its tag. Written into the index page (first_screen_script.ts).
 
 import { homeCopyId } from "../../protocol/first_screen_copy";
 import { opensHomeTab } from "../../protocol/main_page_tabs";

@@ -2,16 +2,38 @@
 // The index page of a start on the main page's home tab carries the server's copy of the home's
 // first screen, written from the catalogue: escaped, cached per catalogue version, and only there.
 // (The pages are read with the DOM's own parser.)
+import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { homeCopyId } from "../../protocol";
 import { availableDatabases, startTestServer, type TestServer } from "./harness";
 
 const hostile = `<img src=x onerror=alert(1)> "quoted" 'single' & more`;
 
-const indexPage = `<!doctype html><html><head><script src="/static/first_screen-Ab1_cdEf.js" async data-styles="/static/main_page-Zx9_Yw8v.css"></script><title>app</title><style>#home-first-screen{display:none}</style></head><body><div id="first-screen"></div><div id="root"></div></body></html>`;
+/** A built page's head script: inline, its line ends as a checkout on another system may write them. */
+const headScript = (version: number) =>
+  `document.documentElement.dataset.v=${version};\r\nconsole.log("\\x3C/script>")`;
+const builtPage = (script: string) =>
+  `<!doctype html><html><head><!-- <script>not a script</script> --><script data-styles="/static/main_page-Zx9_Yw8v.css">${script}</script><title>app</title><style>#home-first-screen{display:none}</style></head><body><div id="first-screen"></div><div id="root"></div><script type="module" src="/static/index-Ab1_cdEf.js"></script></body></html>`;
+const indexPage = builtPage(headScript(1));
+
+/** The script's source in a policy: the hash of its text as the browser parses it. */
+const allowed = (script: string) =>
+  `'sha256-${createHash("sha256").update(script.replace(/\r\n/g, "\n")).digest("base64")}'`;
+const scriptSources = (policy: string | null) =>
+  (policy ?? "")
+    .split(";")
+    .map((d) => d.trim().split(/\s+/))
+    .find(([name]) => name === "script-src")
+    ?.slice(1);
+
+async function writeBuiltPage(dist: string, page: string) {
+  await writeFile(join(dist, "index.html"), page);
+  await writeFile(join(dist, "index.html.br"), brotliCompressSync(page));
+}
 
 const icons = [
   "Play circle",
@@ -45,7 +67,9 @@ describe.each(availableDatabases())("the home's index page on %s", (database) =>
   beforeAll(async () => {
     dist = await mkdtemp(join(tmpdir(), "shop-home-dist-"));
     await mkdir(join(dist, "assets", "icons"), { recursive: true });
-    await writeFile(join(dist, "index.html"), indexPage);
+    await mkdir(join(dist, "static"));
+    await writeFile(join(dist, "static", "index-Ab1_cdEf.js"), "console.log(1)");
+    await writeBuiltPage(dist, indexPage);
     for (const icon of icons) {
       await writeFile(
         join(dist, "assets", "icons", `${icon}.svg`),
@@ -135,5 +159,46 @@ describe.each(availableDatabases())("the home's index page on %s", (database) =>
       (t) => t.textContent,
     );
     expect(titles).toEqual([hostile, "Second model"]);
+  });
+
+  it("every answer of the page allows its inline script by hash, only there; a page copied in place is allowed anew", async () => {
+    const pageAnswers = [
+      ["/", {}],
+      ["/index.html", {}],
+      ["/index.html", { "accept-encoding": "br" }],
+      ["/index.html", { "accept-encoding": "identity" }],
+      ["/sign_in", {}],
+      ["/mainRoute", {}],
+      ["/mainRoute", { "accept-encoding": "identity" }],
+    ] as const;
+    const policies = async () =>
+      Promise.all(
+        pageAnswers.map(async ([path, headers]) => {
+          const answer = await get(path, headers);
+          await answer.arrayBuffer();
+          return [path, scriptSources(answer.headers.get("content-security-policy"))];
+        }),
+      );
+    const everyPage = (script: string) => pageAnswers.map(([path]) => [path, ["'self'", allowed(script)]]);
+    expect(await policies()).toEqual(everyPage(headScript(1)));
+
+    // A revalidated page keeps the policy of its script.
+    const home = await get("/mainRoute");
+    const etag = home.headers.get("etag") ?? "";
+    const revalidated = await get("/mainRoute", { "if-none-match": etag });
+    expect(revalidated.status).toBe(304);
+    expect(scriptSources(revalidated.headers.get("content-security-policy"))).toEqual([
+      "'self'",
+      allowed(headScript(1)),
+    ]);
+
+    // Other answers run only the server's script files; a script file carries no policy at all.
+    const api = await get("/getProducts");
+    expect(scriptSources(api.headers.get("content-security-policy"))).toEqual(["'self'"]);
+    const script = await get("/static/index-Ab1_cdEf.js");
+    expect([script.status, script.headers.get("content-security-policy")]).toEqual([200, null]);
+
+    await writeBuiltPage(dist, builtPage(headScript(2)));
+    expect(await policies()).toEqual(everyPage(headScript(2)));
   });
 });

@@ -3,13 +3,14 @@
 // picture, anything with an extension or in a file folder) is a 404: answering it with the index
 // page would hand HTML to a script tag or a cache.
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isPageAddress, opensHomeTab } from "../../../protocol";
+import { BuiltIndexFiles } from "./built_index_file";
 import { encodings } from "./catalogue_answer";
 import type { CatalogueCache } from "./catalogue_cache";
-import { HomeIndexPages } from "./home_index_page";
+import { type HomeIndexPage, HomeIndexPages } from "./home_index_page";
 import { notFound } from "./http_error";
 import { matchesEtag, preferred } from "./negotiation";
 import type { Services } from "./services";
@@ -43,23 +44,29 @@ async function sendHomeIndexPage(
   pages: HomeIndexPages,
   catalogue: CatalogueCache,
 ): Promise<boolean> {
-  let page: Awaited<ReturnType<HomeIndexPages["page"]>>;
+  let page: HomeIndexPage;
   try {
     page = await pages.page(await catalogue.body());
   } catch (error) {
     request.log.warn({ err: error }, "the index page is sent without the home's copy");
     return false;
   }
+  const { answer, policy } = page;
   const encoding = preferred(request.headers["accept-encoding"], encodings);
-  const etag = page.etags[encoding ?? "identity"];
-  reply.header("etag", etag).header("cache-control", "public, no-cache").header("vary", "accept-encoding");
+  const etag = answer.etags[encoding ?? "identity"];
+  // On the 304 too: a browser takes a revalidation's headers for the page it keeps.
+  reply
+    .header("content-security-policy", policy)
+    .header("etag", etag)
+    .header("cache-control", "public, no-cache")
+    .header("vary", "accept-encoding");
   if (matchesEtag(request.headers["if-none-match"], etag)) {
     reply.code(304).send();
     return true;
   }
   reply.type("text/html; charset=utf-8");
   if (encoding) reply.header("content-encoding", encoding);
-  reply.send(encoding ? page[encoding] : page.plain);
+  reply.send(encoding ? answer[encoding] : answer.plain);
   return true;
 }
 
@@ -70,6 +77,7 @@ export async function registerAppFiles(
 ) {
   const root = resolve(settings.appDist);
   const built = settings.serveApp && existsSync(resolve(root, "index.html"));
+  const indexFiles = new BuiltIndexFiles();
   if (built) {
     await app.register(fastifyStatic, {
       root,
@@ -79,7 +87,10 @@ export async function registerAppFiles(
       cacheControl: false,
       // the build writes .br and .gz copies; they are sent to clients that accept them
       preCompressed: true,
-      setHeaders: (reply, path) => {
+      setHeaders: (reply, path, stat) => {
+        // The index page (or a compressed copy) runs its own inline scripts, by their hashes.
+        if (/^index\.html(\.br|\.gz)?$/.test(basename(path)) && resolve(path, "..") === root)
+          reply.header("content-security-policy", indexFiles.atSync(path, stat).policy);
         reply.header(
           "cache-control",
           hashedName.test(path.replace(/\.(br|gz)$/, ""))
@@ -90,7 +101,7 @@ export async function registerAppFiles(
     });
   }
 
-  const homePages = new HomeIndexPages(root);
+  const homePages = new HomeIndexPages(root, indexFiles);
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isApplicationAddress(request)) throw notFound("no such path");
     if (!built)

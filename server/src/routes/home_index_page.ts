@@ -1,15 +1,20 @@
 // The index page answered for a start on the main page's home tab: the built page with the home's
 // first screen written in (and the main page's style sheet it is drawn with), built once per
 // catalogue version and per built page, compressed once, never per request.
-import { readFile, stat } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { homeCopyId } from "../../../protocol";
 import { escapeHtml } from "../security/html_escape";
+import { type BuiltIndexFiles, pagePolicy } from "./built_index_file";
 import type { CatalogueBody } from "./catalogue_cache";
 import { type EncodedAnswer, encodeAnswer } from "./encoded_answer";
 import { type CopyIcons, copiedProducts, homeCopyMarkup } from "./home_copy_markup";
 
-export type HomeIndexPage = EncodedAnswer;
+/** The page's bytes, and the policy that lets its inline scripts run. */
+export interface HomeIndexPage {
+  answer: EncodedAnswer;
+  policy: string;
+}
 
 /** The built page's style sheets that the home is drawn with, as its head script's tag names them. */
 function mainPageStyles(index: string): string[] {
@@ -55,7 +60,7 @@ export function withHomeCopy(index: string, copy: string): string {
   return index.replace("</head>", `${links}</head>`).replace(`<div id="root">`, `${copy}<div id="root">`);
 }
 
-interface BuiltIndex {
+interface BuiltPage {
   /** The file's identity: a release copied in place is a new page. */
   key: string;
   index: string;
@@ -65,35 +70,31 @@ interface BuiltIndex {
 
 /** Keeps the last built page's versions, one per catalogue version. */
 export class HomeIndexPages {
-  private built: Promise<BuiltIndex> | undefined;
-  private builtKey = "";
+  private built: BuiltPage | undefined;
 
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly indexFiles: BuiltIndexFiles,
+  ) {}
 
   async page(catalogue: CatalogueBody): Promise<HomeIndexPage> {
-    const file = join(this.root, "index.html");
-    const { mtimeMs, size, ino } = await stat(file);
-    const key = `${ino}:${size}:${mtimeMs}`;
-    if (!this.built || key !== this.builtKey) {
-      this.builtKey = key;
-      this.built = readFile(file, "utf8").then((index) => ({
-        key,
-        index,
-        icons: copyIcons(this.root),
-        pages: new WeakMap(),
-      }));
-      // A failed read is tried again at the next request.
-      this.built.catch(() => {
-        if (this.builtKey === key) this.builtKey = "";
+    const { key, text } = await this.indexFiles.at(join(this.root, "index.html"));
+    if (this.built?.key !== key) {
+      const icons = copyIcons(this.root);
+      // Icons that failed to read are read again with the next request.
+      icons.catch(() => {
+        if (this.built?.icons === icons) this.built = undefined;
       });
+      this.built = { key, index: text, icons, pages: new WeakMap() };
     }
-    const built = await this.built;
+    const built = this.built;
     let page = built.pages.get(catalogue);
     if (!page) {
       const products = copiedProducts(JSON.parse(catalogue.plain.toString("utf8")));
-      page = built.icons.then((icons) =>
-        encodeAnswer(Buffer.from(withHomeCopy(built.index, homeCopyMarkup(products, icons)))),
-      );
+      page = built.icons.then(async (icons) => {
+        const html = withHomeCopy(built.index, homeCopyMarkup(products, icons));
+        return { answer: await encodeAnswer(Buffer.from(html)), policy: pagePolicy(html) };
+      });
       built.pages.set(catalogue, page);
       page.catch(() => built.pages.delete(catalogue));
     }
