@@ -23,12 +23,24 @@ export default defineConfig({
         },
       },
       {
-        resolve,
+        resolve: { ...resolve, mainFields: ["module", "main"], conditions: ["module", "import"] },
         test: {
           name: "dom",
           environment: "jsdom",
           include: ["app/src/**/*.test.tsx"],
           setupFiles: ["app/src/testing/dom_test_setup.ts"],
+          // Bundled with the tests, so that their imports of React take the application's renderer.
+          server: {
+            deps: {
+              inline: [
+                /react-router/,
+                /embla-carousel/,
+                /@tanstack\/react-virtual/,
+                /@use-gesture/,
+                /react-zoom-pan-pinch/,
+              ],
+            },
+          },
           testTimeout: 30_000,
         },
       },

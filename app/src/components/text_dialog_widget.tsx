@@ -3,6 +3,7 @@ import "./dialog_actions.css";
 import { useState } from "react";
 import { googleFontStyle } from "../constants";
 import { AlertDialog, showDialog } from "../platform/dialog";
+import { focusOnMount } from "../platform/focus_on_mount";
 import { colors } from "../tokens";
 
 const storeLabel = "تخزين";
@@ -48,8 +49,7 @@ export function TextDialogWidget({ title, value, onStore, multiline = false }: T
               onChange={(event) => setText(event.target.value)}
               // The caret at the start, so that a long text is read from its beginning.
               onFocus={(event) => event.currentTarget.setSelectionRange(0, 0)}
-              // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
-              autoFocus
+              ref={focusOnMount}
             />
           ) : (
             <input
@@ -58,8 +58,7 @@ export function TextDialogWidget({ title, value, onStore, multiline = false }: T
               onChange={(event) => setText(event.target.value)}
               // The value opens selected, so what is typed replaces it.
               onFocus={(event) => event.currentTarget.select()}
-              // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
-              autoFocus
+              ref={focusOnMount}
             />
           )
         }

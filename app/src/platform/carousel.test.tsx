@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/preact";
 import { createRef } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { stubLayoutApis } from "../testing/jsdom_layout_stubs";
@@ -121,44 +121,64 @@ describe("Carousel auto-play", () => {
   it("turns one page per interval and starts over after the last page", () => {
     vi.useFakeTimers();
     const carousel = renderCarousel({ autoPlay: true });
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(carousel.pages()).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(carousel.pages()).toEqual([1]);
-    act(() => vi.advanceTimersByTime(8000));
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
     expect(carousel.pages()).toEqual([1, 2, 0]);
   });
 
   it("does nothing while off, and starts and stops when switched", () => {
     vi.useFakeTimers();
     const carousel = renderCarousel({ autoPlay: false });
-    act(() => vi.advanceTimersByTime(12000));
+    act(() => {
+      vi.advanceTimersByTime(12000);
+    });
     expect(carousel.pages()).toEqual([]);
 
     carousel.setAutoPlay(true);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(carousel.pages()).toEqual([1]);
 
     carousel.setAutoPlay(false);
-    act(() => vi.advanceTimersByTime(12000));
+    act(() => {
+      vi.advanceTimersByTime(12000);
+    });
     expect(carousel.pages()).toEqual([1]);
   });
 
   it("waits a whole interval again after a move by the controller", () => {
     vi.useFakeTimers();
     const carousel = renderCarousel({ autoPlay: true });
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => carousel.controller().nextPage());
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(carousel.pages()).toEqual([1]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(carousel.pages()).toEqual([1, 2]);
   });
 
   it("keeps still with a single page", () => {
     vi.useFakeTimers();
     const carousel = renderCarousel({ count: 1, autoPlay: true });
-    act(() => vi.advanceTimersByTime(12000));
+    act(() => {
+      vi.advanceTimersByTime(12000);
+    });
     act(() => carousel.controller().nextPage());
     expect(carousel.pages()).toEqual([]);
   });
@@ -170,7 +190,7 @@ describe("Carousel started after its first paint", () => {
     const [, value, unit] = /translate3d\((-?[\d.]+)(%|px)/.exec(transform) ?? [];
     return unit === "%" ? (Number(value) / 100) * VIEW_WIDTH : Number(value);
   };
-  const drawn = (container: HTMLElement) => {
+  const drawn = (container: Element) => {
     const track = container.querySelector<HTMLElement>(".carousel__track");
     const inners = [...container.querySelectorAll<HTMLElement>(".carousel__page-inner")];
     const transform = track?.style.transform ?? "";
@@ -194,7 +214,9 @@ describe("Carousel started after its first paint", () => {
         />,
       );
       const before = drawn(view.container);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       const after = drawn(view.container);
       expect(after.shift).not.toBe(0);
       expect(before.shift).toBeCloseTo(after.shift, 5);
@@ -224,7 +246,9 @@ describe("Carousel started after its first paint", () => {
       controller.current?.nextPage();
     });
     expect(onPageChanged).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(onPageChanged.mock.calls.map(([index]) => index)).toEqual([2]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogHost, showDialog } from "./dialog";
 
@@ -43,7 +43,9 @@ afterEach(async () => {
   while (screen.queryAllByRole("dialog").length > 0) {
     fireEvent.keyDown(document, { key: "Escape" });
   }
-  await act(() => Promise.all(opened.splice(0)));
+  await act(async () => {
+    await Promise.all(opened.splice(0));
+  });
   cleanup();
 });
 

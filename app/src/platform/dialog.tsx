@@ -3,7 +3,7 @@ import {
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  useEffect,
+  useLayoutEffect,
   useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
@@ -264,7 +264,8 @@ export function DialogHost(): ReactNode {
     () => openDialogs,
   );
 
-  useEffect(() => {
+  // Listening from the moment the dialog is in the page: an Escape before the next paint closes it too.
+  useLayoutEffect(() => {
     if (dialogs.length === 0) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dismissible, SETTLE_MS } from "./dismissible";
 
@@ -51,7 +51,9 @@ function press(entry: HTMLElement) {
   });
 }
 function moveBy(entry: HTMLElement, dx: number, afterMs: number) {
-  act(() => vi.advanceTimersByTime(afterMs));
+  act(() => {
+    vi.advanceTimersByTime(afterMs);
+  });
   fireEvent.pointerMove(entry, {
     pointerId: 1,
     buttons: 1,
@@ -61,7 +63,9 @@ function moveBy(entry: HTMLElement, dx: number, afterMs: number) {
   });
 }
 function release(entry: HTMLElement, dx: number, afterMs: number) {
-  act(() => vi.advanceTimersByTime(afterMs));
+  act(() => {
+    vi.advanceTimersByTime(afterMs);
+  });
   fireEvent.pointerUp(entry, {
     pointerId: 1,
     buttons: 0,
@@ -94,7 +98,9 @@ describe("Dismissible", () => {
   ])("$name: dismissed $gone", ({ steps, stepMs, gone }) => {
     const { onDismissed, entry, offset } = renderEntry();
     drag(entry, steps, stepMs);
-    act(() => vi.advanceTimersByTime(SETTLE_MS));
+    act(() => {
+      vi.advanceTimersByTime(SETTLE_MS);
+    });
     expect(onDismissed).toHaveBeenCalledTimes(gone ? 1 : 0);
     expect(offset()).toBe(gone ? "translateX(-100%)" : "translateX(0px)");
   });
@@ -116,9 +122,13 @@ describe("Dismissible", () => {
   it("calls onDismissed only once the entry has slid out", () => {
     const { onDismissed, entry } = renderEntry();
     drag(entry, [-100, -200, -300], 100);
-    act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SETTLE_MS - 1);
+    });
     expect(onDismissed).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onDismissed).toHaveBeenCalledOnce();
   });
 });

@@ -4,11 +4,12 @@ import {
   type FormEvent,
   type ReactNode,
   useContext,
-  useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { focusOnMount } from "./focus_on_mount";
 
 interface RegisteredField {
   element(): HTMLElement | null;
@@ -117,7 +118,9 @@ export function TextFormField(props: TextFormFieldProps) {
   const latest = useRef({ props, value });
   latest.current = { props, value };
 
-  useEffect(() => {
+  // Registered as the field is put in the page, not after the next paint: a press that comes
+  // before that paint still finds the field.
+  useLayoutEffect(() => {
     if (!formKey) return;
     return formKey.register({
       element: () => root.current,
@@ -146,8 +149,7 @@ export function TextFormField(props: TextFormFieldProps) {
             className="text-field__input"
             {...inputAttributes[type]}
             autoComplete={props.autoComplete}
-            // biome-ignore lint/a11y/noAutofocus: only a dialog's one field asks for it
-            autoFocus={props.autoFocus}
+            ref={props.autoFocus ? focusOnMount : undefined}
             value={value}
             placeholder={props.hint}
             aria-invalid={failing}

@@ -1,6 +1,6 @@
 // Screens whose code is fetched on demand. A screen fetched beforehand (`preload`) is drawn at once,
 // without passing through the suspense fallback even for one frame.
-import { Component, type ComponentType, createElement, type ReactNode, startTransition, use } from "react";
+import { Component, type ComponentType, createElement, type ReactNode, use } from "react";
 
 /** Thrown while drawing a screen whose code could not be fetched. */
 export class ScreenLoadError extends Error {}
@@ -55,15 +55,25 @@ export function isLazyScreen(screen: ComponentType): screen is LazyScreen {
   return "isLoaded" in screen && typeof screen.isLoaded === "function";
 }
 
+/** The last switch asked for: a switch still waiting for its code gives way to a later one. */
+let latestSwitch = 0;
+
 /**
  * Makes the state change that puts `screen` where another screen is drawn. With its code in, the
- * change is drawn at once. While the code is still coming it is a transition: the screen shown
- * stays until the new one can be drawn, instead of an empty placeholder that React would then keep
- * for its reveal delay of about 300 ms after the code came.
+ * change is drawn at once. While the code is still coming, the screen shown stays until the new
+ * one can be drawn (or its code has failed, which its boundary then shows), instead of an empty
+ * placeholder.
  */
 export function switchToScreen(screen: ComponentType, change: () => void): void {
-  if (isLazyScreen(screen) && !screen.isLoaded()) startTransition(change);
-  else change();
+  const mine = ++latestSwitch;
+  if (!isLazyScreen(screen) || screen.isLoaded()) {
+    change();
+    return;
+  }
+  const settled = () => {
+    if (mine === latestSwitch) change();
+  };
+  screen.preload().then(settled, settled);
 }
 
 /** Runs the tasks one by one, each when the browser has nothing else to do. */

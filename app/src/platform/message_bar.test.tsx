@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MESSAGE_BAR_DURATION_MS, MessageBarHost, showMessageBar } from "./message_bar";
 
@@ -12,7 +12,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
+  act(() => {
+    vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+  });
   cleanup();
   vi.useRealTimers();
 });
@@ -21,22 +23,32 @@ describe("message bar", () => {
   it("shows a message for five seconds", () => {
     act(() => showMessageBar("first"));
     expect(shownText()).toBe("first");
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(shownText()).toBe("first");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shownText()).toBeNull();
   });
 
   it("replaces the shown message with a new one, which gets its own five seconds", () => {
     act(() => showMessageBar("first"));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => showMessageBar("second"));
     expect(screen.getAllByRole("status")).toHaveLength(1);
     expect(shownText()).toBe("second");
 
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1);
+    });
     expect(shownText()).toBe("second");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shownText()).toBeNull();
   });
 
@@ -55,9 +67,13 @@ describe("message bar", () => {
 
   it("shows the same text again as a fresh message", () => {
     act(() => showMessageBar("same"));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     act(() => showMessageBar("same"));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shownText()).toBe("same");
   });
 });

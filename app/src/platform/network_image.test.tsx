@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { decode } from "blurhash";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkImage, type NetworkImageProps } from "./network_image";
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function parts(container: HTMLElement) {
+function parts(container: Element) {
   const box = container.firstElementChild as HTMLElement;
   return {
     state: box.dataset.imageState,

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZoomViewer } from "./zoom_viewer";
 
@@ -53,7 +53,10 @@ describe("ZoomViewer double tap", () => {
     const viewer = container.querySelector("[data-zoom-viewer]") as HTMLElement;
     const target = viewer.querySelector("img") as HTMLElement;
     for (const step of steps) {
-      if ("wait" in step) act(() => vi.advanceTimersByTime(step.wait));
+      if ("wait" in step)
+        act(() => {
+          vi.advanceTimersByTime(step.wait);
+        });
       else if ("down" in step)
         fireEvent.pointerDown(target, { pointerId: step.down, clientX: step.x, clientY: step.y ?? 50 });
       else fireEvent.pointerUp(target, { pointerId: step.up, clientX: step.x, clientY: step.y ?? 50 });

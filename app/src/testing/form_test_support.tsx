@@ -1,6 +1,6 @@
 // Helpers for the account forms' component tests: a page inside a memory router, and the
 // texts that the form's error list shows.
-import { render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";

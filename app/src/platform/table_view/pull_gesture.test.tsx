@@ -1,7 +1,7 @@
 // The pull indicators' states, driven by pointer events on a real TableView in jsdom. jsdom lays
 // nothing out: the scroller is given a height (so rows are drawn) and no content height, so it is
 // at its top and at its end at once.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshController, TableView, type TableViewProps } from ".";
 
@@ -124,9 +124,13 @@ describe.each([
 
     act(() => complete(controller));
     expect(phase()).toBe("done");
-    act(() => vi.advanceTimersByTime(DONE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(DONE_MS - 1);
+    });
     expect(phase()).toBe("done");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(phase()).toBe(rest);
 
     // Closed, it can be pulled again.

@@ -2,7 +2,7 @@
 // the page the application then draws in its place, element for element.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/preact";
 import { MemoryRouter } from "react-router";
 import { afterEach, expect, it } from "vitest";
 import { Body, pages } from "./components/body";

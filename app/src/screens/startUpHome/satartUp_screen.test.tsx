@@ -2,7 +2,7 @@
 // whether its answer comes before the screen's body is created (a service worker's cache) or after.
 import { randomUUID } from "node:crypto";
 import type { ProductJson } from "@protocol";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TestClient } from "../../../../server/test/harness";
 import { type ServerProcess, startTestServerProcess } from "../../../../server/test/server_process";

@@ -1,5 +1,5 @@
 import { recoveryResults } from "@protocol";
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { cleanup, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { setFetch } from "@/helper/backend";
 import { recoveryEmail } from "@/helper/recovery";

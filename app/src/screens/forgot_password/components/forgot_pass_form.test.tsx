@@ -1,4 +1,4 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { kEmailNullError as emailNull, kInvalidEmailError as invalidEmail } from "@/components/account_rules";
 import { field, listedErrors, nextButton, renderPage } from "@/testing/form_test_support";

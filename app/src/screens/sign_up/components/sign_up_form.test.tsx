@@ -1,4 +1,4 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   kEmailNullError as emailNull,

@@ -193,8 +193,9 @@ export function Body() {
   const showCarousel = () => closeEnlargedImage();
   const closeImage = () => afterTrailingClick(showCarousel);
 
-  // The keyboard's way back from the enlarged picture, which only a double tap closes otherwise.
-  useEffect(() => {
+  // The keyboard's way back from the enlarged picture, which only a double tap closes otherwise:
+  // listening from the moment the picture is drawn.
+  useLayoutEffect(() => {
     if (enlarged === "") return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;

@@ -1,7 +1,7 @@
 // The two order dialogs against the real server: what each refuses, and what it stores.
 import { randomUUID } from "node:crypto";
 import { type OrderLineJson, orderStatus } from "@protocol";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pictureUrl, send, setBaseAddress, setFetch } from "@/helper/backend";
 import { getData, shop } from "@/helper/httpClientOperations";
