@@ -23,6 +23,7 @@ export default defineConfig({
         },
       },
       {
+        // The libraries' module builds: a CommonJS build's own require of React would take React.
         resolve: { ...resolve, mainFields: ["module", "main"], conditions: ["module", "import"] },
         test: {
           name: "dom",
