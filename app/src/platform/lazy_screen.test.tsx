@@ -7,35 +7,39 @@ import { lazyScreen, switchToScreen } from "./lazy_screen";
 
 afterEach(cleanup);
 
-function heldScreen(text: string) {
+const Home = () => <p>home</p>;
+const Profile = () => <p>profile</p>;
+const Admin = () => <p>admin</p>;
+
+/** The administration screen, whose code comes when released. */
+function heldScreen() {
   let release = () => {};
   const code = new Promise<ComponentType>((resolve) => {
-    release = () => resolve(() => <p>{text}</p>);
+    release = () => resolve(Admin);
   });
   return { screen: lazyScreen(() => code), release: () => act(async () => release()) };
 }
 
-const Home = () => <p>home</p>;
-const Profile = () => <p>profile</p>;
+let show: (next: ComponentType) => void = () => {};
+
+function Switcher() {
+  const [Shown, setShown] = useState<{ screen: ComponentType }>({ screen: Home });
+  show = (next) => switchToScreen(next, () => setShown({ screen: next }));
+  return (
+    <Suspense fallback={<p>placeholder</p>}>
+      <Shown.screen />
+    </Suspense>
+  );
+}
 
 function renderSwitcher() {
-  let show: (next: ComponentType) => void = () => {};
-  function Switcher() {
-    const [Shown, setShown] = useState<{ screen: ComponentType }>({ screen: Home });
-    show = (next) => switchToScreen(next, () => setShown({ screen: next }));
-    return (
-      <Suspense fallback={<p>placeholder</p>}>
-        <Shown.screen />
-      </Suspense>
-    );
-  }
   render(<Switcher />);
   return (next: ComponentType) => act(() => show(next));
 }
 
 describe("switchToScreen", () => {
   it("keeps the screen shown while the new one's code comes, then shows it", async () => {
-    const admin = heldScreen("admin");
+    const admin = heldScreen();
     const show = renderSwitcher();
     await show(admin.screen);
     expect(screen.getByText("home")).toBeTruthy();
@@ -45,7 +49,7 @@ describe("switchToScreen", () => {
   });
 
   it("gives way to a switch asked for while the code was coming", async () => {
-    const admin = heldScreen("admin");
+    const admin = heldScreen();
     const show = renderSwitcher();
     await show(admin.screen);
     await show(Profile);
