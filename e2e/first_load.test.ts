@@ -2,6 +2,7 @@
 // that opening them needs no network; the catalogue is asked for once per start.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { termsKey } from "../app/src/helper/device_memory";
 import { phoneViewport, setupShop } from "./harness";
@@ -10,6 +11,32 @@ const shop = setupShop();
 
 /** Texts that only the account, cart and administration screens draw. */
 const laterTexts = ["تسجيل دخول بواسطة الايميل", "تأكيد الطلبية", "صفحة المسؤول", "تفاصيل التواصل"];
+
+/** Keeps the browser's largest-paint reports of the page, each with its picture's address. */
+async function recordLargestPaints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const painted: { url: string; at: number }[] = [];
+    Object.assign(window, { painted });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const paint = entry as PerformanceEntry & { url: string; renderTime: number };
+        painted.push({ url: paint.url, at: paint.renderTime || paint.startTime });
+      }
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+}
+
+/** When the first largest paint of a picture whose address holds `picture` was on the screen, and when the entry was asked for. */
+async function paintAndEntry(page: Page, picture: string) {
+  const [picturePaint, entryAsked] = await page.evaluate((picture) => {
+    const painted = (window as unknown as { painted: { url: string; at: number }[] }).painted;
+    const entry = performance
+      .getEntriesByType("resource")
+      .find((r) => /\/static\/index-[^/]+\.js$/.test(r.name));
+    return [painted.find((p) => p.url.includes(picture))?.at, entry?.startTime];
+  }, picture);
+  return { picturePaint, entryAsked };
+}
 
 describe("the built application", () => {
   it("names in its index page only scripts of the start-up path; the spreadsheet writer has its own file", () => {
@@ -52,28 +79,13 @@ describe("a new phone opens the splash", () => {
     page.on("requestfinished", (r) => {
       if (copyPictures.test(r.url())) events.push("picture in");
     });
-    await page.addInitScript(() => {
-      const painted: { url: string; at: number }[] = [];
-      Object.assign(window, { painted });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          const paint = entry as PerformanceEntry & { url: string; renderTime: number };
-          painted.push({ url: paint.url, at: paint.renderTime || paint.startTime });
-        }
-      }).observe({ type: "largest-contentful-paint", buffered: true });
-    });
+    await recordLargestPaints(page);
     await page.goto(`${shop.url}/splash`);
     await page.locator(".splash-screen").first().waitFor();
     await expect.poll(() => page.locator("#first-screen").count()).toBe(0);
     expect(events.slice(0, 3)).toEqual(["picture in", "picture in", "entry asked"]);
     // Not only in: the copy's large picture was painted before the entry was asked for.
-    const [picturePaint, entryAsked] = await page.evaluate(() => {
-      const painted = (window as unknown as { painted: { url: string; at: number }[] }).painted;
-      const entry = performance
-        .getEntriesByType("resource")
-        .find((r) => /\/static\/index-[^/]+\.js$/.test(r.name));
-      return [painted.find((p) => p.url.endsWith("/assets/glasses/12.webp"))?.at, entry?.startTime];
-    });
+    const { picturePaint, entryAsked } = await paintAndEntry(page, "/assets/glasses/12.webp");
     expect(picturePaint).toBeDefined();
     expect(entryAsked).toBeGreaterThan(picturePaint as number);
     expect(events).toEqual(expect.arrayContaining(["main page asked", "catalogue asked"]));
@@ -175,6 +187,7 @@ describe("a phone that accepted the terms opens the main page", () => {
     page.on("requestfinished", (r) => {
       if (new URL(r.url()).pathname.startsWith("/Images/glasses/")) events.push("picture in");
     });
+    await recordLargestPaints(page);
     await page.goto(`${shop.url}/mainRoute`);
     await page.locator('#root [data-carousel-page="0"] article').first().waitFor();
     await expect.poll(() => page.locator("#home-first-screen").count()).toBe(0);
@@ -186,6 +199,10 @@ describe("a phone that accepted the terms opens the main page", () => {
     expect(events).toEqual(expect.arrayContaining(["script asked", "catalogue asked"]));
     expect(pictures.length).toBeGreaterThan(firstAsked);
     expect(pictures).toEqual([...new Set(pictures)]);
+    // The copy's largest paint was on the screen before the entry was asked for.
+    const { picturePaint, entryAsked } = await paintAndEntry(page, "/Images/glasses/");
+    expect(picturePaint).toBeDefined();
+    expect(entryAsked).toBeGreaterThan(picturePaint as number);
     await context.close();
   });
 

@@ -60,10 +60,7 @@ function afterNextFrame(then: () => void): void {
  */
 function startAfter(pictures: HTMLElement[], largest: string): void {
   const afterPaint = () => {
-    if (
-      typeof PerformanceObserver === "undefined" ||
-      !PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")
-    ) {
+    if (!largestPaintReported()) {
       afterNextFrame(startEntry);
       return;
     }
@@ -79,9 +76,13 @@ function startAfter(pictures: HTMLElement[], largest: string): void {
   setTimeout(startEntry, pictureWaitMs);
 }
 
+/** The frame after the pictures came brings the report of their paint within this time, if any. */
+const paintReportWaitMs = 300;
+
 /**
- * Starts the entry once these pictures are drawn (decoded, and the frame after that is out), so
- * that the entry is not asked for before the first screen's largest paint; or after a moment.
+ * Starts the entry once these pictures are drawn: decoded, and their paint reported by the browser
+ * (the report comes once the frame is on the screen, after the frame itself), so that the entry is
+ * not asked for before the first screen's largest paint; or after a moment.
  */
 function startAfterPainted(pictures: HTMLImageElement[]): void {
   const drawn = pictures.map((img) =>
@@ -90,8 +91,37 @@ function startAfterPainted(pictures: HTMLImageElement[]): void {
       img.addEventListener("error", () => resolve(), { once: true });
     }).then(() => img.decode().catch(() => {})),
   );
-  void Promise.all(drawn).then(() => afterNextFrame(startEntry));
+  void Promise.all(drawn).then(() => afterPaintReport(pictures, startEntry));
   setTimeout(startEntry, pictureWaitMs);
+}
+
+/**
+ * Runs `then` once the browser reports the largest paint of one of these pictures; where it gives
+ * no such report, or none comes (a larger text is the largest paint), on the frame after.
+ */
+function afterPaintReport(pictures: HTMLImageElement[], then: () => void): void {
+  if (!largestPaintReported()) {
+    afterNextFrame(then);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    const entries = list.getEntries() as (PerformanceEntry & { element: Element | null })[];
+    if (!entries.some((e) => pictures.includes(e.element as HTMLImageElement))) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  setTimeout(() => {
+    observer.disconnect();
+    then();
+  }, paintReportWaitMs);
+}
+
+function largestPaintReported(): boolean {
+  return (
+    typeof PerformanceObserver !== "undefined" &&
+    PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint") === true
+  );
 }
 
 function showSplashCopy(): void {
