@@ -59,20 +59,7 @@ function afterNextFrame(then: () => void): void {
  * After a moment at the latest.
  */
 function startAfter(pictures: HTMLElement[], largest: string): void {
-  const afterPaint = () => {
-    if (!largestPaintReported()) {
-      afterNextFrame(startEntry);
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { url: string }).url.endsWith(largest)))
-        return;
-      observer.disconnect();
-      startEntry();
-    });
-    observer.observe({ type: "largest-contentful-paint", buffered: true });
-  };
-  whenAllLoaded(pictures, afterPaint);
+  whenAllLoaded(pictures, () => afterLargestPaint((paint) => paint.url.endsWith(largest), startEntry));
   setTimeout(startEntry, pictureWaitMs);
 }
 
@@ -82,7 +69,8 @@ const paintReportWaitMs = 300;
 /**
  * Starts the entry once these pictures are drawn: decoded, and their paint reported by the browser
  * (the report comes once the frame is on the screen, after the frame itself), so that the entry is
- * not asked for before the first screen's largest paint; or after a moment.
+ * not asked for before the first screen's largest paint; or after a moment. Where no report comes
+ * (a larger text is the largest paint), shortly after.
  */
 function startAfterPainted(pictures: HTMLImageElement[]): void {
   const drawn = pictures.map((img) =>
@@ -91,37 +79,40 @@ function startAfterPainted(pictures: HTMLImageElement[]): void {
       img.addEventListener("error", () => resolve(), { once: true });
     }).then(() => img.decode().catch(() => {})),
   );
-  void Promise.all(drawn).then(() => afterPaintReport(pictures, startEntry));
+  const ours = (paint: LargestPaint) => pictures.includes(paint.element as HTMLImageElement);
+  void Promise.all(drawn).then(() => afterLargestPaint(ours, startEntry, paintReportWaitMs));
   setTimeout(startEntry, pictureWaitMs);
 }
 
+type LargestPaint = PerformanceEntry & { url: string; element: Element | null };
+
 /**
- * Runs `then` once the browser reports the largest paint of one of these pictures; where it gives
- * no such report, or none comes (a larger text is the largest paint), on the frame after.
+ * Runs `then` once the browser reports a largest paint that is `ours`, or `giveUpMs` after this
+ * call when one is given; where the browser gives no such reports, on the frame after.
  */
-function afterPaintReport(pictures: HTMLImageElement[], then: () => void): void {
-  if (!largestPaintReported()) {
+function afterLargestPaint(
+  ours: (paint: LargestPaint) => boolean,
+  then: () => void,
+  giveUpMs?: number,
+): void {
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")
+  ) {
     afterNextFrame(then);
     return;
   }
   const observer = new PerformanceObserver((list) => {
-    const entries = list.getEntries() as (PerformanceEntry & { element: Element | null })[];
-    if (!entries.some((e) => pictures.includes(e.element as HTMLImageElement))) return;
+    if (!(list.getEntries() as LargestPaint[]).some(ours)) return;
     observer.disconnect();
     then();
   });
   observer.observe({ type: "largest-contentful-paint", buffered: true });
+  if (giveUpMs === undefined) return;
   setTimeout(() => {
     observer.disconnect();
     then();
-  }, paintReportWaitMs);
-}
-
-function largestPaintReported(): boolean {
-  return (
-    typeof PerformanceObserver !== "undefined" &&
-    PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint") === true
-  );
+  }, giveUpMs);
 }
 
 function showSplashCopy(): void {
