@@ -1,8 +1,9 @@
 // The guards between what customers and settings hold and a mail's headers.
 import { describe, expect, it } from "vitest";
+import { escapeHtml } from "../security/html_escape";
 import { isMailAddress } from "./addresses";
 import { readMailSettings } from "./mail_settings";
-import { escapeHtml, oneLine } from "./mail_text";
+import { oneLine } from "./mail_text";
 
 describe("addresses a mail may be sent to", () => {
   it.each([

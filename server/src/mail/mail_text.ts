@@ -3,8 +3,6 @@
 
 import { escapeHtml } from "../security/html_escape";
 
-export { escapeHtml };
-
 /** Line breaks, other control characters and line/paragraph separators become one blank. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const breaking = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;

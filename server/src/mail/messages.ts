@@ -2,7 +2,8 @@
 // texts (an order date only after its pattern was checked); customer texts are made one line and,
 // in the HTML part, escaped.
 import { realText } from "../../../protocol";
-import { escapeHtml, htmlLine, oneLine } from "./mail_text";
+import { escapeHtml } from "../security/html_escape";
+import { htmlLine, oneLine } from "./mail_text";
 import type { OutgoingMail } from "./outgoing_mail";
 
 const shopName = "Vuro للنظارات";
