@@ -1,7 +1,7 @@
 // The main page: the body of the chosen tab above the bottom navigation bar with the cart badge.
 import { toCssColor } from "@/platform/color";
 import "./main_page.css";
-import { type ComponentType, useCallback, useEffect, useId, useMemo, useState } from "react";
+import { type ComponentType, useCallback, useId, useLayoutEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { isAdministrator, useAccount } from "@/state/account";
 import { mainPageTab, setMainPageTab } from "@/state/page_memory";
@@ -51,7 +51,8 @@ export function MyBottonNavBar() {
     () => mainPageTab(page) ?? tabOfAddress(location.search, adminIndex + 1) ?? homeIndex,
   );
   const selectedIndex = chosenIndex === adminIndex && !isAdmin ? homeIndex : chosenIndex;
-  useEffect(() => {
+  // Kept as the tab is drawn, not after the next paint: a reload right after a tap opens that tab.
+  useLayoutEffect(() => {
     setMainPageTab(page, selectedIndex);
     keepTabInAddress(selectedIndex);
   }, [page, selectedIndex]);
